@@ -1,0 +1,47 @@
+import { FirebaseAnalytics } from '@capacitor-firebase/analytics';
+import { isNativePlatform } from '../is_native';
+import { serviceSlot } from '../service_slot';
+
+export type AnalyticsParams = Record<string, string | number | boolean | undefined>;
+
+/** The analytics client: screen views, named events and the signed-in user's id. */
+export interface Analytics {
+  logScreenView(screenName: string, screenClass?: string): Promise<void>;
+  logEvent(name: string, params?: AnalyticsParams): Promise<void>;
+  setUserId(id: string | null): Promise<void>;
+}
+
+function defined(params: AnalyticsParams = {}): Record<string, string | number | boolean> {
+  const out: Record<string, string | number | boolean> = {};
+  for (const [k, v] of Object.entries(params)) if (v !== undefined) out[k] = v;
+  return out;
+}
+
+/** Browser build: no analytics back end, one console line per call. */
+export class ConsoleAnalytics implements Analytics {
+  async logScreenView(screenName: string, screenClass?: string): Promise<void> {
+    console.info(`ANALYTICS: screen_view ${screenName}${screenClass ? ` (${screenClass})` : ''}`);
+  }
+  async logEvent(name: string, params?: AnalyticsParams): Promise<void> {
+    console.info(`ANALYTICS: event ${name} ${JSON.stringify(defined(params))}`);
+  }
+  async setUserId(id: string | null): Promise<void> {
+    console.info(`ANALYTICS: user id ${id === null ? 'cleared' : 'set'}`);
+  }
+}
+
+export class FirebaseAnalyticsClient implements Analytics {
+  async logScreenView(screenName: string, screenClass?: string): Promise<void> {
+    await FirebaseAnalytics.setCurrentScreen({ screenName, screenClassOverride: screenClass });
+  }
+  async logEvent(name: string, params?: AnalyticsParams): Promise<void> {
+    await FirebaseAnalytics.logEvent({ name, params: defined(params) });
+  }
+  async setUserId(id: string | null): Promise<void> {
+    await FirebaseAnalytics.setUserId({ userId: id });
+  }
+}
+
+export const analytics = serviceSlot<Analytics>(() =>
+  isNativePlatform() ? new FirebaseAnalyticsClient() : new ConsoleAnalytics(),
+);

@@ -1,0 +1,45 @@
+import { FirebaseCrashlytics } from '@capacitor-firebase/crashlytics';
+import { isNativePlatform } from '../is_native';
+import { serviceSlot } from '../service_slot';
+
+/**
+ * Crash reporting. Callers hand over errors already stripped of request bodies, headers and
+ * query strings (see services/error_report), so nothing secret leaves the device.
+ */
+export interface CrashReporting {
+  recordError(message: string, stack?: string, fatal?: boolean): Promise<void>;
+  log(message: string): Promise<void>;
+}
+
+export class ConsoleCrashReporting implements CrashReporting {
+  async recordError(message: string, _stack?: string, fatal = false): Promise<void> {
+    console.error(`CRASHLYTICS: ${fatal ? 'fatal' : 'non-fatal'} error recorded: ${message}`);
+  }
+  async log(message: string): Promise<void> {
+    console.info(`CRASHLYTICS: ${message}`);
+  }
+}
+
+export class FirebaseCrashReporting implements CrashReporting {
+  async recordError(message: string, stack?: string): Promise<void> {
+    await FirebaseCrashlytics.recordException({ message, stacktrace: stack ? parseStack(stack) : undefined });
+  }
+  async log(message: string): Promise<void> {
+    await FirebaseCrashlytics.log({ message });
+  }
+}
+
+function parseStack(stack: string) {
+  return stack
+    .split('\n')
+    .slice(1)
+    .map((line) => {
+      const m = /at (?:(.*?) \()?(.*?):(\d+):(\d+)\)?$/.exec(line.trim());
+      return m ? { functionName: m[1] ?? '', fileName: m[2], lineNumber: Number(m[3]), columnNumber: Number(m[4]) } : undefined;
+    })
+    .filter((f): f is NonNullable<typeof f> => f !== undefined);
+}
+
+export const crashReporting = serviceSlot<CrashReporting>(() =>
+  isNativePlatform() ? new FirebaseCrashReporting() : new ConsoleCrashReporting(),
+);
