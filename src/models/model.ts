@@ -66,9 +66,11 @@ function primitive<T extends Json>(label: string, accepts: (v: Json) => boolean)
   };
 }
 
-interface ReadableModel<M> {
-  fromJson(json: Json): M;
-  readonly name: string;
+/** A model class, seen through its constructor so that its instance type is inferred. */
+type ReadableModel<M> = (new () => M) & { readonly name: string };
+
+function readModel<M>(m: ReadableModel<M>, json: Json): M {
+  return (m as unknown as { fromJson(json: Json): M }).fromJson(json);
 }
 
 export const F = {
@@ -93,7 +95,7 @@ export const F = {
   object<M extends ModelBase>(m: ReadableModel<M>): FieldType<M> {
     return {
       label: m.name,
-      read: (v, where) => (isJsonObject(v) ? m.fromJson(v) : fail(where, `object (${m.name})`, v)),
+      read: (v, where) => (isJsonObject(v) ? readModel(m, v) : fail(where, `object (${m.name})`, v)),
       write: (v) => v.toJson(),
     };
   },
@@ -190,9 +192,9 @@ export function model<S extends Schema>(schema: S, options: ModelOptions = {}): 
 }
 
 /** Reads a bare JSON array of objects. */
-export function readArray<M>(m: { fromJson(json: Json): M; readonly name: string }, json: Json | undefined): M[] {
+export function readArray<M>(m: ReadableModel<M>, json: Json | undefined): M[] {
   if (!Array.isArray(json)) return fail(`${m.name}[]`, 'list', json);
-  return json.map((item, i) => (isJsonObject(item) ? m.fromJson(item) : fail(`${m.name}[${i}]`, 'object', item)));
+  return json.map((item, i) => (isJsonObject(item) ? readModel(m, item) : fail(`${m.name}[${i}]`, 'object', item)));
 }
 
 export function writeArray(items: readonly ModelBase[]): JsonObject[] {
