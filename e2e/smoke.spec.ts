@@ -7,3 +7,9 @@ test('the app opens on "/" and shows its name', async ({ page }) => {
   await expect(page.getByText('Kivora Classified').first()).toBeVisible();
   expect(errors).toEqual([]);
 });
+
+test('a missing configuration file stops start-up with a screen naming the file', async ({ page }) => {
+  await page.route('**/app.env', (route) => route.fulfill({ status: 404, body: 'not found' }));
+  await page.goto('/');
+  await expect(page.getByRole('alert')).toContainText('app.env');
+});

@@ -74,6 +74,40 @@ async function firstPageJs(browser, url) {
   return [...sizes.values()].reduce((a, b) => a + b, 0);
 }
 
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/**
+ * Milliseconds from navigation start to the first ad card in the page (after its placeholders),
+ * with the CPU slowed 4x, in a fresh browser context each run (nothing cached); the median of `runs`.
+ */
+async function firstAdCard(browser, url, runs = 5) {
+  const times = [];
+  for (let i = 0; i < runs; i++) {
+    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    await context.addInitScript(() => {
+      localStorage.setItem('CapacitorStorage.terms_accepted', 'true');
+      new MutationObserver((_records, observer) => {
+        if (document.querySelector('[data-testid="post-card"]')) {
+          window.__firstAdCardAt = performance.now();
+          observer.disconnect();
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(url);
+    await page.waitForFunction(() => window.__firstAdCardAt !== undefined, null, { timeout: 60_000 });
+    times.push(await page.evaluate(() => window.__firstAdCardAt));
+    await context.close();
+  }
+  return { median: median(times), times };
+}
+
 async function main() {
   console.log('Building...');
   execFileSync('npm', ['run', 'build'], { cwd: root, stdio: 'ignore' });
@@ -86,6 +120,10 @@ async function main() {
     const first = await firstPageJs(browser, url);
     console.log(`JavaScript loaded by the first page (gzip): ${kb(first)}`);
     console.log(`All JavaScript in the build (gzip):        ${kb(allJs)}`);
+    const card = await firstAdCard(browser, url);
+    console.log(
+      `Navigation to first ad card, CPU 4x slower:  ${card.median.toFixed(0)} ms (median of ${card.times.length}: ${card.times.map((t) => t.toFixed(0)).join(', ')})`,
+    );
   });
 }
 

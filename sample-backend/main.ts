@@ -1,0 +1,44 @@
+/**
+ * Command line of the sample back end:
+ *
+ *   node --import tsx sample-backend/main.ts --port 8787 [--quiet]
+ *   npm run sample-backend -- --port 8787
+ *
+ * Environment: TOKEN_TTL_SECONDS (token lifetime), RENEWAL_WINDOW_SECONDS (how long after expiry a
+ * token can be renewed). Prints "listening on http://127.0.0.1:<port>" once it accepts requests.
+ */
+import { startServer } from './server.ts';
+
+function parseArgs(argv: string[]): { port: number; quiet: boolean } {
+  let port = 8787;
+  let quiet = false;
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    if (arg === '--quiet') quiet = true;
+    else if (arg === '--port' || arg.startsWith('--port=')) {
+      const value = arg === '--port' ? argv[++i] : arg.slice('--port='.length);
+      if (value === undefined || !/^\d+$/.test(value) || Number(value) > 65535) throw new Error(`--port needs a port number, not "${value ?? ''}"`);
+      port = Number(value);
+    } else if (arg === '--strictPort') {
+      // always strict: the server never moves to another port
+    } else throw new Error(`unknown option "${arg}" (options: --port N, --quiet)`);
+  }
+  return { port, quiet };
+}
+
+try {
+  const { port, quiet } = parseArgs(process.argv.slice(2));
+  const server = await startServer({ port, quiet });
+  console.log(`listening on ${server.url}`);
+  const stop = () => {
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+} catch (error) {
+  console.error(`sample back end: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+}

@@ -1,0 +1,192 @@
+import { createElement, useMemo, type CSSProperties, type ReactElement } from 'react';
+import { env } from '../config/env';
+import type { Post } from '../models/post';
+import { analytics as analyticsSlot, type Analytics, type AnalyticsParams } from '../platform/analytics/analytics';
+import { shareService } from '../platform/share/share_service';
+import { urlLauncher } from '../platform/url_launcher/url_launcher';
+import { AppColors } from '../theme/colors';
+import { capitalizeFirstofEach } from '../utils/extensions';
+import { FileUtils } from '../utils/file_utils';
+import { showToast } from '../widgets/toast';
+
+/** Where a closed ad's label sits on its veil. */
+export type OverlayAlignment = 'topLeft' | 'center' | 'bottomCenter';
+
+const SHARE_INTRO = 'Checkout this ad on Kivora Classified Online:';
+
+function trimSlash(base: string | undefined): string {
+  return (base ?? '').replace(/\/+$/, '');
+}
+
+/** The word for an ad's type in share texts: empty for an unknown type. */
+export function shareTypeWord(type: number | undefined): string {
+  switch (type) {
+    case 0:
+      return 'For Sale';
+    case 2:
+      return 'For Rent';
+    case 1:
+      return 'Seeking';
+    default:
+      return '';
+  }
+}
+
+/** The ad's short link: the short-link base address, "/p/" and the ad id. */
+export function shortLink(post: Post): string {
+  return `${trimSlash(env.get('SHORT_LINK_BASE_URL'))}/p/${encodeURIComponent(String(post.id ?? ''))}`;
+}
+
+/** The text that goes with a shared ad. */
+export function shareText(post: Post): string {
+  return `${SHARE_INTRO}\n\n${shareTypeWord(post.type)}: ${post.title ?? ''}\n\n${shortLink(post)}`;
+}
+
+/** The enquiry sent to the advertiser on WhatsApp. */
+export function whatsappMessage(post: Post): string {
+  return (
+    `I am interested in your ad '${post.title ?? ''}' with ID ${post.id ?? ''}` +
+    ' advertised in the Kivora Classified Online app. Is it still available?'
+  );
+}
+
+/**
+ * WhatsApp's click-to-chat link for the ad's phone with the enquiry. Every value is encoded
+ * on its own, so that a title holding "&", "#" or "=" reaches the advertiser whole.
+ */
+export function whatsappLink(post: Post): string {
+  const base = trimSlash(env.get('WHATSAPP_CHAT_BASE_URL'));
+  return `${base}/send?phone=${encodeURIComponent(post.phone ?? '')}&text=${encodeURIComponent(whatsappMessage(post))}`;
+}
+
+/** The dialer link for the ad's phone. */
+export function telephoneLink(post: Post): string {
+  return `tel://${encodeURIComponent(post.phone ?? '')}`;
+}
+
+/** The item parameters of the ad's analytics events, in their order. */
+export function itemParameters(post: Post): AnalyticsParams {
+  return {
+    item_id: post.id === undefined ? undefined : String(post.id),
+    item_title: post.title,
+    item_parish: post.parish,
+    item_price: post.price,
+    item_currency: post.currency,
+    item_category: post.category?.data?.name,
+  };
+}
+
+/** "Sold", "Rented" or "Found" with the closing date text, as the veil shows it. */
+export function closedLabel(post: Post): string {
+  const word = post.type === 1 ? 'found' : post.type === 2 ? 'rented' : 'sold';
+  return `${capitalizeFirstofEach(word)} ${post.deactivatedAtHuman ?? ''}`.trimEnd();
+}
+
+function hasPhone(post: Post): boolean {
+  return (post.phone ?? '').trim() !== '';
+}
+
+const alignmentStyles: Record<OverlayAlignment, CSSProperties> = {
+  topLeft: { alignItems: 'flex-start', justifyContent: 'flex-start' },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  bottomCenter: { alignItems: 'flex-end', justifyContent: 'center' },
+};
+
+const size = (value: number | undefined) => (value === undefined ? '100%' : value);
+
+/**
+ * The ad actions shared by the post cards, the premium tile, the post page, the gallery and the
+ * uploader card: sharing, the WhatsApp enquiry, the call, and the two overlays of ad photos.
+ */
+export class PostsMixin {
+  constructor(readonly analytics: Analytics = analyticsSlot.get()) {}
+
+  /** Shares the ad with its main photo; resolves once the share sheet has been asked for. */
+  sharePostWithPhoto(post: Post): Promise<void> {
+    return this.share(post, post.mainPhotoUrl, 'Post with Photo');
+  }
+
+  /** Shares one of the ad's photos with the ad's text. */
+  sharePhoto(post: Post, url: string): Promise<void> {
+    return this.share(post, url, 'Photo');
+  }
+
+  private async share(post: Post, photoUrl: string | undefined, contentType: string): Promise<void> {
+    let path: string | undefined;
+    if (photoUrl) {
+      try {
+        path = await FileUtils.downloadImageFromUrl(photoUrl);
+      } catch (e) {
+        console.log(`The photo could not be prepared for sharing: ${e instanceof Error ? e.message : String(e)}`);
+      }
+    }
+    // Without the photo (no photo, or its download failed) the text goes alone.
+    void shareService
+      .get()
+      .share({ subject: post.title, text: shareText(post), url: shortLink(post), files: path ? [path] : undefined })
+      .then((outcome) => {
+        if (outcome === 'copied') void showToast('Link copied to clipboard', { success: true });
+        else if (outcome === 'failed') void showToast('This ad could not be shared', { success: false });
+      });
+    this.log('share', { content_type: contentType, item_id: post.id === undefined ? undefined : String(post.id), method: 'generic' });
+  }
+
+  /** Opens WhatsApp with the enquiry to the advertiser. */
+  sendWhatsappMessage(post: Post): void {
+    if (!this.requirePhone(post)) return;
+    void urlLauncher.get().launch(whatsappLink(post), 'externalApplication');
+    this.log('whatsapp_advertiser', itemParameters(post));
+  }
+
+  /** Opens the dialer with the advertiser's number. */
+  callAdvertiser(post: Post): void {
+    if (!this.requirePhone(post)) return;
+    void urlLauncher.get().launch(telephoneLink(post), 'platformDefault');
+    this.log('call_advertiser', itemParameters(post));
+  }
+
+  /** The "Premium" badge at the top left of an ad's photo; nothing for other ads. */
+  premiumOverlay(post: Post, { fontSize = 14, width }: { fontSize?: number; width?: number } = {}): ReactElement | null {
+    if (post.premium !== true) return null;
+    return createElement(
+      'div',
+      { className: 'kvr-premium-overlay', style: { width: size(width), height: 140 } },
+      createElement('span', { className: 'kvr-premium-badge', style: { fontSize, background: AppColors.green.toCss() } }, 'Premium'),
+    );
+  }
+
+  /** The white veil over a closed or inactive ad's photo, with its red label; nothing for an active ad. */
+  soldOverlay(
+    post: Post,
+    alignment: OverlayAlignment,
+    { fontSize = 14, height, width }: { fontSize?: number; height?: number; width?: number } = {},
+  ): ReactElement | null {
+    if (post.availableStatus === 1) return null;
+    return createElement(
+      'div',
+      {
+        className: 'kvr-sold-overlay',
+        'data-testid': 'sold-overlay',
+        style: { width: size(width), height: size(height), ...alignmentStyles[alignment] },
+      },
+      createElement('span', { className: 'kvr-sold-label', style: { fontSize, background: AppColors.red.toCss() } }, closedLabel(post)),
+    );
+  }
+
+  private requirePhone(post: Post): boolean {
+    if (hasPhone(post)) return true;
+    void showToast('This ad has no phone number', { success: false });
+    return false;
+  }
+
+  private log(name: string, params: AnalyticsParams): void {
+    this.analytics.logEvent(name, params).catch((e: unknown) => {
+      console.warn(`Analytics event ${name} failed: ${e instanceof Error ? e.message : String(e)}`);
+    });
+  }
+}
+
+/** The shared ad actions with the analytics client of the app. */
+export function usePostsMixin(): PostsMixin {
+  return useMemo(() => new PostsMixin(), []);
+}

@@ -1,0 +1,90 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { CategoryListEmptyError, NoSuchCategoryError } from '../data/category_utils';
+import { categoryTreeText } from '../test/category_tree';
+import { closeTestStorage, openTestStorage } from '../test/test_storage';
+import { CategoryList } from './category';
+import { JsonReadError } from './model';
+import { SearchAssistance, SearchAssistanceData, SearchAssistanceList } from './search_assistance';
+
+afterEach(() => closeTestStorage());
+
+describe('SearchAssistance categories', () => {
+  it.each([
+    ['12, x,7', [12, 7]],
+    [' 1 ,2', [1, 2]],
+    [',,', []],
+    ['', []],
+    [undefined, []],
+  ])('categoryIds of %j', (categories, expected) => {
+    expect(new SearchAssistance({ categories }).categoryIds).toEqual(expected);
+  });
+
+  it.each([
+    ['12,1', 'Cars, Vehicles'],
+    ['2, x ,21', 'Property, Houses'],
+    [',,', ''],
+    [undefined, 'No Categories'],
+  ])('categoryNames of %j is %j', async (categories, expected) => {
+    await openTestStorage({ categories: categoryTreeText });
+    expect(new SearchAssistance({ categories }).categoryNames).toBe(expected);
+  });
+
+  it('fails to name categories when no tree is stored or an id is not in it', async () => {
+    const { storage } = await openTestStorage();
+    expect(() => new SearchAssistance({ categories: '1' }).categoryNames).toThrow(CategoryListEmptyError);
+    storage.setCategories(CategoryList.fromJson({ data: [{ id: 1, name: 'Vehicles' }] }));
+    expect(() => new SearchAssistance({ categories: '1,404' }).categoryNames).toThrow(NoSuchCategoryError);
+  });
+});
+
+describe('SearchAssistance.parishNames', () => {
+  it.each([
+    ['tessary,port_veylin', 'Port Veylin, Tessary'],
+    ['dunvale_ostry', 'Dunvale & Ostry'],
+    ['port_veylin;calvessa', 'Port Veylin, Calvessa'],
+    ['nowhere', ''],
+    [undefined, ''],
+  ])('of %j is %j', (parishes, expected) => {
+    expect(new SearchAssistance({ parishes }).parishNames).toBe(expected);
+  });
+});
+
+describe('SearchAssistance dates and prices', () => {
+  it.each([
+    [{ start_date: '2022-03-01', duration: 30 }, 'Mar 31, 2022'],
+    [{ start_date: '2022-03-01T12:00:00Z', duration: 30 }, 'Mar 31, 2022'],
+    [{ start_date: '2022-12-20', duration: 14 }, 'Jan 03, 2023'],
+    [{ start_date: '2022-03-01' }, 'Mar 01, 2022'],
+    [{ duration: 30 }, ''],
+  ])('formattedExpiryDate of %j is %j', (json, expected) => {
+    expect(SearchAssistance.fromJson(json).formattedExpiryDate).toBe(expected);
+  });
+
+  it.each([
+    [undefined, '$0.00'],
+    [0, '$0'],
+    [25000, '$25,000'],
+    [1500000, '$1,500,000'],
+  ])('formattedMaxPrice of %j is %j', (maxPrice, expected) => {
+    expect(new SearchAssistance({ maxPrice }).formattedMaxPrice).toBe(expected);
+  });
+});
+
+describe('SearchAssistance reader', () => {
+  it('keeps "last_notified_date" as text and reads the envelopes', () => {
+    const data = SearchAssistanceData.fromJson({ data: { id: 1, last_notified_date: '2026-02-27 12:00:00', start_date: '2026-02-19' } });
+    expect(data.data!.lastNotifiedDate).toBe('2026-02-27 12:00:00');
+    const list = SearchAssistanceList.fromJson({ data: [{ id: 1 }, { id: 2 }] });
+    expect(list.data!.map((s) => s.id)).toEqual([1, 2]);
+    expect(list.meta).toBeUndefined();
+  });
+
+  it.each([
+    ['a text type', { type: '2' }],
+    ['a boolean send_sms', { send_sms: true }],
+    ['a numeric token', { token: 5 }],
+    ['a bad start date', { start_date: 'soon' }],
+  ])('fails on %s', (_what, json) => {
+    expect(() => SearchAssistance.fromJson(json)).toThrow(JsonReadError);
+  });
+});

@@ -1,0 +1,228 @@
+import type { InitializeOptions } from '@capgo/capacitor-social-login';
+import { env, type EnvKey } from '../../config/env';
+import { isNativePlatform } from '../is_native';
+import { serviceSlot } from '../service_slot';
+
+/** Google account picker: an account with its access token, or none (picker closed, sign-in cancelled). */
+export type GoogleSignInResult = { status: 'success'; accessToken: string } | { status: 'noAccount' };
+
+/** Outcome of one Facebook login. */
+export type FacebookLoginResult =
+  | { status: 'success'; accessToken: string }
+  | { status: 'cancelled' }
+  | { status: 'failed'; message?: string }
+  | { status: 'operationInProgress' };
+
+export type AppleScope = 'email' | 'fullName';
+
+/** What Sign in with Apple is asked for; the web options serve devices without native Apple sign-in. */
+export interface AppleSignInRequest {
+  scopes: readonly AppleScope[];
+  webAuthentication: { clientId: string; redirectUri: string };
+}
+
+/** An Apple ID credential. Apple gives the names only at a user's first sign-in. */
+export interface AppleIdCredential {
+  identityToken: string;
+  givenName?: string;
+  familyName?: string;
+}
+
+/** A failure reported by the sign-in plugin itself: a code and a message. */
+export class SocialSignInPlatformError extends Error {
+  override name = 'SocialSignInPlatformError';
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+  }
+  override toString(): string {
+    return `SocialSignInPlatformError(${this.code}, ${this.message})`;
+  }
+}
+
+/** Google, Facebook and Apple sign-in. Tokens pass through here and are never logged. */
+export interface SocialSignIn {
+  googleSignIn(): Promise<GoogleSignInResult>;
+  googleSignOut(): Promise<void>;
+  /** True when a Facebook login is left from before. */
+  facebookHasAccessToken(): Promise<boolean>;
+  facebookLogIn(permissions: readonly string[]): Promise<FacebookLoginResult>;
+  facebookLogOut(): Promise<void>;
+  appleSignIn(request: AppleSignInRequest): Promise<AppleIdCredential>;
+}
+
+/**
+ * Browser build: the providers' web sign-in is not part of this app, so each sign-in fails
+ * with a plain reason and the log-outs do nothing beyond a line.
+ */
+export class WebSocialSignIn implements SocialSignIn {
+  private unavailable(provider: string): never {
+    console.info(`SOCIAL SIGN-IN: ${provider} sign-in is not available in the browser`);
+    throw new SocialSignInPlatformError('UNAVAILABLE', `${provider} sign-in is not available in the browser`);
+  }
+  async googleSignIn(): Promise<GoogleSignInResult> {
+    return this.unavailable('Google');
+  }
+  async googleSignOut(): Promise<void> {
+    console.info('SOCIAL SIGN-IN: Google sign-out');
+  }
+  async facebookHasAccessToken(): Promise<boolean> {
+    return false;
+  }
+  async facebookLogIn(): Promise<FacebookLoginResult> {
+    return this.unavailable('Facebook');
+  }
+  async facebookLogOut(): Promise<void> {
+    console.info('SOCIAL SIGN-IN: Facebook log-out');
+  }
+  async appleSignIn(): Promise<AppleIdCredential> {
+    return this.unavailable('Apple');
+  }
+}
+
+type SocialLoginPlugin = (typeof import('@capgo/capacitor-social-login'))['SocialLogin'];
+type Provider = 'google' | 'facebook' | 'apple';
+
+const USER_CANCELLED = 'USER_CANCELLED';
+
+function errorCode(e: unknown): string | undefined {
+  const code = (e as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && code !== '' ? code : undefined;
+}
+
+function toPlatformError(e: unknown): SocialSignInPlatformError {
+  if (e instanceof SocialSignInPlatformError) return e;
+  const message = e instanceof Error ? e.message : String(e);
+  return new SocialSignInPlatformError(errorCode(e) ?? 'UNKNOWN', message);
+}
+
+function configValue(key: EnvKey): string {
+  const value = env.get(key);
+  if (value === undefined) throw new SocialSignInPlatformError('CONFIGURATION', `The configuration value "${key}" is missing`);
+  return value;
+}
+
+function nonEmpty(text: string | null | undefined): string | undefined {
+  return text ? text : undefined;
+}
+
+/**
+ * On a device, over @capgo/capacitor-social-login. Each provider is initialised on its first
+ * use with its ids from the configuration file; the plugin is loaded on first use only.
+ * Every plugin failure comes out as `SocialSignInPlatformError`.
+ */
+export class CapgoSocialSignIn implements SocialSignIn {
+  private plugin?: Promise<SocialLoginPlugin>;
+  private readonly initialized = new Map<Provider, { key: string; done: Promise<void> }>();
+  private facebookLoginRunning = false;
+
+  private async ready(provider: Provider, options: () => InitializeOptions): Promise<SocialLoginPlugin> {
+    this.plugin ??= import('@capgo/capacitor-social-login').then((m) => m.SocialLogin);
+    const plugin = await this.plugin;
+    const wanted = options();
+    const key = JSON.stringify(wanted);
+    let entry = this.initialized.get(provider);
+    if (entry?.key !== key) {
+      const done = plugin.initialize(wanted);
+      entry = { key, done };
+      this.initialized.set(provider, entry);
+      done.catch(() => {
+        if (this.initialized.get(provider)?.done === done) this.initialized.delete(provider);
+      });
+    }
+    await entry.done;
+    return plugin;
+  }
+
+  private google(): Promise<SocialLoginPlugin> {
+    return this.ready('google', () => {
+      const clientId = configValue('GOOGLE_WEB_CLIENT_ID');
+      return { google: { webClientId: clientId, iOSServerClientId: clientId, mode: 'online' } };
+    });
+  }
+
+  private facebook(): Promise<SocialLoginPlugin> {
+    return this.ready('facebook', () => ({ facebook: { appId: configValue('FACEBOOK_APP_ID') } }));
+  }
+
+  async googleSignIn(): Promise<GoogleSignInResult> {
+    try {
+      const plugin = await this.google();
+      const { result } = await plugin.login({ provider: 'google', options: {} });
+      if (result.responseType !== 'online') return { status: 'noAccount' };
+      const accessToken = result.accessToken?.token;
+      if (!accessToken) throw new SocialSignInPlatformError('NO_ACCESS_TOKEN', 'Google did not return an access token');
+      return { status: 'success', accessToken };
+    } catch (e) {
+      if (errorCode(e) === USER_CANCELLED) return { status: 'noAccount' };
+      throw toPlatformError(e);
+    }
+  }
+
+  async googleSignOut(): Promise<void> {
+    try {
+      await (await this.google()).logout({ provider: 'google' });
+    } catch (e) {
+      throw toPlatformError(e);
+    }
+  }
+
+  async facebookHasAccessToken(): Promise<boolean> {
+    try {
+      return (await (await this.facebook()).isLoggedIn({ provider: 'facebook' })).isLoggedIn;
+    } catch (e) {
+      throw toPlatformError(e);
+    }
+  }
+
+  async facebookLogIn(permissions: readonly string[]): Promise<FacebookLoginResult> {
+    if (this.facebookLoginRunning) return { status: 'operationInProgress' };
+    this.facebookLoginRunning = true;
+    try {
+      const plugin = await this.facebook();
+      const { result } = await plugin.login({ provider: 'facebook', options: { permissions: [...permissions] } });
+      const accessToken = result.accessToken?.token;
+      if (!accessToken) return { status: 'failed', message: 'Facebook did not return an access token' };
+      return { status: 'success', accessToken };
+    } catch (e) {
+      if (errorCode(e) === USER_CANCELLED) return { status: 'cancelled' };
+      if (e instanceof SocialSignInPlatformError && e.code === 'CONFIGURATION') throw e;
+      return { status: 'failed', message: e instanceof Error ? e.message : String(e) };
+    } finally {
+      this.facebookLoginRunning = false;
+    }
+  }
+
+  async facebookLogOut(): Promise<void> {
+    try {
+      await (await this.facebook()).logout({ provider: 'facebook' });
+    } catch (e) {
+      throw toPlatformError(e);
+    }
+  }
+
+  async appleSignIn(request: AppleSignInRequest): Promise<AppleIdCredential> {
+    try {
+      const plugin = await this.ready('apple', () => ({
+        apple: { clientId: request.webAuthentication.clientId, redirectUrl: request.webAuthentication.redirectUri },
+      }));
+      const scopes = request.scopes.map((s) => (s === 'fullName' ? 'name' : 'email'));
+      const { result } = await plugin.login({ provider: 'apple', options: { scopes } });
+      const identityToken = result.idToken;
+      if (!identityToken) throw new SocialSignInPlatformError('NO_IDENTITY_TOKEN', 'Apple did not return an identity token');
+      return {
+        identityToken,
+        givenName: nonEmpty(result.profile?.givenName),
+        familyName: nonEmpty(result.profile?.familyName),
+      };
+    } catch (e) {
+      throw toPlatformError(e);
+    }
+  }
+}
+
+export const socialSignIn = serviceSlot<SocialSignIn>(() =>
+  isNativePlatform() ? new CapgoSocialSignIn() : new WebSocialSignIn(),
+);

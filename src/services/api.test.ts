@@ -1,0 +1,259 @@
+import { isAxiosError, type AxiosError } from 'axios';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { clearResponseCache, CacheAge } from './response_cache/response_cache';
+import { DEMO_EMAIL, startApiHarness, type ApiHarness } from './test_support/api_harness';
+
+let h: ApiHarness;
+
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  h = await startApiHarness();
+});
+
+afterEach(async () => {
+  await h.close();
+  vi.restoreAllMocks();
+});
+
+/** The HTTP client's error a call failed with. */
+async function failure(promise: Promise<unknown>): Promise<AxiosError<string>> {
+  try {
+    await promise;
+  } catch (e) {
+    if (isAxiosError<string>(e)) return e;
+    throw e;
+  }
+  throw new Error('the call succeeded');
+}
+
+const appHeaders = {
+  'x-app-version': '2.4.0',
+  'x-app-build': '42',
+  'x-device-id': 'device-123',
+  'user-agent': 'KVR/2.4.0 (android)',
+};
+
+function untilLocked(): Promise<void> {
+  return vi.waitFor(() => expect(h.api.authClient.requestQueue.isLocked).toBe(true), { timeout: 5000, interval: 5 });
+}
+
+describe('headers', () => {
+  it('stamps the plain client with the application headers and never a token', async () => {
+    h.storage.setToken('stored-token');
+    await h.api.signIn(DEMO_EMAIL, 'Demo1234!');
+    const [login] = await h.control.requests({ method: 'POST', path: '/auth/login' });
+    expect(login.headers).toMatchObject({ ...appHeaders, 'content-type': 'application/json' });
+    expect(login.headers).not.toHaveProperty('authorization');
+  });
+
+  it('sends the stored token on the authenticated client, and no "Authorization" without one', async () => {
+    await h.api.getBanners();
+    const token = await h.signIn();
+    await h.api.getMe();
+    const [banners] = await h.control.requests({ path: '/banners' });
+    const [me] = await h.control.requests({ path: '/users/me' });
+    expect(banners.headers).toMatchObject(appHeaders);
+    expect(banners.headers).not.toHaveProperty('authorization');
+    expect(me.headers).toMatchObject({ ...appHeaders, authorization: `Bearer ${token}` });
+  });
+
+  it('gives every call a fresh header map', () => {
+    const first = h.api.getHeader();
+    first['content-type'] = 'multipart/form-data';
+    expect(h.api.getHeader()).toEqual({ 'content-type': 'application/json', 'User-Agent': 'KVR/2.4.0 (android)' });
+  });
+});
+
+describe('401 without renewal', () => {
+  it('passes a refused sign-in on the plain client to the caller', async () => {
+    h.storage.setToken('stored-token');
+    const error = await failure(h.api.signIn(DEMO_EMAIL, 'wrong password'));
+    expect(error.response?.status).toBe(401);
+    expect(await h.control.requests({ path: '/auth/refresh' })).toEqual([]);
+  });
+
+  it('passes a 401 on a request that carried no token to the caller', async () => {
+    await h.control.rule({ method: 'GET', path: '/users/me', status: 401, body: { message: 'Unauthenticated.' } });
+    const error = await failure(h.api.getMe());
+    expect(error.response?.status).toBe(401);
+    expect(error.response?.data).toBe('{"message":"Unauthenticated."}');
+    expect(await h.control.requests({ path: '/auth/refresh' })).toEqual([]);
+  });
+});
+
+describe('token renewal', () => {
+  it.each([2, 5])('renews once for %i concurrent 401s and sends every request again with the new token', async (count) => {
+    const old = await h.signIn();
+    await h.control.expireTokens();
+    // The renewal answers slowly, so that every 401 arrives while it runs.
+    await h.control.rule({ method: 'POST', path: '/auth/refresh', delay_ms: 150 });
+    await h.control.clearLog();
+
+    const ids = [1, 2, 3, 4, 5].slice(0, count);
+    const posts = await Promise.all(ids.map((id) => h.api.getPost(id)));
+
+    expect(posts.map((p) => p.data?.id)).toEqual(ids);
+    const renewals = await h.control.requests({ method: 'POST', path: '/auth/refresh' });
+    expect(renewals).toHaveLength(1);
+    expect(renewals[0].headers).toMatchObject({ ...appHeaders, authorization: `Bearer ${old}` });
+    const fresh = h.storage.getToken();
+    expect(fresh).not.toBe(old);
+    for (const id of ids) {
+      const sent = await h.control.requests({ method: 'GET', path: `/posts/${id}` });
+      expect(sent.map((r) => r.status)).toEqual([401, 200]);
+      expect(sent[1].headers.authorization).toBe(`Bearer ${fresh}`);
+    }
+    expect(h.api.authClient.requestQueue.isLocked).toBe(false);
+  });
+
+  it('holds a request sent during the renewal and sends it with the new token', async () => {
+    await h.signIn();
+    await h.control.expireTokens();
+    await h.control.rule({ method: 'POST', path: '/auth/refresh', delay_ms: 200 });
+    await h.control.clearLog();
+
+    const first = h.api.getPost(1);
+    await untilLocked();
+    const during = h.api.getPost(2);
+    await Promise.all([first, during]);
+
+    const [renewal] = await h.control.requests({ path: '/auth/refresh' });
+    const held = await h.control.requests({ path: '/posts/2' });
+    expect(held).toHaveLength(1);
+    expect(held[0]).toMatchObject({ status: 200, headers: { authorization: `Bearer ${h.storage.getToken()}` } });
+    expect(held[0].seq).toBeGreaterThan(renewal.seq);
+  });
+
+  it('fails with a renewal refused by 403 without signing out, and takes requests afterwards', async () => {
+    const old = await h.signIn();
+    await h.control.expireTokens();
+    await h.control.rule({ method: 'POST', path: '/auth/refresh', status: 403, body: { message: 'No renewal now' } });
+
+    const error = await failure(h.api.getPost(1));
+
+    expect(error.response?.status).toBe(403);
+    expect(error.config?.url).toBe(`${h.backend.url}/auth/refresh`);
+    expect(h.signOuts()).toBe(0);
+    expect(h.router.calls).toEqual([]);
+    expect(h.storage.getToken()).toBe(old);
+    expect(h.api.authClient.requestQueue.isLocked).toBe(false);
+    expect(h.api.authClient.errorQueue.isLocked).toBe(false);
+    // The next request renews (the back end renews again) and succeeds.
+    expect((await h.api.getPost(1)).data?.id).toBe(1);
+  });
+
+  it.each([
+    ['a 401 of the back end', async () => h.control.expireTokens(true)],
+    ['a scripted 500', async () => {
+      await h.control.expireTokens();
+      await h.control.rule({ method: 'POST', path: '/auth/refresh', status: 500, body: { message: 'down' } });
+    }],
+  ])('signs out and returns to "/" once when the renewal is refused with %s', async (_, refuse) => {
+    await h.signIn();
+    await refuse();
+
+    const errors = await Promise.all([failure(h.api.getPost(1)), failure(h.api.getPost(2))]);
+
+    // The request that started the renewal fails with the renewal's error, the other with its own 401.
+    const renewalErrors = errors.filter((e) => e.config?.url === `${h.backend.url}/auth/refresh`);
+    expect(renewalErrors).toHaveLength(1);
+    expect([401, 500]).toContain(renewalErrors[0].response?.status);
+    expect(h.signOuts()).toBe(1);
+    expect(h.router.calls).toEqual([{ path: '/', options: { clearStack: true } }]);
+    expect(h.storage.getToken()).toBeUndefined();
+    expect(await h.control.requests({ path: '/auth/refresh' })).toHaveLength(1);
+  });
+
+  it('lets a 401 on the request sent again after a renewal reach the caller', async () => {
+    await h.signIn();
+    await h.control.rule({ method: 'GET', path: '/users/me', status: 401, times: 2 });
+
+    const error = await failure(h.api.getMe());
+
+    expect(error.response?.status).toBe(401);
+    expect(await h.control.requests({ path: '/auth/refresh' })).toHaveLength(1);
+    expect((await h.control.requests({ path: '/users/me' })).map((r) => r.status)).toEqual([401, 401]);
+  });
+
+  it('sends a 401 that carried an older token again with the stored one, without renewing', async () => {
+    const old = await h.signIn();
+    const other = await h.api.signIn(DEMO_EMAIL, 'Demo1234!');
+    await h.control.rule({ method: 'GET', path: '/users/me', status: 401, delay_ms: 100 });
+    const me = h.api.getMe();
+    // The token changes while the first request is under way (the back end has taken the rule).
+    await vi.waitFor(async () => expect(await h.control.rules()).toEqual([]));
+    h.storage.setToken(other);
+    const user = await me;
+
+    expect(user?.email).toBe(DEMO_EMAIL);
+    expect(await h.control.requests({ path: '/auth/refresh' })).toEqual([]);
+    const sent = await h.control.requests({ path: '/users/me' });
+    expect(sent.map((r) => r.headers.authorization)).toEqual([`Bearer ${old}`, `Bearer ${other}`]);
+  });
+});
+
+describe('response cache', () => {
+  it.each<[string, { status?: number; drop?: boolean }]>([
+    ['an error status', { status: 500 }],
+    ['no answer', { drop: true }],
+  ])('answers a cached read from the store on %s until its age passes', async (_, failure_) => {
+    const fresh = await h.api.getBanners();
+    await h.control.rule({ method: 'GET', path: '/banners', times: 3, ...failure_ });
+
+    const stored = await h.api.getBanners();
+    expect(stored.toJson()).toEqual(fresh.toJson());
+
+    h.clock.advance(CacheAge.thirtyDays - 1000);
+    expect((await h.api.getBanners()).data?.length).toBe(fresh.data?.length);
+
+    h.clock.advance(1000);
+    const error = await failure(h.api.getBanners());
+    if (failure_.status) expect(error.response?.status).toBe(500);
+    else expect(error.response).toBeUndefined();
+  });
+
+  it('lets a 500 on a read without cache age reach the caller', async () => {
+    await h.api.getPost(3);
+    await h.control.rule({ method: 'GET', path: '/posts/3', status: 500 });
+    expect((await failure(h.api.getPost(3))).response?.status).toBe(500);
+  });
+
+  it('never answers a 401 from the store', async () => {
+    await h.api.getBanners();
+    await h.control.rule({ method: 'GET', path: '/banners', status: 401 });
+    expect((await failure(h.api.getBanners())).response?.status).toBe(401);
+  });
+
+  it('keeps nothing after sign-out, not even an answer that was under way', async () => {
+    await h.signIn();
+    await h.api.getFavoritePosts(1);
+    await clearResponseCache();
+    await h.control.rule({ method: 'GET', path: '/posts/favorites', status: 500 });
+    expect((await failure(h.api.getFavoritePosts(1))).response?.status).toBe(500);
+
+    await h.control.rule({ method: 'GET', path: '/posts/favorites', delay_ms: 100 });
+    const underWay = h.api.getFavoritePosts(1);
+    await new Promise((r) => setTimeout(r, 20));
+    await clearResponseCache();
+    await underWay;
+    await h.control.rule({ method: 'GET', path: '/posts/favorites', status: 500 });
+    expect((await failure(h.api.getFavoritePosts(1))).response?.status).toBe(500);
+  });
+
+  it('keeps answers per query', async () => {
+    await h.api.getPosts(1);
+    await h.control.rule({ method: 'GET', path: '/posts', status: 500, times: 2 });
+    expect((await h.api.getPosts(1)).data?.length).toBeGreaterThan(0);
+    expect((await failure(h.api.getPosts(2))).response?.status).toBe(500);
+  });
+});
+
+describe('time-outs', () => {
+  it('ends a request that gets no answer with the "no answer" error', async () => {
+    h.api.authClient.axios.defaults.timeout = 100;
+    await h.control.rule({ method: 'GET', path: '/posts/4', delay_ms: 2000 });
+    const error = await failure(h.api.getPost(4));
+    expect(error.response).toBeUndefined();
+    expect(error.code).toBe('ECONNABORTED');
+  });
+});

@@ -1,0 +1,14 @@
+import { describe, expect, it } from 'vitest';
+import { apiPath } from './api_url';
+
+describe('apiPath', () => {
+  it.each([
+    [['posts', 12, 'photos'], '/posts/12/photos'],
+    [['users', 'demo@kivora.test', 'posts'], '/users/demo%40kivora.test/posts'],
+    [['posts', '5/user'], '/posts/5%2Fuser'],
+    [['posts', '7?premium=true#x'], '/posts/7%3Fpremium%3Dtrue%23x'],
+    [['v1.1', 'search-assistance', 3], '/v1.1/search-assistance/3'],
+  ])('encodes each segment of %j on its own', (segments, path) => {
+    expect(apiPath(...segments)).toBe(path);
+  });
+});

@@ -1,0 +1,63 @@
+import { isAxiosError } from 'axios';
+
+/**
+ * What of an error may leave the app (console lines, crash reports): the request's method and
+ * path, the answer's status and the error's message. Request bodies, headers (the bearer token)
+ * and query strings (access tokens of subscriptions) never do.
+ */
+export interface ErrorReport {
+  name: string;
+  message: string;
+  method?: string;
+  path?: string;
+  status?: number;
+  stack?: string;
+}
+
+/** Drops the query and fragment of every http(s) address inside a text, and any bearer token. */
+export function scrubText(text: string): string {
+  return text
+    .replace(/(https?:\/\/[^\s?#"'<>]*)[?#][^\s"'<>]*/gi, '$1')
+    .replace(/(bearer\s+)[^\s"',;]+/gi, '$1[hidden]');
+}
+
+function pathOf(url: string | undefined, baseURL: string | undefined): string | undefined {
+  if (!url) return undefined;
+  try {
+    return new URL(url, baseURL ?? 'http://localhost').pathname;
+  } catch {
+    return scrubText(url).split(/[?#]/)[0];
+  }
+}
+
+/** The one place that turns an error into what may be printed or reported. */
+export function errorReport(error: unknown): ErrorReport {
+  if (isAxiosError(error)) {
+    const config = error.config;
+    return {
+      name: 'HttpError',
+      message: scrubText(error.message),
+      method: config?.method?.toUpperCase(),
+      path: pathOf(config?.url, config?.baseURL),
+      status: error.response?.status,
+      stack: error.stack ? scrubText(error.stack) : undefined,
+    };
+  }
+  if (error instanceof Error) {
+    return {
+      name: error.name,
+      message: scrubText(error.message),
+      stack: error.stack ? scrubText(error.stack) : undefined,
+    };
+  }
+  return { name: 'Error', message: scrubText(String(error)) };
+}
+
+/** One line for the console or a crash report, such as "HttpError: GET /posts/5 -> 500: Request failed with status code 500". */
+export function errorReportText(error: unknown): string {
+  const report = errorReport(error);
+  const request = report.method || report.path ? `${[report.method, report.path].filter(Boolean).join(' ')}` : '';
+  const status = report.status !== undefined ? ` -> ${report.status}` : '';
+  const where = request || status ? ` ${request}${status}:` : ':';
+  return `${report.name}:${where} ${report.message}`;
+}

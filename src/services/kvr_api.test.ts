@@ -1,0 +1,263 @@
+import { isAxiosError } from 'axios';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Category } from '../models/category';
+import { Photo } from '../models/photo';
+import { PostsFilter } from '../models/posts_filter';
+import { ContentType, SortBy } from '../utils/enums';
+import { MultipartFile } from './multipart_form';
+import { pickedPhotoFromBlob } from './picked_photo';
+import { DEMO_EMAIL, DEMO_PASSWORD, startApiHarness, type ApiHarness } from './test_support/api_harness';
+
+let h: ApiHarness;
+
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  h = await startApiHarness();
+});
+
+afterEach(async () => {
+  await h.close();
+  vi.restoreAllMocks();
+});
+
+async function statusOf(promise: Promise<unknown>): Promise<number | undefined> {
+  try {
+    await promise;
+  } catch (e) {
+    if (isAxiosError(e)) return e.response?.status;
+    throw e;
+  }
+  throw new Error('the call succeeded');
+}
+
+/** The query of the last logged request to a path, as pairs. */
+async function sentQuery(path: string): Promise<Array<[string, string]>> {
+  const logged = await h.control.requests({ path });
+  return [...new URLSearchParams(logged.at(-1)?.query ?? '').entries()];
+}
+
+const png = () => new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
+
+describe('ads', () => {
+  it('reads pages of ads, with and without a filter', async () => {
+    const page = await h.api.getPosts(1);
+    expect(page.data?.length).toBeGreaterThan(0);
+    expect(page.meta?.pagination?.currentPage).toBe(1);
+    expect(await sentQuery('/posts')).toEqual([['page', '1']]);
+
+    const filter = new PostsFilter({ searchTerm: ' car', category: new Category({ id: 1 }), limit: 5, sortBy: SortBy.lowestPrice });
+    const filtered = await h.api.getPosts(1, { filter });
+    expect(filtered.data?.length).toBeLessThanOrEqual(5);
+    expect(await sentQuery('/posts')).toEqual([['page', '1'], ['s', ' car'], ['category', '1'], ['type', '0,2'], ['per_page', '5'], ['orderby', 'price_lowest']]);
+  });
+
+  it('reads one ad, its uploader and its related ads', async () => {
+    const post = await h.api.getPost(20);
+    expect(post.data?.id).toBe(20);
+    expect((await h.api.getPostUploader(1))?.email).toBe(DEMO_EMAIL);
+    await h.control.rule({ method: 'GET', path: '/posts/20/user', status: 200, body: { data: null } });
+    expect(await h.api.getPostUploader(20)).toBeUndefined();
+    const related = await h.api.getRelatedPosts(20);
+    expect(Array.isArray(related.data)).toBe(true);
+    expect((await h.control.requests({ path: '/posts/20/related' }))[0].query).toBe('');
+    await h.api.getRelatedPosts(20, { premium: true });
+    expect(await sentQuery('/posts/20/related')).toEqual([['premium', 'true']]);
+  });
+
+  it('reads the ads of a user by e-mail key, encoded as one path segment', async () => {
+    const posts = await h.api.getUserPosts(DEMO_EMAIL);
+    expect(posts.data?.length).toBeGreaterThan(0);
+    expect(await sentQuery('/users/demo%40kivora.test/posts')).toEqual([['page', '0']]);
+    await h.signIn();
+    const inactive = await h.api.getUserPosts('me', { page: 1, isavailable: false });
+    expect(inactive.data?.every((p) => p.availableStatus !== 1)).toBe(true);
+    expect(await sentQuery('/users/me/posts')).toEqual([['page', '1'], ['available', 'false']]);
+  });
+
+  it('keeps an id with a "/" inside its own path segment', async () => {
+    expect(await statusOf(h.api.getPost('20/user'))).toBe(404);
+  });
+
+  it('answers the status endpoints true for 200, false for another 2xx, and fails outside', async () => {
+    await h.signIn();
+    const favorites = await h.api.getFavoritePosts(1);
+    expect(favorites.data?.length).toBeGreaterThan(0);
+    const own = (await h.api.getUserPosts('me', { isavailable: true })).data![0].id!;
+    const other = (await h.api.getPosts(1)).data!.find((p) => p.owner !== true)!.id!;
+
+    expect(await h.api.viewPost(other)).toBe(true);
+    expect(await h.api.addToFavorite(other)).toBe(true);
+    expect(await h.api.deleteFavorite(other)).toBe(true);
+    expect(await h.api.report(other, 'Looks like a scam')).toBe(true);
+    expect(await h.api.markSold(own)).toBe(true);
+    expect(await h.api.activatePost(own)).toBe(true);
+    expect(await h.api.restartPost(own)).toBe(true);
+    expect((await h.control.submissions()).reports).toHaveLength(1);
+
+    await h.control.rule({ method: 'POST', path: `/posts/${other}/view`, status: 204 });
+    expect(await h.api.viewPost(other)).toBe(false);
+    expect(await statusOf(h.api.viewPost(999999))).toBe(404);
+  });
+
+  it('uploads and edits an ad as multipart form data', async () => {
+    await h.signIn();
+    const fields = {
+      category: 11,
+      type: 0,
+      parish: 'port_veylin',
+      title: 'Toyota "Corolla"',
+      place: 'Harbour Point – Ñ',
+      name: 'Dana',
+      phone: '18765550123',
+      currency: 'JMD',
+      price: 1500000,
+      negotiable: true,
+      email: DEMO_EMAIL,
+      'cf[make][1]': 'Toyota',
+      'cf[year][4]': 2015,
+    };
+    const created = await h.api.uploadPost(fields);
+    expect(created.data).toMatchObject({ title: 'Toyota "Corolla"', place: 'Harbour Point – Ñ', price: 1500000, negotiable: true });
+    const [upload] = await h.control.requests({ method: 'POST', path: '/posts' });
+    expect(upload.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+
+    const edited = await h.api.editPost(created.data!.id!, { ...fields, price: 1400000 });
+    expect(edited.data?.price).toBe(1400000);
+  });
+
+  it('uploads server photos and picked photos in order, reporting progress', async () => {
+    await h.signIn();
+    const id = (await h.api.getUserPosts('me', { isavailable: true })).data![0].id!;
+    const existing = (await h.api.getPost(id)).data?.photos?.data ?? [];
+    const server = existing[0] ?? new Photo({ url: `${h.backend.url}/media/gen/x.png` });
+    const progress: number[] = [];
+
+    await h.api.uploadPostPhotos(
+      id,
+      [server, { kind: 'something else' }, pickedPhotoFromBlob(new Blob([png()]), 'IMG "1".png'), pickedPhotoFromBlob(new Blob([]), 'empty.png')],
+      1,
+      (fraction) => progress.push(fraction),
+    );
+
+    const photos = (await h.api.getPost(id)).data?.photos?.data ?? [];
+    expect(photos).toHaveLength(2);
+    expect(photos[1].main).toBe(true);
+    expect(progress.at(-1)).toBe(1);
+    expect(console.log).toHaveBeenCalledWith('No clue what type of photo being uploaded');
+
+    await h.api.uploadPostPhotos(id, [], undefined, () => {});
+    expect((await h.api.getPost(id)).data?.photos?.data).toEqual([]);
+  });
+});
+
+describe('catalogue, feed content, help and settings', () => {
+  it('reads categories, banners, sponsored ads, guidelines, help content, contact and settings', async () => {
+    const categories = await h.api.getCategories();
+    expect(categories.data?.length).toBeGreaterThan(0);
+    expect(await sentQuery('/categories')).toEqual([['includedata', 'true']]);
+    expect((await h.api.getCategory(11)).data?.name).toBe('Cars');
+
+    expect((await h.api.getBanners()).data?.length).toBeGreaterThan(0);
+    const sponsored = await h.api.getSponsoredAds(1, 0);
+    expect(Array.isArray(sponsored.data)).toBe(true);
+    expect(await sentQuery('/sponsoredads')).toEqual([['page', '1'], ['category', '1'], ['type', '0']]);
+    await h.api.getSponsoredAds();
+    expect(await sentQuery('/sponsoredads')).toEqual([['page', '1']]);
+
+    expect(Array.isArray((await h.api.fetchGuidelines([1, 11], 0)).data)).toBe(true);
+    expect(await sentQuery('/guidelines')).toEqual([['categories', '1,11'], ['type', '0']]);
+    await h.api.fetchGuidelines([]);
+    expect(await sentQuery('/guidelines')).toEqual([['categories', '']]);
+
+    const faqs = await h.api.getContentsByType(ContentType.faq, 1);
+    expect(faqs.data?.length).toBeGreaterThan(0);
+    expect(console.log).toHaveBeenCalledWith('Requesting support content list of type ContentType.faq');
+
+    expect(typeof (await h.api.getSupportContactInfo()).email).toBe('string');
+    const settings = await h.api.getSettings();
+    expect(settings.some((s) => s.key === 'app.upload.images.max')).toBe(true);
+  });
+
+  it('fails a body that is not the JSON the reader expects', async () => {
+    await h.control.rule({ method: 'GET', path: '/settings', status: 200, body: { key: 'not an array' } });
+    await expect(h.api.getSettings()).rejects.toThrow();
+    await h.control.rule({ method: 'GET', path: '/support/contact-info', status: 200, body: 'not json' });
+    await expect(h.api.getSupportContactInfo()).rejects.toThrow();
+  });
+
+  it.each([
+    ['submitContactUs', 'contact-us', { subject: 'Hello', details: 'Grüße', name: 'Dana' }],
+    ['submitReportIssue', 'report-issue', { subject: 'Crash', details: 'On start', attachment: new MultipartFile(png(), 'log.txt') }],
+    ['submitSuggestCategory', 'suggest-category', { category: 'Boats', details: 'Many boats' }],
+  ] as const)('%s sends the form and gives the answer', async (method, form, values) => {
+    const answer = await h.api[method](values);
+    expect(answer.status).toBe(200);
+    expect(answer.data).toContain('Thank you');
+    const stored = (await h.control.submissions()).support_requests.find((r) => r.form === form);
+    expect(stored?.fields).toMatchObject(Object.fromEntries(Object.entries(values).filter(([, v]) => typeof v === 'string')));
+  });
+});
+
+describe('search assistance', () => {
+  it('lists, opens, reads the matches of and accepts a subscription', async () => {
+    await h.signIn();
+    const list = await h.api.getAssistanceSubscriptions(1);
+    const subscription = list.data!.find((s) => s.termsAccepted === 0)!;
+    const { id, token } = subscription;
+    h.storage.removeToken();
+
+    const opened = await h.api.getSearchAssistanceSubscription(id!, token);
+    expect(opened.data?.id).toBe(id);
+    const matches = await h.api.getSubscriptionResults(id!, token, 1);
+    expect(Array.isArray(matches.data)).toBe(true);
+    expect(await sentQuery(`/search-assistance/${id}/matches`)).toEqual([['page', '1'], ['token', token!]]);
+    const accepted = await h.api.acceptAssistanceSubscription(id!, token);
+    expect(accepted.data?.termsAccepted).toBe(1);
+    expect(await statusOf(h.api.getSearchAssistanceSubscription(id!, 'wrong'))).toBe(403);
+  });
+});
+
+describe('account', () => {
+  it('registers, signs in, recovers a password and reads the signed-in user', async () => {
+    const registered = await h.api.register('New Person', 'new.person@kivora.test', undefined, 'secret123');
+    expect(registered.status).toBe(200);
+    const token = await h.api.signIn('new.person@kivora.test', 'secret123');
+    expect(token).not.toBe('');
+    expect(await h.api.recoverPassword({ email: 'new.person@kivora.test' })).toBe(true);
+    expect(await h.api.recoverPassword({ email: 'nobody@kivora.test' })).toBe(false);
+
+    h.storage.setToken(token);
+    expect((await h.api.getMe())?.email).toBe('new.person@kivora.test');
+    await h.control.rule({ method: 'GET', path: '/users/me', status: 200, body: { message: 'no user' } });
+    expect(await h.api.getMe()).toBeUndefined();
+  });
+
+  it('signs in with a provider, sending the names only when given', async () => {
+    const sent: unknown[] = [];
+    const request = h.api.plainClient.request.bind(h.api.plainClient);
+    vi.spyOn(h.api.plainClient, 'request').mockImplementation((config) => {
+      sent.push(JSON.parse(String(config.data)));
+      return request(config);
+    });
+    expect(await h.api.socialSignIn('google', `fake-google:${DEMO_EMAIL}`)).not.toBe('');
+    expect(await h.api.socialSignIn('apple', 'fake-apple:new.apple@kivora.test', { firstName: 'Ann', lastName: 'Lee' })).not.toBe('');
+    expect(sent).toEqual([
+      { provider: 'google', token: `fake-google:${DEMO_EMAIL}` },
+      { provider: 'apple', token: 'fake-apple:new.apple@kivora.test', first_name: 'Ann', last_name: 'Lee' },
+    ]);
+    expect(await statusOf(h.api.socialSignIn('google', 'not-a-token'))).toBe(401);
+  });
+
+  it('edits the profile, the password and the profile photo', async () => {
+    await h.signIn();
+    expect((await h.api.editProfile({ first_name: 'Danielle' })).firstName).toBe('Danielle');
+    const changed = await h.api.editPassword({ current_password: DEMO_PASSWORD, password: 'Other1234!', password_confirmation: 'Other1234!' });
+    expect(changed.email).toBe(DEMO_EMAIL);
+    const withPhoto = await h.api.editProfilePhoto(pickedPhotoFromBlob(new Blob([png()]), 'me.png'));
+    expect(withPhoto.photoUrl).toMatch(/^http/);
+
+    await h.control.clearLog();
+    await expect(h.api.editProfilePhoto(pickedPhotoFromBlob(new Blob([]), 'none.png'))).rejects.toThrow('Cannot load photo data from asset');
+    expect(await h.control.requests({ path: '/users/me/photo' })).toEqual([]);
+  });
+});

@@ -1,0 +1,24 @@
+/** A photo the user picked from the device's photo library, not yet on the server. */
+export interface PickedPhoto {
+  readonly kind: 'picked-photo';
+  /** The asset's title, sent as the upload's file name. */
+  readonly title: string | undefined;
+  /** The full bytes as stored in the photo library; absent when they cannot be had. */
+  originBytes(): Promise<Uint8Array | undefined>;
+}
+
+export function isPickedPhoto(item: unknown): item is PickedPhoto {
+  return typeof item === 'object' && item !== null && (item as { kind?: unknown }).kind === 'picked-photo';
+}
+
+/** A picked photo over a file the platform handed over (a browser file input, a picker's blob). */
+export function pickedPhotoFromBlob(blob: Blob, title: string | undefined): PickedPhoto {
+  return {
+    kind: 'picked-photo',
+    title,
+    async originBytes() {
+      if (blob.size === 0) return undefined;
+      return new Uint8Array(await blob.arrayBuffer());
+    },
+  };
+}

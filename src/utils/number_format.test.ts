@@ -1,0 +1,19 @@
+import { describe, expect, it } from 'vitest';
+import { NumberFormat } from './number_format';
+
+describe('NumberFormat', () => {
+  it.each([
+    ['$#,##0', 0, '$0'],
+    ['$#,##0', 1000, '$1,000'],
+    ['$#,##0', 150000, '$150,000'],
+    ['$#,##0', 1234567890, '$1,234,567,890'],
+    ['$#,##0', -2500, '-$2,500'],
+    ['$#,##0', 2.5, '$2'],
+    ['$#,##0', 3.5, '$4'],
+    ['#,##0.00', 1234.5, '1,234.50'],
+    ['0.#', 7, '7'],
+    ['##0 JMD', 1234, '1234 JMD'],
+  ])('%j formats %d as %j', (pattern, value, expected) => {
+    expect(new NumberFormat(pattern).format(value)).toBe(expected);
+  });
+});

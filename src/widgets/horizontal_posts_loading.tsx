@@ -1,0 +1,30 @@
+import { IonIcon } from '@ionic/react';
+import { location } from 'ionicons/icons';
+import { ShimmerBlock } from './shimmer';
+import './widgets.css';
+
+export interface HorizontalPostsLoadingProps {
+  title: string;
+}
+
+/** The placeholder row shown while a row of related ads loads. */
+export function HorizontalPostsLoading({ title }: HorizontalPostsLoadingProps) {
+  return (
+    <section className="kvr-horizontal-loading" aria-busy="true">
+      <h3 className="kvr-row-heading">{`${title} ...`}</h3>
+      <div className="kvr-horizontal-loading-row">
+        {[0, 1, 2].map((i) => (
+          <div key={i} className="kvr-horizontal-loading-tile">
+            <ShimmerBlock width={160} height={110} radius={6} />
+            <ShimmerBlock width={140} height={12} style={{ marginTop: 10 }} />
+            <ShimmerBlock width={100} height={12} style={{ marginTop: 8 }} />
+            <div className="kvr-horizontal-loading-place">
+              <IonIcon icon={location} aria-hidden="true" style={{ color: 'rgba(0, 0, 0, 0.38)', fontSize: 14 }} />
+              <ShimmerBlock width={80} height={12} />
+            </div>
+          </div>
+        ))}
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,64 @@
+import { IonIcon } from '@ionic/react';
+import { location } from 'ionicons/icons';
+import { useMemo, type KeyboardEvent } from 'react';
+import { PostsMixin } from '../mixins/posts_mixin';
+import type { Post } from '../models/post';
+import type { Analytics } from '../platform/analytics/analytics';
+import { appAnalytics } from './analytics_client';
+import { postPath, useOpenPost } from './open_post';
+import { PostPhoto } from './post_photo';
+import './post_cards.css';
+
+export interface PostCardProps {
+  post: Post;
+  /** The analytics client; the app's own unless given. */
+  analytics?: Analytics;
+}
+
+export function openOnEnter(open: () => void) {
+  return (e: KeyboardEvent) => {
+    if (e.key === 'Enter' || e.key === ' ') {
+      e.preventDefault();
+      open();
+    }
+  };
+}
+
+/** The list card: a wide photo with the ad's texts below; a tap anywhere opens the ad. */
+export function PostCardWide({ post, analytics }: PostCardProps) {
+  const mixin = useMemo(() => new PostsMixin(analytics ?? appAnalytics()), [analytics]);
+  const openPost = useOpenPost();
+  const open = () => openPost(post);
+  const band = [post.category?.data?.name, post.typeName].filter(Boolean).join(' ');
+  return (
+    <article className="kvr-card kvr-card-wide" data-testid="post-card">
+      <a
+        className="kvr-card-link"
+        href={postPath(post)}
+        onClick={(e) => {
+          e.preventDefault();
+          open();
+        }}
+        onKeyDown={openOnEnter(open)}
+      >
+        <div className="kvr-card-wide-photo">
+          <PostPhoto src={post.mainThumbUrl} alt={post.title ?? ''} onError="empty" />
+          {band && <span className="kvr-type-band">{band}</span>}
+          {mixin.premiumOverlay(post, { fontSize: 18 })}
+          {mixin.soldOverlay(post, 'center', { fontSize: 22 })}
+        </div>
+        <div className="kvr-card-wide-body">
+          <h3 className="kvr-card-title kvr-clamp-2">{post.title}</h3>
+          <div className="kvr-card-price">{post.formattedPrice}</div>
+          <div className="kvr-card-meta">
+            <span className="kvr-card-place">
+              <IonIcon icon={location} aria-hidden="true" />
+              <span className="kvr-ellipsis">{post.parish}</span>
+            </span>
+            <span className="kvr-card-when">{`${post.createdDateHuman ?? ''} | ${post.views ?? 0} views`}</span>
+          </div>
+        </div>
+      </a>
+    </article>
+  );
+}
