@@ -301,4 +301,12 @@ describe('cross-origin requests', () => {
     const answer = await fetch(`${t.url}/settings`, { headers: { origin: 'http://localhost:5173' } });
     expect(answer.headers.get('access-control-allow-origin')).toBe('*');
   });
+
+  it('also marks refusals and scripted failures as readable, so that a browser sees their status', async () => {
+    await t.control('POST', '/rules', { path: '/banners', status: 503 });
+    const refused = await fetch(`${t.url}/posts`, { headers: { origin: 'http://localhost:5173', authorization: 'Bearer stale' } });
+    const scripted = await fetch(`${t.url}/banners`, { headers: { origin: 'http://localhost:5173' } });
+    expect([refused.status, refused.headers.get('access-control-allow-origin')]).toEqual([401, '*']);
+    expect([scripted.status, scripted.headers.get('access-control-allow-origin')]).toEqual([503, '*']);
+  });
 });

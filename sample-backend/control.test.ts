@@ -53,6 +53,11 @@ describe('scripted answers', () => {
     expect(log.body.data.map((e: { status: number }) => e.status)).toEqual([0, 200]);
   });
 
+  it('the readiness probe answers, also while every other path is scripted to fail', async () => {
+    await t.control('POST', '/rules', { path: '/*', status: 500, times: 5 });
+    expect((await t.control('GET', '/health')).body).toEqual({ status: 'ok' });
+  });
+
   it('lists and clears rules, and refuses a rule that does nothing', async () => {
     await t.control('POST', '/rules', { path: '/banners', status: 500, times: 3 });
     expect((await t.control('GET', '/rules')).body.data).toMatchObject([{ method: '*', path: '/banners', times: 3, status: 500 }]);

@@ -150,6 +150,9 @@ export function controlRulesMiddleware(control: Control): MiddlewareHandler<AppE
 export function registerControlRoutes(app: Hono<AppEnv>, state: ServerState, control: Control): void {
   const p = CONTROL_PREFIX;
 
+  // Readiness probe for tools that wait for the server (Playwright's webServer).
+  app.get(`${p}/health`, (c) => sendJson(c, state, { status: 'ok' }));
+
   app.get(`${p}/rules`, (c) => sendJson(c, state, { data: control.rules }));
 
   app.post(`${p}/rules`, async (c) => {

@@ -98,7 +98,7 @@ let nextFieldId = 1;
 let nextGroupId = 1;
 let nextFeatureId = 1;
 
-interface FieldSpec {
+interface FieldDef {
   name: string;
   options?: string;
   number?: boolean;
@@ -110,39 +110,39 @@ interface FieldSpec {
   icon?: string;
 }
 
-function makeField(spec: FieldSpec, priority: number): CustomField {
-  const dropdown = spec.options !== undefined;
+function makeField(def: FieldDef, priority: number): CustomField {
+  const dropdown = def.options !== undefined;
   return {
     id: nextFieldId++,
-    name: spec.name,
+    name: def.name,
     type: dropdown ? 'dropdown' : 'text',
-    restricted_type: spec.restrictedType ?? null,
-    options: spec.options ?? null,
-    description: spec.description ?? null,
+    restricted_type: def.restrictedType ?? null,
+    options: def.options ?? null,
+    description: def.description ?? null,
     user_type: 'all',
-    data_type: spec.number ? 'number' : 'text',
-    inscription: spec.inscription ?? (dropdown ? `Choose ${spec.name.toLowerCase()}` : null),
+    data_type: def.number ? 'number' : 'text',
+    inscription: def.inscription ?? (dropdown ? `Choose ${def.name.toLowerCase()}` : null),
     is_shown: 1,
-    required_field: spec.required ? 1 : 0,
-    icon: spec.icon ?? null,
+    required_field: def.required ? 1 : 0,
+    icon: def.icon ?? null,
     image: null,
-    search: spec.search ? 1 : 0,
+    search: def.search ? 1 : 0,
     status: '1',
     priority,
     value: null,
   };
 }
 
-type GroupSpec = { title: string; icon: string; features: [string, string][] };
+type GroupDef = { title: string; icon: string; features: [string, string][] };
 
-function makeGroup(spec: GroupSpec): Group {
+function makeGroup(def: GroupDef): Group {
   const id = nextGroupId++;
   return {
     id,
-    title: spec.title,
-    icon: spec.icon,
+    title: def.title,
+    icon: def.icon,
     image: null,
-    fields: spec.features.map(([title, icon]) => ({
+    fields: def.features.map(([title, icon]) => ({
       id: nextFeatureId++,
       group_id: id,
       title,
@@ -176,7 +176,7 @@ const F = {
   breed: { name: 'Breed' },
   age: { name: 'Age in Months', number: true },
   vaccinated: { name: 'Vaccinated', options: 'Yes,No', search: true },
-} satisfies Record<string, FieldSpec>;
+} satisfies Record<string, FieldDef>;
 
 const G = {
   comfort: {
@@ -218,18 +218,18 @@ const G = {
       ['Burglar Bars', 'window-closed-variant'],
     ],
   },
-} satisfies Record<string, GroupSpec>;
+} satisfies Record<string, GroupDef>;
 
-interface SubSpec {
+interface SubDef {
   name: string;
   slug: string;
   hint: string;
   terms: string;
-  fields: FieldSpec[];
-  groups?: GroupSpec[];
+  fields: FieldDef[];
+  groups?: GroupDef[];
   items: string[];
 }
-interface TopSpec {
+interface TopDef {
   name: string;
   slug: string;
   description: string;
@@ -239,10 +239,10 @@ interface TopSpec {
   types: number[];
   price: [number, number];
   rent?: [number, number];
-  subs: SubSpec[];
+  subs: SubDef[];
 }
 
-const TOPS: TopSpec[] = [
+const TOPS: TopDef[] = [
   {
     name: 'Vehicles',
     slug: 'vehicles',
@@ -620,7 +620,7 @@ const TOPS: TopSpec[] = [
       {
         name: 'Toys',
         slug: 'toys',
-        hint: 'e.g. Building blocks, 500 pieces',
+        hint: 'e.g. Building blocks, 500 parts',
         terms: 'toy,toys,games',
         fields: [F.condition, { name: 'Age Range', options: '0-2,3-5,6-8,9+', search: true }],
         items: ['Building blocks', 'Doll house', 'Remote control car', 'Board games'],
@@ -646,7 +646,7 @@ const TOPS: TopSpec[] = [
 ];
 
 const categories: Category[] = [];
-const subSpecs = new Map<number, { sub: SubSpec; top: TopSpec; topId: number }>();
+const subDefs = new Map<number, { sub: SubDef; top: TopDef; topId: number }>();
 let nextSubId = TOPS.length + 1;
 TOPS.forEach((top, index) => {
   const topId = index + 1;
@@ -678,16 +678,16 @@ TOPS.forEach((top, index) => {
       text_color: top.text,
       background_color: top.background,
       groups: { data: (sub.groups ?? []).map(makeGroup) },
-      custom_fields: { data: sub.fields.map((spec, i) => makeField(spec, i + 1)) },
+      custom_fields: { data: sub.fields.map((def, i) => makeField(def, i + 1)) },
       search_terms: sub.terms,
     });
-    subSpecs.set(id, { sub, top, topId });
+    subDefs.set(id, { sub, top, topId });
   });
 });
 
 // ---------------------------------------------------------------- users
 
-interface UserSpec {
+interface UserDef {
   first: string;
   last: string;
   email: string;
@@ -697,7 +697,7 @@ interface UserSpec {
   parish: string | null;
   photo: boolean;
 }
-const USER_SPECS: UserSpec[] = [
+const USER_DEFS: UserDef[] = [
   { first: 'Dana', last: 'Demo', email: 'demo@kivora.test', password: 'Demo1234!', gender: 'female', place: 'Harbour Point', parish: 'port_veylin', photo: true },
   { first: 'Marlon', last: 'Keys', email: 'marlon@kivora.test', password: 'Seller1234!', gender: 'male', place: 'Tarrow Bay', parish: 'saint_orsa', photo: true },
   { first: 'Priya', last: 'Castell', email: 'priya@kivora.test', password: 'Seller1234!', gender: 'female', place: 'Greythorn', parish: 'kelmar_heights', photo: true },
@@ -705,16 +705,16 @@ const USER_SPECS: UserSpec[] = [
   { first: 'Lucia', last: 'Brann', email: 'lucia@kivora.test', password: 'Seller1234!', gender: 'female', place: 'Redmossen', parish: 'calvessa', photo: true },
   { first: 'Teo', last: 'Maddox', email: 'teo@kivora.test', password: 'Seller1234!', gender: null, place: null, parish: null, photo: false },
 ];
-const users: User[] = USER_SPECS.map((spec, index) => {
+const users: User[] = USER_DEFS.map((def, index) => {
   const id = index + 1;
   const registered = REFERENCE_DATE - int(200, 900) * DAY;
   return {
     id,
-    name: `${spec.first} ${spec.last}`,
-    first_name: spec.first,
-    last_name: spec.last,
-    photo_url: spec.photo ? `${O}/media/gen/user-${id}-256x256.png` : null,
-    gender: spec.gender,
+    name: `${def.first} ${def.last}`,
+    first_name: def.first,
+    last_name: def.last,
+    photo_url: def.photo ? `${O}/media/gen/user-${id}-256x256.png` : null,
+    gender: def.gender,
     phone: `1555555${String(1000 + id * 37).padStart(4, '0')}`,
     registered_date: iso(registered),
     last_login_date: iso(REFERENCE_DATE - int(1, 20) * DAY),
@@ -722,10 +722,10 @@ const users: User[] = USER_SPECS.map((spec, index) => {
     total_posts: 0,
     total_favorites: 0,
     total_subscriptions: 0,
-    email: spec.email,
-    password: spec.password,
-    place: spec.place,
-    parish: spec.parish,
+    email: def.email,
+    password: def.password,
+    place: def.place,
+    parish: def.parish,
     favorites: [],
   };
 });
@@ -754,10 +754,10 @@ const SENTENCES = [
   'Can send more photos on request.',
   'Open to reasonable offers for a quick sale.',
 ];
-const SUB_IDS = [...subSpecs.keys()];
+const SUB_IDS = [...subDefs.keys()];
 // Vehicles, Real Estate and Electronics (the home rows) get more ads than the others.
 const WEIGHTED_SUB_IDS = SUB_IDS.flatMap((id) => {
-  const topId = subSpecs.get(id)!.topId;
+  const topId = subDefs.get(id)!.topId;
   return topId <= 3 ? [id, id, id] : [id];
 });
 
@@ -792,7 +792,7 @@ const DEMO_STATUSES = [1, 1, 1, 1, 1, 1, 0, 0, 0, 2, 2, 2, 1, 1];
 const posts: Post[] = [];
 for (let id = 1; id <= POST_COUNT; id++) {
   const categoryId = pick(WEIGHTED_SUB_IDS);
-  const { sub, top } = subSpecs.get(categoryId)!;
+  const { sub, top } = subDefs.get(categoryId)!;
   const category = categories.find((c) => c.id === categoryId)!;
   const type = pick(top.types);
   const status = id <= DEMO_STATUSES.length ? DEMO_STATUSES[id - 1] : chance(0.8) ? 1 : chance(0.5) ? 0 : 2;

@@ -105,16 +105,16 @@ export class QueryReader {
     return value;
   }
 
-  /** A comma-separated list of integers; empty pieces are skipped. */
+  /** A comma-separated list of integers; empty items are skipped. */
   intList(key: string): number[] | undefined {
     const raw = this.params.get(key);
     if (raw === null) return undefined;
-    const pieces = raw.split(',').map((p) => p.trim()).filter((p) => p !== '');
-    if (pieces.some((p) => !/^-?\d+$/.test(p))) {
+    const items = raw.split(',').map((p) => p.trim()).filter((p) => p !== '');
+    if (items.some((p) => !/^-?\d+$/.test(p))) {
       addError(this.errors, key, `The ${key} must be a list of integers separated by ",".`);
       return undefined;
     }
-    return pieces.map(Number);
+    return items.map(Number);
   }
 }
 

@@ -1,40 +1,53 @@
-import { IonApp, IonContent, IonHeader, IonPage, IonRouterOutlet, IonTitle, IonToolbar, setupIonicReact } from '@ionic/react';
+import { IonApp, IonRouterOutlet, setupIonicReact, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { Route, Routes } from 'react-router-dom';
+import { useEffect } from 'react';
+import { Route } from 'react-router-dom';
+import { App, type AppRouter } from './config/app';
+import { ApiErrorDialogHost } from './mixins/api_error_dialog_host';
+import { AuthProviderScope } from './providers/auth_provider';
+import { HomeScreen } from './screens/home_screen';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
+import './theme/theme.css';
 
 setupIonicReact({ mode: 'md' });
 
-function HomePage() {
-  return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>Kivora Classified</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
-        <h1>Kivora Classified</h1>
-      </IonContent>
-    </IonPage>
-  );
+/** Hands the Ionic router to `App.router`, the one navigation entry point of services and screens. */
+function RouterBridge() {
+  const ionRouter = useIonRouter();
+  useEffect(() => {
+    const router: AppRouter = {
+      async navigateTo(path, options = {}) {
+        if (options.clearStack) ionRouter.push(path, 'root', 'replace');
+        else if (options.replace) ionRouter.push(path, 'forward', 'replace');
+        else ionRouter.push(path, 'forward', 'push');
+        return undefined;
+      },
+    };
+    App.router = router;
+    return () => {
+      if (App.router === router) App.router = undefined;
+    };
+  }, [ionRouter]);
+  return null;
 }
 
 export function AppRoot() {
   return (
     <IonApp>
-      <IonReactRouter>
-        <IonRouterOutlet>
-          <Routes>
-            <Route path="/" element={<HomePage />} />
-            <Route path="*" element={<HomePage />} />
-          </Routes>
-        </IonRouterOutlet>
-      </IonReactRouter>
+      <AuthProviderScope>
+        <IonReactRouter>
+          <RouterBridge />
+          <IonRouterOutlet>
+            <Route path="/" element={<HomeScreen />} />
+            <Route path="*" element={<HomeScreen />} />
+          </IonRouterOutlet>
+        </IonReactRouter>
+        <ApiErrorDialogHost />
+      </AuthProviderScope>
     </IonApp>
   );
 }

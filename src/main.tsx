@@ -4,6 +4,7 @@ import { StartupErrorScreen } from './startup_error_screen';
 
 async function start(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
+  // 1. The configuration file comes first: nothing can reach the back end without it.
   try {
     await env.load(ENV_FILE_NAME);
   } catch (e) {
@@ -11,8 +12,25 @@ async function start(): Promise<void> {
     root.render(<StartupErrorScreen fileName={ENV_FILE_NAME} />);
     return;
   }
-  const { AppRoot } = await import('./app_root');
-  root.render(<AppRoot />);
+  const [{ InstanceLocator }, { mobileAds }, { AdState, AdStateContext }, { AppRoot }] = await Promise.all([
+    import('./components/instance_locator'),
+    import('./platform/mobile_ads/mobile_ads'),
+    import('./providers/ad_state'),
+    import('./app_root'),
+  ]);
+  // 2. The local store and the device facts, registered in the service locator.
+  await InstanceLocator.setup();
+  // 3. The ads service starts in the background; the pacing state is shared by every screen.
+  void mobileAds
+    .get()
+    .initialize()
+    .catch((e: unknown) => console.error(`Starting the ads service failed: ${e instanceof Error ? e.message : String(e)}`));
+  const adState = new AdState();
+  root.render(
+    <AdStateContext.Provider value={adState}>
+      <AppRoot />
+    </AdStateContext.Provider>,
+  );
 }
 
 void start();

@@ -115,14 +115,14 @@ export function registerCatalogRoutes(app: Hono<AppEnv>, state: ServerState): vo
 
   app.get('/support/contact-info', (c) => sendJson(c, state, store.data.supportContact));
 
-  for (const [form, spec] of Object.entries(SUPPORT_FORMS) as [SupportRequest['form'], (typeof SUPPORT_FORMS)[SupportRequest['form']]][]) {
+  for (const [form, definition] of Object.entries(SUPPORT_FORMS) as [SupportRequest['form'], (typeof SUPPORT_FORMS)[SupportRequest['form']]][]) {
     app.post(`/support/${form}`, async (c) => {
       const body = await readForm(c);
       if (!body) return fail(c, state, 400, 'The request body must be multipart form data.');
       const fields: Record<string, string> = {};
       for (const [key, value] of body.entries()) if (typeof value === 'string') fields[key] = value;
       const errors: FieldErrors = {};
-      for (const [key, label] of spec.required) {
+      for (const [key, label] of definition.required) {
         if ((fields[key] ?? '').trim() === '') addError(errors, key, `The ${label} field is required.`);
       }
       if (Object.keys(errors).length > 0) return invalid(c, state, errors);
@@ -135,7 +135,7 @@ export function registerCatalogRoutes(app: Hono<AppEnv>, state: ServerState): vo
         fields,
         created_date: new Date(state.now()).toISOString(),
       });
-      return sendJson(c, state, { data: { message: spec.thanks } });
+      return sendJson(c, state, { data: { message: definition.thanks } });
     });
   }
 

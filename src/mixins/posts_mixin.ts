@@ -180,7 +180,8 @@ export class PostsMixin {
   }
 
   private log(name: string, params: AnalyticsParams): void {
-    this.analytics.logEvent(name, params).catch((e: unknown) => {
+    const present = Object.fromEntries(Object.entries(params).filter(([, value]) => value !== undefined));
+    this.analytics.logEvent(name, present).catch((e: unknown) => {
       console.warn(`Analytics event ${name} failed: ${e instanceof Error ? e.message : String(e)}`);
     });
   }
