@@ -1,27 +1,17 @@
 import { useMemo } from 'react';
 import { PostsMixin } from '../mixins/posts_mixin';
 import { appAnalytics } from './analytics_client';
-import { postPath, useOpenPost } from './open_post';
-import { openOnEnter, type PostCardProps } from './post_card_wide';
+import { PostLink } from './open_post';
+import type { PostCardProps } from './post_card_wide';
 import { PostPhoto } from './post_photo';
 import './post_cards.css';
 
 /** The tile of a horizontal row of ads, 150 wide; the whole tile opens the ad. */
 export function PostCard({ post, analytics }: PostCardProps) {
   const mixin = useMemo(() => new PostsMixin(analytics ?? appAnalytics()), [analytics]);
-  const openPost = useOpenPost();
-  const open = () => openPost(post);
   return (
     <article className="kvr-card-tile" data-testid="post-card">
-      <a
-        className="kvr-card-link"
-        href={postPath(post)}
-        onClick={(e) => {
-          e.preventDefault();
-          open();
-        }}
-        onKeyDown={openOnEnter(open)}
-      >
+      <PostLink post={post} className="kvr-card-link">
         <div className="kvr-card-tile-photo" data-hero-tag={`category-post-hero-tag-${post.id}`}>
           <PostPhoto src={post.mainThumbUrl} alt={post.title ?? ''} onError="empty" />
           {post.typeName && <span className="kvr-type-band">{post.typeName}</span>}
@@ -29,7 +19,7 @@ export function PostCard({ post, analytics }: PostCardProps) {
         </div>
         <h3 className="kvr-card-title kvr-clamp-2">{post.title}</h3>
         <div className="kvr-card-price kvr-card-price-heaviest">{post.formattedPrice}</div>
-      </a>
+      </PostLink>
     </article>
   );
 }

@@ -3,32 +3,21 @@ import { location } from 'ionicons/icons';
 import { useMemo } from 'react';
 import { PostsMixin } from '../mixins/posts_mixin';
 import { appAnalytics } from './analytics_client';
-import { postPath, useOpenPost } from './open_post';
-import { openOnEnter, type PostCardProps } from './post_card_wide';
+import { PostLink } from './open_post';
+import type { PostCardProps } from './post_card_wide';
 import { PostPhoto } from './post_photo';
 import './post_cards.css';
 
 /** The grid card: only the photo opens the ad; the texts below only ripple. */
 export function PostCardNarrow({ post, analytics }: PostCardProps) {
   const mixin = useMemo(() => new PostsMixin(analytics ?? appAnalytics()), [analytics]);
-  const openPost = useOpenPost();
-  const open = () => openPost(post);
   return (
     <article className="kvr-card-narrow" data-testid="post-card">
-      <a
-        className="kvr-card-narrow-photo"
-        href={postPath(post)}
-        aria-label={post.title}
-        onClick={(e) => {
-          e.preventDefault();
-          open();
-        }}
-        onKeyDown={openOnEnter(open)}
-      >
+      <PostLink post={post} className="kvr-card-narrow-photo" label={post.title}>
         <PostPhoto src={post.mainThumbUrl} alt={post.title ?? ''} onError="icon" spinner />
         {mixin.premiumOverlay(post, { fontSize: 14 })}
         {mixin.soldOverlay(post, 'bottomCenter', { height: 140 })}
-      </a>
+      </PostLink>
       <div className="kvr-card-narrow-body ion-activatable" data-testid="post-card-texts">
         <h3 className="kvr-card-title kvr-ellipsis">{post.title}</h3>
         <div className="kvr-card-price">{post.formattedPrice}</div>

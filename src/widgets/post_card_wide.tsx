@@ -1,11 +1,11 @@
 import { IonIcon } from '@ionic/react';
 import { location } from 'ionicons/icons';
-import { useMemo, type KeyboardEvent } from 'react';
+import { useMemo } from 'react';
 import { PostsMixin } from '../mixins/posts_mixin';
 import type { Post } from '../models/post';
 import type { Analytics } from '../platform/analytics/analytics';
 import { appAnalytics } from './analytics_client';
-import { postPath, useOpenPost } from './open_post';
+import { PostLink } from './open_post';
 import { PostPhoto } from './post_photo';
 import './post_cards.css';
 
@@ -15,32 +15,13 @@ export interface PostCardProps {
   analytics?: Analytics;
 }
 
-export function openOnEnter(open: () => void) {
-  return (e: KeyboardEvent) => {
-    if (e.key === 'Enter' || e.key === ' ') {
-      e.preventDefault();
-      open();
-    }
-  };
-}
-
 /** The list card: a wide photo with the ad's texts below; a tap anywhere opens the ad. */
 export function PostCardWide({ post, analytics }: PostCardProps) {
   const mixin = useMemo(() => new PostsMixin(analytics ?? appAnalytics()), [analytics]);
-  const openPost = useOpenPost();
-  const open = () => openPost(post);
   const band = [post.category?.data?.name, post.typeName].filter(Boolean).join(' ');
   return (
     <article className="kvr-card kvr-card-wide" data-testid="post-card">
-      <a
-        className="kvr-card-link"
-        href={postPath(post)}
-        onClick={(e) => {
-          e.preventDefault();
-          open();
-        }}
-        onKeyDown={openOnEnter(open)}
-      >
+      <PostLink post={post} className="kvr-card-link">
         <div className="kvr-card-wide-photo">
           <PostPhoto src={post.mainThumbUrl} alt={post.title ?? ''} onError="empty" />
           {band && <span className="kvr-type-band">{band}</span>}
@@ -58,7 +39,7 @@ export function PostCardWide({ post, analytics }: PostCardProps) {
             <span className="kvr-card-when">{`${post.createdDateHuman ?? ''} | ${post.views ?? 0} views`}</span>
           </div>
         </div>
-      </a>
+      </PostLink>
     </article>
   );
 }
