@@ -39,8 +39,9 @@ test('the home page lists the latest ads page by page and keeps the list view ov
   await expect.poll(() => pagesAsked).toContain('2');
   await expect.poll(() => cards(page).count()).toBeGreaterThan(firstPageCount);
 
-  // Grid is the default; switch to the list.
+  // Grid is the default, its titles on one line that ends in an ellipsis; switch to the list.
   await expect(page.getByTestId('post-grid')).toBeVisible();
+  await expect(cards(page).first().locator('h3')).toHaveCSS('text-overflow', 'ellipsis');
   await page.getByRole('button', { name: 'List view' }).click();
   await expect(page.getByTestId('post-list')).toBeVisible();
   await expect(page.getByRole('button', { name: 'List view' })).toHaveAttribute('aria-pressed', 'true');

@@ -12,14 +12,16 @@ async function start(): Promise<void> {
     root.render(<StartupErrorScreen fileName={ENV_FILE_NAME} />);
     return;
   }
-  const [{ InstanceLocator }, { mobileAds }, { AdState, AdStateContext }, { AppRoot }] = await Promise.all([
+  const [{ InstanceLocator, Services }, { analytics }, { mobileAds }, { AdState, AdStateContext }, { AppRoot }] = await Promise.all([
     import('./components/instance_locator'),
+    import('./platform/analytics/analytics'),
     import('./platform/mobile_ads/mobile_ads'),
     import('./providers/ad_state'),
     import('./app_root'),
   ]);
   // 2. The local store and the device facts, registered in the service locator.
   await InstanceLocator.setup();
+  InstanceLocator.locator.registerSingleton(Services.analytics, analytics.get());
   // 3. The ads service starts in the background; the pacing state is shared by every screen.
   void mobileAds
     .get()

@@ -39,6 +39,7 @@ export type EnvKey =
   | 'AD_UNIT_ITEM_DETAIL_INTERSTITIAL_IOS'
   | 'APPLE_SERVICE_ID'
   | 'GOOGLE_WEB_CLIENT_ID'
+  | 'GOOGLE_IOS_CLIENT_ID'
   | 'FACEBOOK_APP_ID';
 
 /** Parses KEY=VALUE lines; blank lines and lines starting with "#" are skipped, one pair of surrounding quotes is removed. */

@@ -124,7 +124,7 @@ export class Storage {
     return Storage.prefs;
   }
 
-  /** Resolves once every write made so far has reached the device (tests and shutdown). */
+  /** Resolves once every write made so far has reached the device (for tests: nothing in the app waits for a write). */
   flush(): Promise<void> {
     return this.store.flush();
   }

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { env } from '../config/env';
 import { KVRApi } from '../services/kvr_api';
-import { DEMO_EMAIL, startApiHarness, type ApiHarness, type ControlRule } from '../services/test_support/api_harness';
+import { DEMO_EMAIL, failureOf, startApiHarness, type ApiHarness, type ControlRule } from '../services/test_support/api_harness';
 import {
   CONNECTION_ERROR_TEXT,
   displayApiResponseError,
@@ -30,15 +30,6 @@ afterAll(async () => {
 afterEach(() => {
   errorDialogQueue.clear();
 });
-
-async function failureOf(call: () => Promise<unknown>): Promise<unknown> {
-  try {
-    await call();
-  } catch (e) {
-    return e;
-  }
-  throw new Error('the call was expected to fail');
-}
 
 /** A scripted answer of POST /auth/recover, then the failure of that request. */
 async function scripted(rule: Omit<ControlRule, 'path' | 'method'>): Promise<unknown> {

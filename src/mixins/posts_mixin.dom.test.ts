@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { InstanceLocator, Services } from '../components/instance_locator';
 import { env } from '../config/env';
 import { FakeAnalytics } from '../platform/analytics/fake_analytics';
 import { FakeShareService } from '../platform/share/fake_share_service';
@@ -160,6 +161,17 @@ describe('contacting the advertiser', () => {
     await flush();
     expect(launcher.launched).toEqual([{ url: 'tel://%2B1%20876%20555%200101', mode: 'platformDefault' }]);
     expect(analytics.events('call_advertiser')).toEqual([itemParams]);
+  });
+
+  it('records on the analytics client of the service locator unless given one', () => {
+    const registered = new FakeAnalytics();
+    InstanceLocator.locator.registerSingleton(Services.analytics, registered);
+    try {
+      new PostsMixin().callAdvertiser(post());
+    } finally {
+      InstanceLocator.locator.unregister(Services.analytics);
+    }
+    expect(registered.events('call_advertiser')).toEqual([itemParams]);
   });
 
   it.each([

@@ -1,12 +1,13 @@
 import { createElement, useMemo, type CSSProperties, type ReactElement } from 'react';
 import { env } from '../config/env';
 import type { Post } from '../models/post';
-import { analytics as analyticsSlot, type Analytics, type AnalyticsParams } from '../platform/analytics/analytics';
+import type { Analytics, AnalyticsParams } from '../platform/analytics/analytics';
 import { shareService } from '../platform/share/share_service';
 import { urlLauncher } from '../platform/url_launcher/url_launcher';
 import { AppColors } from '../theme/colors';
 import { capitalizeFirstofEach } from '../utils/extensions';
 import { FileUtils } from '../utils/file_utils';
+import { appAnalytics } from '../widgets/analytics_client';
 import { showToast } from '../widgets/toast';
 
 /** Where a closed ad's label sits on its veil. */
@@ -99,7 +100,7 @@ const size = (value: number | undefined) => (value === undefined ? '100%' : valu
  * uploader card: sharing, the WhatsApp enquiry, the call, and the two overlays of ad photos.
  */
 export class PostsMixin {
-  constructor(readonly analytics: Analytics = analyticsSlot.get()) {}
+  constructor(readonly analytics: Analytics = appAnalytics()) {}
 
   /** Shares the ad with its main photo; resolves once the share sheet has been asked for. */
   sharePostWithPhoto(post: Post): Promise<void> {
@@ -187,7 +188,7 @@ export class PostsMixin {
   }
 }
 
-/** The shared ad actions with the analytics client of the app. */
-export function usePostsMixin(): PostsMixin {
-  return useMemo(() => new PostsMixin(), []);
+/** The shared ad actions of a view, with the given analytics client or the app's. */
+export function usePostsMixin(analytics?: Analytics): PostsMixin {
+  return useMemo(() => new PostsMixin(analytics), [analytics]);
 }

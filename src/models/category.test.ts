@@ -3,7 +3,9 @@ import { env } from '../config/env';
 import { categoryTreeJson } from '../test/category_tree';
 import { Category, CategoryData, CategoryList } from './category';
 import { CustomField } from './custom_field';
-import { GroupField } from './group';
+import { CustomInfo } from './custom_info';
+import { Group, GroupField } from './group';
+import { GroupInfo } from './group_info';
 import { decodeJson, encodeJson } from './json';
 import { JsonReadError } from './model';
 
@@ -130,6 +132,16 @@ describe('CategoryList reader and writer', () => {
       ['custom_fields', null],
       ['search_terms', null],
     ]);
+  });
+
+  it.each([
+    [CustomField, 'id name type restricted_type options description user_type data_type inscription is_shown required_field icon image search status priority value'],
+    [Group, 'id title icon image fields'],
+    [GroupField, 'id group_id title icon image status selected'],
+    [CustomInfo, 'id post_id name icon image value'],
+    [GroupInfo, 'id post_id group_id group_name title icon image value'],
+  ])('%o writes its keys in table order', (m, keys) => {
+    expect(Object.keys(new m().toJson())).toEqual(keys.split(' '));
   });
 
   it.each([

@@ -34,7 +34,8 @@ describe('decodeJson', () => {
   });
 });
 
-// Every small model: a valid body, and for each field a value of a wrong JSON type.
+// Every small model: a valid body with its keys in writer order, and for each field a value of a
+// wrong JSON type.
 const smallModels = [
   { model: Setting, valid: { key: 'app.ads.enabled', value: 'true' } },
   { model: Pagination, valid: { total: 3, count: 1, per_page: 30, current_page: 1, total_pages: 1 } },
@@ -76,7 +77,7 @@ describe.each(smallModels)('$model.name', ({ model, valid }) => {
   it('reads every field and writes the same keys back in table order', () => {
     const m = model.fromJson(valid as unknown as Json);
     const written = m.toJson();
-    expect(Object.keys(written)).toEqual(model.fields.map((f) => f.key));
+    expect(Object.keys(written)).toEqual(Object.keys(valid));
     expect(written).toEqual(valid);
   });
 
@@ -104,6 +105,9 @@ describe('strict types', () => {
     ['date given as empty text', Content, { created_date: '' }],
     ['date given as a number', Content, { created_date: 20220301 }],
     ['date that is no calendar date', Content, { created_date: '2022-02-30' }],
+    ['date with one-digit month and day', Content, { created_date: '2022-3-1' }],
+    ['date-time without minutes', Content, { created_date: '2022-03-01T10' }],
+    ['date-time past the day', Content, { created_date: '2022-03-01T24:01' }],
     ['nested object given as a list', Meta, { pagination: [] }],
   ])('rejects %s', (_label, model, body) => {
     expect(() => (model as typeof Setting).fromJson(body as Json)).toThrow(JsonReadError);
@@ -128,6 +132,8 @@ describe('dates', () => {
     ['2022-03-01T10:30:05Z', true, '2022-03-01T10:30:05.000Z'],
     ['2022-03-01T10:30:05+05:00', true, '2022-03-01T05:30:05.000Z'],
     ['2022-03-01T01:00:00-0130', true, '2022-03-01T02:30:00.000Z'],
+    ['2022-03-01T24:00', false, '2022-03-02T00:00:00.000'],
+    ['2022-12-31T24:00:00Z', true, '2023-01-01T00:00:00.000Z'],
   ])('%s reads as %s UTC and writes %s', (text, isUtc, written) => {
     const c = Content.fromJson({ created_date: text });
     expect(c.createdDate?.isUtc).toBe(isUtc);

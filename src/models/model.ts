@@ -19,6 +19,14 @@ export class JsonReadError extends Error {
   }
 }
 
+/** A value of the right JSON type that is not one of those allowed (an unknown enumeration name). */
+export class ArgumentError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ArgumentError';
+  }
+}
+
 export interface FieldType<T> {
   readonly label: string;
   read(value: Json, where: string): T;
@@ -114,14 +122,17 @@ export const F = {
       write: (v) => v.map((item) => element.write(item)),
     };
   },
-  /** An enumeration value written by its name. */
+  /**
+   * An enumeration value written by its name. A text that names no value fails with an
+   * `ArgumentError`: "`newest` is not one of the supported values: latest, oldest, ...".
+   */
   enumName<T extends string>(values: readonly T[], label: string): FieldType<T> {
     return {
       label,
       read(v, where) {
         if (typeof v !== 'string') return fail(where, `${label} name`, v);
         if (!(values as readonly string[]).includes(v)) {
-          throw new JsonReadError(`${where}: "${v}" is not a value of ${label}`);
+          throw new ArgumentError(`\`${v}\` is not one of the supported values: ${values.join(', ')}`);
         }
         return v as T;
       },

@@ -23,8 +23,8 @@ export class Photo extends model({
 }) {
   /**
    * The full-size image's bytes, fetched with a plain GET (no app headers, no token, no cache).
-   * Fails with `PhotoDownloadError` naming the address and the status when the answer is not a
-   * success, and likewise when there is no answer.
+   * Fails with `PhotoDownloadError` naming the address and the status for any answer but 200, and
+   * likewise when there is no answer.
    */
   async getUint8ListData(): Promise<Uint8Array> {
     const url = this.url;
@@ -35,7 +35,7 @@ export class Photo extends model({
     } catch (e) {
       throw new PhotoDownloadError(url, undefined, e instanceof Error ? e.message : String(e));
     }
-    if (response.status < 200 || response.status > 299) {
+    if (response.status !== 200) {
       throw new PhotoDownloadError(url, response.status, `status ${response.status}`);
     }
     try {

@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startStaticServer, type StaticServer } from '../test/static_http_server.mjs';
-import { formatDate } from '../utils/date_format';
 import { DateTime } from '../utils/date_time';
 import { ParishUtils } from '../utils/parish_utils';
 import { PostUtils } from '../utils/post_utils';
@@ -91,8 +90,9 @@ describe('Post getters', () => {
     expect(post({}).formattedPremiumExpiryDate).toBe('');
     vi.useFakeTimers();
     try {
-      vi.setSystemTime(DateTime.local(2022, 3, 1, 15, 7).millisecondsSinceEpoch);
-      expect(post({}).formattedPremiumNextExpiryDate).toBe(formatDate(DateTime.local(2022, 3, 31, 15, 7), 'MMM dd, yyyy hh:m a'));
+      // A month without a daylight-saving change in most zones, so that the wall-clock hour holds.
+      vi.setSystemTime(DateTime.local(2022, 1, 5, 15, 7).millisecondsSinceEpoch);
+      expect(post({}).formattedPremiumNextExpiryDate).toBe('Feb 04, 2022 03:7 PM');
     } finally {
       vi.useRealTimers();
     }
@@ -148,6 +148,10 @@ describe('Post reader and writer', () => {
     expect(again).toEqual(written);
   });
 
+  it('writes a photo as "url", "thumbnail", "main"', () => {
+    expect(Object.keys(new Photo().toJson())).toEqual(['url', 'thumbnail', 'main']);
+  });
+
   it('reads a local date as local and a zoned date as UTC', () => {
     const p = Post.fromJson(full);
     expect(p.createdDate!.isUtc).toBe(false);
@@ -196,11 +200,12 @@ describe('Photo.getUint8ListData', () => {
   });
   afterAll(() => server.close());
 
-  it.each(['/ok.png', '/created.png'])('returns the body of %s', async (path) => {
-    expect(await new Photo({ url: server.baseUrl + path }).getUint8ListData()).toEqual(bytes);
+  it('returns the body of a 200 answer', async () => {
+    expect(await new Photo({ url: server.baseUrl + '/ok.png' }).getUint8ListData()).toEqual(bytes);
   });
 
   it.each([
+    ['/created.png', 201],
     ['/missing.png', 404],
     ['/moved.png', 404],
     ['/broken.png', 500],

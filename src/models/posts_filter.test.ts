@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { CategoryListEmptyError } from '../data/category_utils';
+import { CategoryListEmptyError, NoSuchCategoryError } from '../data/category_utils';
 import { categoryTreeText } from '../test/category_tree';
 import { closeTestStorage, openTestStorage } from '../test/test_storage';
 import { SortBy } from '../utils/enums';
@@ -7,9 +7,9 @@ import { ParishUtils } from '../utils/parish_utils';
 import { Category } from './category';
 import { CustomField, CustomFieldList } from './custom_field';
 import { decodeJson, encodeJson } from './json';
-import { JsonReadError } from './model';
+import { ArgumentError, JsonReadError } from './model';
 import { Parish } from './parish';
-import { ArgumentError, PostsFilter } from './posts_filter';
+import { PostsFilter } from './posts_filter';
 
 afterEach(() => {
   for (const parish of ParishUtils.parishes) parish.selected = false;
@@ -196,9 +196,16 @@ describe('PostsFilter.setCategory', () => {
     expect(filter.subCategory).toBe(sub);
   });
 
-  it('fails for a sub-category when no tree is stored', async () => {
-    await openTestStorage();
-    expect(() => new PostsFilter().setCategory(new Category({ id: 12, parentCategory: 1 }))).toThrow(CategoryListEmptyError);
+  it.each([
+    ['no tree is stored', undefined, CategoryListEmptyError],
+    ['the parent is not in the tree', '{"data": [{"id": 2, "parent_category": 0}]}', NoSuchCategoryError],
+  ])('fails for a sub-category when %s, leaving the filter as it was', async (_what, tree, error) => {
+    await openTestStorage(tree === undefined ? {} : { categories: tree });
+    const before = new Category({ id: 2, parentCategory: 0 });
+    const filter = new PostsFilter({ category: before });
+    expect(() => filter.setCategory(new Category({ id: 12, parentCategory: 1 }))).toThrow(error);
+    expect(filter.category).toBe(before);
+    expect(filter.subCategory).toBeUndefined();
   });
 });
 

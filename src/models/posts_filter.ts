@@ -4,30 +4,8 @@ import { ParishUtils } from '../utils/parish_utils';
 import { Category } from './category';
 import type { CustomField } from './custom_field';
 import { decodeJson, type Json } from './json';
-import { F, JsonReadError, model, readArray, type FieldType, type Fields } from './model';
+import { F, model, readArray, type Fields } from './model';
 import { Parish } from './parish';
-
-/** A value that is of the right type but not one of those allowed. */
-export class ArgumentError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'ArgumentError';
-  }
-}
-
-/** A `SortBy` value written by its name; an unknown name fails the reading. */
-const sortByName: FieldType<SortBy> = {
-  label: 'SortBy',
-  read(value: Json, where: string): SortBy {
-    if (typeof value !== 'string') throw new JsonReadError(`${where}: expected a SortBy name`);
-    const found = SortBy.fromName(value);
-    if (found === undefined) {
-      throw new ArgumentError(`\`${value}\` is not one of the supported values: ${SortBy.values.join(', ')}`);
-    }
-    return found;
-  },
-  write: (value) => value,
-};
 
 const schema = {
   /** Ad id searched for. */
@@ -46,7 +24,7 @@ const schema = {
   fuzzySearch: F.boolean,
   /** Page size. */
   limit: F.integer,
-  sortBy: sortByName,
+  sortBy: F.enumName(SortBy.values, 'SortBy'),
   /** Ad-type code as text ("0" for sale, "1" seeking, "2" for rent); absent for the default mix. */
   type: F.text,
   premium: F.boolean,
@@ -98,11 +76,13 @@ export class PostsFilter extends model(schema, { keys: 'member' }) {
   /**
    * Puts a category of either level into the filter: a sub-category together with its parent
    * (looked up in the stored tree), a top-level category leaving the sub-category as it is.
+   * When the parent cannot be found the look-up fails and the filter is left as it was.
    */
   setCategory(category: Category): void {
     if (category.parentCategory !== 0) {
+      const parent = CategoryUtils.getCategory(category.parentCategory as number);
       this.subCategory = category;
-      this.category = CategoryUtils.getCategory(category.parentCategory as number);
+      this.category = parent;
     } else {
       this.category = category;
     }

@@ -71,6 +71,13 @@ describe('SearchAssistance dates and prices', () => {
 });
 
 describe('SearchAssistance reader', () => {
+  it('writes its keys in table order', () => {
+    expect(Object.keys(new SearchAssistance().toJson()).join(' ')).toBe(
+      'id name email phone categories keywords type type_name max_price parishes send_email send_sms last_notified_date ' +
+        'total_notifications duration start_date terms_accepted token created_date created_date_human status state deactivated_date',
+    );
+  });
+
   it('keeps "last_notified_date" as text and reads the envelopes', () => {
     const data = SearchAssistanceData.fromJson({ data: { id: 1, last_notified_date: '2026-02-27 12:00:00', start_date: '2026-02-19' } });
     expect(data.data!.lastNotifiedDate).toBe('2026-02-27 12:00:00');

@@ -41,7 +41,7 @@ const bareArray = (m: new () => ModelBase): Reader => ({
 const users: Reader = {
   roundTrip(json) {
     const list = (json as JsonObject).data as Json[];
-    const read = list.map((data) => User.fromJsonData({ data })!);
+    const read = list.map((data) => new User().fromJsonData({ data })!);
     return { read, written: { data: read.map((u) => u.toJson()) } };
   },
 };
@@ -117,7 +117,7 @@ describe('seed data and the app agree on regions', () => {
   });
 
   it.runIf(has('users.json'))('every user gives a known region code', () => {
-    const list = ((readSeed('users.json') as JsonObject).data as Json[]).map((data) => User.fromJsonData({ data })!);
+    const list = ((readSeed('users.json') as JsonObject).data as Json[]).map((data) => new User().fromJsonData({ data })!);
     expect(list.filter((u) => u.parishValue !== undefined && u.parish === undefined).map((u) => u.parishValue)).toEqual([]);
   });
 });

@@ -9,7 +9,6 @@ describe('User.fromJsonData', () => {
     ['"data": null', { data: null }],
     ['no "data"', { message: 'ok' }],
   ])('gives no user for %s', (_what, json) => {
-    expect(User.fromJsonData(json)).toBeUndefined();
     expect(new User().fromJsonData(json)).toBeUndefined();
   });
 
@@ -27,11 +26,11 @@ describe('User.fromJsonData', () => {
     ['a user with a text id', { data: { id: '4' } }],
     ['a bad registration date', { data: { registered_date: 'yesterday' } }],
   ])('fails on %s', (_what, json) => {
-    expect(() => User.fromJsonData(json as JsonObject)).toThrow(JsonReadError);
+    expect(() => new User().fromJsonData(json as JsonObject)).toThrow(JsonReadError);
   });
 
   it('fails on an answer that is no object', () => {
-    expect(() => User.fromJsonData(decodeJson('[1]'))).toThrow(JsonReadError);
+    expect(() => new User().fromJsonData(decodeJson('[1]'))).toThrow(JsonReadError);
   });
 });
 

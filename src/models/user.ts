@@ -29,15 +29,6 @@ const schema = {
 
 export type UserFields = Omit<Fields<typeof schema>, 'password' | 'confirmPassword'>;
 
-/** Reads the user of a single-record answer {"data": {...}}; absent when "data" is missing or null. */
-function readUserData(json: Json | undefined): User | undefined {
-  if (!isJsonObject(json)) throw new JsonReadError(`User: expected an object with "data", got ${json === null ? 'null' : typeof json}`);
-  const data = Object.prototype.hasOwnProperty.call(json, 'data') ? json.data : undefined;
-  if (data === undefined || data === null) return undefined;
-  if (!isJsonObject(data)) throw new JsonReadError('User.data: expected object (User)');
-  return User.fromJson(data);
-}
-
 /** An account: the signed-in user, or the advertiser of an ad. */
 export class User extends model(schema) {
   /** The reader sets the password fields; the constructor takes every other member. */
@@ -45,14 +36,16 @@ export class User extends model(schema) {
     super(init);
   }
 
-  /** The user of a single-record answer {"data": {...}}; absent when "data" is missing or null. */
-  static fromJsonData(json: Json | undefined): User | undefined {
-    return readUserData(json);
-  }
-
-  /** As the static reader; this object itself is not filled. */
+  /**
+   * The user of a single-record answer {"data": {...}}; absent when "data" is missing or null.
+   * Called on a new empty `User`; this object itself is not filled.
+   */
   fromJsonData(json: Json | undefined): User | undefined {
-    return readUserData(json);
+    if (!isJsonObject(json)) throw new JsonReadError(`User: expected an object with "data", got ${json === null ? 'null' : typeof json}`);
+    const data = Object.prototype.hasOwnProperty.call(json, 'data') ? json.data : undefined;
+    if (data === undefined || data === null) return undefined;
+    if (!isJsonObject(data)) throw new JsonReadError('User.data: expected object (User)');
+    return User.fromJson(data);
   }
 
   /** The photo address: absent when blank, as sent when it starts with "http", else with "http://" in front. */

@@ -7,7 +7,7 @@ import { FakeSocialSignIn, type FakeAppleOutcome, type FakeFacebookOutcome, type
 import { SocialSignInPlatformError } from '../platform/social_sign_in/social_sign_in';
 import { AppleLoginError, FacebookLoginError, GoogleLoginError } from '../services/exceptions';
 import { pickedPhotoFromBlob } from '../services/picked_photo';
-import { DEMO_EMAIL, DEMO_PASSWORD, startApiHarness, type ApiHarness } from '../services/test_support/api_harness';
+import { DEMO_EMAIL, DEMO_PASSWORD, failureOf, startApiHarness, type ApiHarness } from '../services/test_support/api_harness';
 import {
   AuthProvider,
   FACEBOOK_CANCELLED_TEXT,
@@ -66,15 +66,6 @@ function printed(): string {
 
 function userIdCalls(): Array<string | null> {
   return analytics.calls.flatMap((c) => (c.kind === 'userId' ? [c.id] : []));
-}
-
-async function failureOf(call: () => Promise<unknown>): Promise<unknown> {
-  try {
-    await call();
-  } catch (e) {
-    return e;
-  }
-  throw new Error('the call was expected to fail');
 }
 
 function expectSignedOutUntouched(): void {

@@ -36,8 +36,8 @@ export function nextPage(pagination: Pagination | undefined): number {
 export function LatestAds() {
   const storage = InstanceLocator.locator.get(Services.storage);
   const [posts, setPosts] = useState<Post[]>([]);
-  const [pagination, setPagination] = useState<Pagination | undefined>(undefined);
-  const [view, setView] = useState<SelectedPostsView>(() => storage.getPostsView());
+  const [view] = useState<SelectedPostsView>(() => storage.getPostsView());
+  const [loaded, setLoaded] = useState(false);
   const [footer, setFooter] = useState<FooterState>('idle');
   const busy = useRef(false);
   const paging = useRef<Pagination | undefined>(undefined);
@@ -48,11 +48,10 @@ export function LatestAds() {
     busy.current = true;
     setFooter('loading');
     try {
-      setView(storage.getPostsView());
       const page = await KVRApi.instance().getPosts(nextPage(paging.current));
       const meta = page.meta?.pagination;
       if (meta) paging.current = meta;
-      setPagination(paging.current ?? meta);
+      setLoaded(true);
       setPosts((shown) => [...shown, ...(page.data ?? [])]);
       setFooter(isLastPage(paging.current) ? 'noMore' : 'idle');
     } catch (e) {
@@ -61,7 +60,7 @@ export function LatestAds() {
     } finally {
       busy.current = false;
     }
-  }, [storage]);
+  }, []);
 
   // The footer on screen loads the next page: page 1 at once (the list is empty), then each
   // time the user scrolls down to it.
@@ -87,8 +86,6 @@ export function LatestAds() {
     observer.current.unobserve(footerElement);
     observer.current.observe(footerElement);
   }, [footer, posts]);
-
-  const loaded = pagination !== undefined || posts.length > 0;
 
   return (
     <section className="kvr-latest-ads">

@@ -1,7 +1,6 @@
-import { isAxiosError, type AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearResponseCache, CacheAge } from './response_cache/response_cache';
-import { DEMO_EMAIL, startApiHarness, type ApiHarness } from './test_support/api_harness';
+import { DEMO_EMAIL, httpFailureOf, startApiHarness, type ApiHarness, type ControlRule } from './test_support/api_harness';
 
 let h: ApiHarness;
 
@@ -15,23 +14,18 @@ afterEach(async () => {
   vi.restoreAllMocks();
 });
 
-/** The HTTP client's error a call failed with. */
-async function failure(promise: Promise<unknown>): Promise<AxiosError<string>> {
-  try {
-    await promise;
-  } catch (e) {
-    if (isAxiosError<string>(e)) return e;
-    throw e;
-  }
-  throw new Error('the call succeeded');
-}
-
 const appHeaders = {
   'x-app-version': '2.4.0',
   'x-app-build': '42',
   'x-device-id': 'device-123',
   'user-agent': 'KVR/2.4.0 (android)',
 };
+
+/** Every line printed so far, and those of token handling. */
+function printed(): { all: string; kvrapi: string[] } {
+  const lines = vi.mocked(console.log).mock.calls.map((args) => args.map(String).join(' '));
+  return { all: lines.join('\n'), kvrapi: lines.filter((line) => line.startsWith('KVRAPI: ')) };
+}
 
 function untilLocked(): Promise<void> {
   return vi.waitFor(() => expect(h.api.authClient.requestQueue.isLocked).toBe(true), { timeout: 5000, interval: 5 });
@@ -67,14 +61,14 @@ describe('headers', () => {
 describe('401 without renewal', () => {
   it('passes a refused sign-in on the plain client to the caller', async () => {
     h.storage.setToken('stored-token');
-    const error = await failure(h.api.signIn(DEMO_EMAIL, 'wrong password'));
+    const error = await httpFailureOf(() => h.api.signIn(DEMO_EMAIL, 'wrong password'));
     expect(error.response?.status).toBe(401);
     expect(await h.control.requests({ path: '/auth/refresh' })).toEqual([]);
   });
 
   it('passes a 401 on a request that carried no token to the caller', async () => {
     await h.control.rule({ method: 'GET', path: '/users/me', status: 401, body: { message: 'Unauthenticated.' } });
-    const error = await failure(h.api.getMe());
+    const error = await httpFailureOf(() => h.api.getMe());
     expect(error.response?.status).toBe(401);
     expect(error.response?.data).toBe('{"message":"Unauthenticated."}');
     expect(await h.control.requests({ path: '/auth/refresh' })).toEqual([]);
@@ -124,14 +118,18 @@ describe('token renewal', () => {
     expect(held[0].seq).toBeGreaterThan(renewal.seq);
   });
 
-  it('fails with a renewal refused by 403 without signing out, and takes requests afterwards', async () => {
+  it.each<[string, Omit<ControlRule, 'method' | 'path'>, number | undefined]>([
+    ['refused with 403', { status: 403, body: { message: 'No renewal now' } }, 403],
+    ['answered without a token', { status: 200, body: { message: 'Renewed' } }, 200],
+    ['left without an answer', { drop: true }, undefined],
+  ])('fails with a renewal %s, keeping the token, and takes requests afterwards', async (_, renewal, status) => {
     const old = await h.signIn();
     await h.control.expireTokens();
-    await h.control.rule({ method: 'POST', path: '/auth/refresh', status: 403, body: { message: 'No renewal now' } });
+    await h.control.rule({ method: 'POST', path: '/auth/refresh', ...renewal });
 
-    const error = await failure(h.api.getPost(1));
+    const error = await httpFailureOf(() => h.api.getPost(1));
 
-    expect(error.response?.status).toBe(403);
+    expect(error.response?.status).toBe(status);
     expect(error.config?.url).toBe(`${h.backend.url}/auth/refresh`);
     expect(h.signOuts()).toBe(0);
     expect(h.router.calls).toEqual([]);
@@ -152,7 +150,7 @@ describe('token renewal', () => {
     await h.signIn();
     await refuse();
 
-    const errors = await Promise.all([failure(h.api.getPost(1)), failure(h.api.getPost(2))]);
+    const errors = await Promise.all([httpFailureOf(() => h.api.getPost(1)), httpFailureOf(() => h.api.getPost(2))]);
 
     // The request that started the renewal fails with the renewal's error, the other with its own 401.
     const renewalErrors = errors.filter((e) => e.config?.url === `${h.backend.url}/auth/refresh`);
@@ -168,7 +166,7 @@ describe('token renewal', () => {
     await h.signIn();
     await h.control.rule({ method: 'GET', path: '/users/me', status: 401, times: 2 });
 
-    const error = await failure(h.api.getMe());
+    const error = await httpFailureOf(() => h.api.getMe());
 
     expect(error.response?.status).toBe(401);
     expect(await h.control.requests({ path: '/auth/refresh' })).toHaveLength(1);
@@ -178,17 +176,54 @@ describe('token renewal', () => {
   it('sends a 401 that carried an older token again with the stored one, without renewing', async () => {
     const old = await h.signIn();
     const other = await h.api.signIn(DEMO_EMAIL, 'Demo1234!');
-    await h.control.rule({ method: 'GET', path: '/users/me', status: 401, delay_ms: 100 });
-    const me = h.api.getMe();
-    // The token changes while the first request is under way (the back end has taken the rule).
-    await vi.waitFor(async () => expect(await h.control.rules()).toEqual([]));
-    h.storage.setToken(other);
-    const user = await me;
+    await h.control.rule({ method: 'GET', path: '/users/me', status: 401 });
+    // The token changes once the first request carries the old one (as when another request renewed it).
+    let changed = false;
+    h.api.authClient.add({
+      onRequest(request) {
+        if (!changed) h.storage.setToken(other);
+        changed = true;
+        return request;
+      },
+    });
+
+    const user = await h.api.getMe();
 
     expect(user?.email).toBe(DEMO_EMAIL);
     expect(await h.control.requests({ path: '/auth/refresh' })).toEqual([]);
     const sent = await h.control.requests({ path: '/users/me' });
     expect(sent.map((r) => r.headers.authorization)).toEqual([`Bearer ${old}`, `Bearer ${other}`]);
+    expect(printed().kvrapi).toEqual([
+      'KVRAPI: Token is expired and requires refresh',
+      'KVRAPI: Previous authorization token has changed and will be replaced and request retried',
+    ]);
+  });
+});
+
+describe('"KVRAPI: " lines of the renewal', () => {
+  it.each<[string, () => Promise<unknown>, string[]]>([
+    ['a renewal', async () => h.control.expireTokens(), [
+      'KVRAPI: Token is expired and requires refresh',
+      'KVRAPI: Locking all http requests and requesting token refresh ...',
+      'KVRAPI: Token successfully refreshed and new token applied to storage and request header',
+      'KVRAPI: Unlocked pending http requests',
+      'KVRAPI: Retrying request that triggered token refresh',
+    ]],
+    ['a renewal refused with 401', async () => h.control.expireTokens(true), [
+      'KVRAPI: Token is expired and requires refresh',
+      'KVRAPI: Locking all http requests and requesting token refresh ...',
+      'KVRAPI: Refresh token client received an error',
+      'KVRAPI: REFRESH TOKEN EXPIRED!!!!!: Token couldnt be refreshed!. It may be expired. Will logout user',
+      'KVRAPI: Unlocked pending http requests',
+    ]],
+  ])('prints the lines of %s in order, and never a token', async (_, arrange, lines) => {
+    const old = await h.signIn();
+    await arrange();
+
+    await h.api.getPost(1).catch(() => undefined);
+
+    expect(printed().kvrapi).toEqual(lines);
+    for (const token of [old, h.storage.getToken()]) if (token) expect(printed().all).not.toContain(token);
   });
 });
 
@@ -207,7 +242,7 @@ describe('response cache', () => {
     expect((await h.api.getBanners()).data?.length).toBe(fresh.data?.length);
 
     h.clock.advance(1000);
-    const error = await failure(h.api.getBanners());
+    const error = await httpFailureOf(() => h.api.getBanners());
     if (failure_.status) expect(error.response?.status).toBe(500);
     else expect(error.response).toBeUndefined();
   });
@@ -215,13 +250,13 @@ describe('response cache', () => {
   it('lets a 500 on a read without cache age reach the caller', async () => {
     await h.api.getPost(3);
     await h.control.rule({ method: 'GET', path: '/posts/3', status: 500 });
-    expect((await failure(h.api.getPost(3))).response?.status).toBe(500);
+    expect((await httpFailureOf(() => h.api.getPost(3))).response?.status).toBe(500);
   });
 
   it('never answers a 401 from the store', async () => {
     await h.api.getBanners();
     await h.control.rule({ method: 'GET', path: '/banners', status: 401 });
-    expect((await failure(h.api.getBanners())).response?.status).toBe(401);
+    expect((await httpFailureOf(() => h.api.getBanners())).response?.status).toBe(401);
   });
 
   it('keeps nothing after sign-out, not even an answer that was under way', async () => {
@@ -229,22 +264,25 @@ describe('response cache', () => {
     await h.api.getFavoritePosts(1);
     await clearResponseCache();
     await h.control.rule({ method: 'GET', path: '/posts/favorites', status: 500 });
-    expect((await failure(h.api.getFavoritePosts(1))).response?.status).toBe(500);
+    expect((await httpFailureOf(() => h.api.getFavoritePosts(1))).response?.status).toBe(500);
 
-    await h.control.rule({ method: 'GET', path: '/posts/favorites', delay_ms: 100 });
+    // An answer that arrives after the sign-out (held at the client until then) is not stored.
+    await h.control.clearLog();
+    h.api.authClient.responseQueue.lock();
     const underWay = h.api.getFavoritePosts(1);
-    await new Promise((r) => setTimeout(r, 20));
+    await vi.waitFor(async () => expect(await h.control.requests({ path: '/posts/favorites' })).toHaveLength(1));
     await clearResponseCache();
+    h.api.authClient.responseQueue.unlock();
     await underWay;
     await h.control.rule({ method: 'GET', path: '/posts/favorites', status: 500 });
-    expect((await failure(h.api.getFavoritePosts(1))).response?.status).toBe(500);
+    expect((await httpFailureOf(() => h.api.getFavoritePosts(1))).response?.status).toBe(500);
   });
 
   it('keeps answers per query', async () => {
     await h.api.getPosts(1);
     await h.control.rule({ method: 'GET', path: '/posts', status: 500, times: 2 });
     expect((await h.api.getPosts(1)).data?.length).toBeGreaterThan(0);
-    expect((await failure(h.api.getPosts(2))).response?.status).toBe(500);
+    expect((await httpFailureOf(() => h.api.getPosts(2))).response?.status).toBe(500);
   });
 });
 
@@ -252,7 +290,7 @@ describe('time-outs', () => {
   it('ends a request that gets no answer with the "no answer" error', async () => {
     h.api.authClient.axios.defaults.timeout = 100;
     await h.control.rule({ method: 'GET', path: '/posts/4', delay_ms: 2000 });
-    const error = await failure(h.api.getPost(4));
+    const error = await httpFailureOf(() => h.api.getPost(4));
     expect(error.response).toBeUndefined();
     expect(error.code).toBe('ECONNABORTED');
   });

@@ -8,14 +8,6 @@ import {
 import { HttpClient } from './http_client';
 import { ResponseCacheInterceptor, sharedResponseCache, type ResponseCache } from './response_cache/response_cache';
 
-export { ApiMixin, ApiConfigurationError } from './api_mixin';
-export {
-  ApplicationHeadersInterceptor,
-  AuthTokenInterceptor,
-  RefreshTokenExpiredInterceptor,
-  TokenExpiredInterceptor,
-} from './api_interceptors';
-
 /** A request that gets no answer within this time fails with the "no answer" error. */
 export const REQUEST_TIMEOUT_MS = 30_000;
 /** Uploads of ads and photos may take much longer on a slow network. */

@@ -92,10 +92,6 @@ export class HttpClient {
     this.chain.push(interceptor);
   }
 
-  get interceptors(): readonly Interceptor[] {
-    return this.chain;
-  }
-
   /** Sends a request through the whole chain; the answer's body arrives as text. */
   request(config: AxiosRequestConfig): Promise<TextResponse> {
     return this.axios.request<string>({

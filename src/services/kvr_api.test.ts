@@ -1,12 +1,13 @@
-import { isAxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Category } from '../models/category';
 import { Photo } from '../models/photo';
 import { PostsFilter } from '../models/posts_filter';
 import { ContentType, SortBy } from '../utils/enums';
+import type { KVRApi } from './kvr_api';
 import { MultipartFile } from './multipart_form';
 import { pickedPhotoFromBlob } from './picked_photo';
-import { DEMO_EMAIL, DEMO_PASSWORD, startApiHarness, type ApiHarness } from './test_support/api_harness';
+import { CacheAge } from './response_cache/response_cache';
+import { DEMO_EMAIL, DEMO_PASSWORD, httpFailureOf, startApiHarness, type ApiHarness } from './test_support/api_harness';
 
 let h: ApiHarness;
 
@@ -20,14 +21,8 @@ afterEach(async () => {
   vi.restoreAllMocks();
 });
 
-async function statusOf(promise: Promise<unknown>): Promise<number | undefined> {
-  try {
-    await promise;
-  } catch (e) {
-    if (isAxiosError(e)) return e.response?.status;
-    throw e;
-  }
-  throw new Error('the call succeeded');
+async function statusOf(call: Promise<unknown>): Promise<number | undefined> {
+  return (await httpFailureOf(() => call)).response?.status;
 }
 
 /** The query of the last logged request to a path, as pairs. */
@@ -259,5 +254,64 @@ describe('account', () => {
     await h.control.clearLog();
     await expect(h.api.editProfilePhoto(pickedPhotoFromBlob(new Blob([]), 'none.png'))).rejects.toThrow('Cannot load photo data from asset');
     expect(await h.control.requests({ path: '/users/me/photo' })).toEqual([]);
+  });
+});
+
+describe('client and cache age of every endpoint', () => {
+  const stop = new Error('not sent');
+  const cases: Array<[string, (api: KVRApi) => Promise<unknown>, 'plain' | 'auth', number | undefined]> = [
+    ['getPosts', (api) => api.getPosts(1), 'auth', CacheAge.sevenDays],
+    ['getUserPosts', (api) => api.getUserPosts('me'), 'auth', CacheAge.sevenDays],
+    ['getRelatedPosts', (api) => api.getRelatedPosts(1), 'auth', undefined],
+    ['getFavoritePosts', (api) => api.getFavoritePosts(1), 'auth', CacheAge.sevenDays],
+    ['getPost', (api) => api.getPost(1), 'auth', undefined],
+    ['getPostUploader', (api) => api.getPostUploader(1), 'auth', undefined],
+    ['viewPost', (api) => api.viewPost(1), 'auth', undefined],
+    ['addToFavorite', (api) => api.addToFavorite(1), 'auth', undefined],
+    ['deleteFavorite', (api) => api.deleteFavorite(1), 'auth', undefined],
+    ['markSold', (api) => api.markSold(1), 'auth', undefined],
+    ['activatePost', (api) => api.activatePost(1), 'auth', undefined],
+    ['restartPost', (api) => api.restartPost(1), 'auth', undefined],
+    ['report', (api) => api.report(1, 'spam'), 'auth', undefined],
+    ['uploadPost', (api) => api.uploadPost({ title: 'x' }), 'auth', undefined],
+    ['editPost', (api) => api.editPost(1, { title: 'x' }), 'auth', undefined],
+    ['uploadPostPhotos', (api) => api.uploadPostPhotos(1, [], 0, () => {}), 'auth', undefined],
+    ['getCategories', (api) => api.getCategories(), 'auth', CacheAge.sevenDays],
+    ['getCategory', (api) => api.getCategory(1), 'auth', CacheAge.thirtyDays],
+    ['getSponsoredAds', (api) => api.getSponsoredAds(), 'auth', CacheAge.thirtyDays],
+    ['getBanners', (api) => api.getBanners(), 'auth', CacheAge.thirtyDays],
+    ['fetchGuidelines', (api) => api.fetchGuidelines([1]), 'auth', CacheAge.thirtyDays],
+    ['getContentsByType', (api) => api.getContentsByType(ContentType.faq, 1), 'auth', CacheAge.sevenDays],
+    ['getSupportContactInfo', (api) => api.getSupportContactInfo(), 'auth', CacheAge.thirtyDays],
+    ['submitContactUs', (api) => api.submitContactUs({ subject: 'x' }), 'auth', undefined],
+    ['submitReportIssue', (api) => api.submitReportIssue({ subject: 'x' }), 'auth', undefined],
+    ['submitSuggestCategory', (api) => api.submitSuggestCategory({ category: 'x' }), 'auth', undefined],
+    ['getSettings', (api) => api.getSettings(), 'auth', undefined],
+    ['getAssistanceSubscriptions', (api) => api.getAssistanceSubscriptions(1), 'auth', CacheAge.sevenDays],
+    ['getSearchAssistanceSubscription', (api) => api.getSearchAssistanceSubscription(1, 't'), 'auth', undefined],
+    ['getSubscriptionResults', (api) => api.getSubscriptionResults(1, 't', 1), 'auth', CacheAge.threeDays],
+    ['acceptAssistanceSubscription', (api) => api.acceptAssistanceSubscription(1, 't'), 'auth', undefined],
+    ['register', (api) => api.register('n', 'e', 'p', 'pw'), 'plain', undefined],
+    ['signIn', (api) => api.signIn('e', 'pw'), 'plain', undefined],
+    ['socialSignIn', (api) => api.socialSignIn('google', 't'), 'plain', undefined],
+    ['recoverPassword', (api) => api.recoverPassword({ email: 'e' }), 'plain', undefined],
+    ['getMe', (api) => api.getMe(), 'auth', undefined],
+    ['editProfile', (api) => api.editProfile({ name: 'n' }), 'auth', undefined],
+    ['editPassword', (api) => api.editPassword({ password: 'pw' }), 'auth', undefined],
+    ['editProfilePhoto', (api) => api.editProfilePhoto(pickedPhotoFromBlob(new Blob([png()]), 'me.png')), 'auth', undefined],
+  ];
+
+  it.each(cases)('%s goes on the %s client with cache age %s', async (_, call, client, maxAge) => {
+    const sent: Array<{ client: string; maxAge: number | undefined }> = [];
+    for (const [name, http] of [['plain', h.api.plainClient], ['auth', h.api.authClient]] as const) {
+      vi.spyOn(http, 'request').mockImplementation(async (config) => {
+        sent.push({ client: name, maxAge: config.kvr?.cacheMaxAge });
+        throw stop;
+      });
+    }
+
+    await expect(call(h.api)).rejects.toBe(stop);
+
+    expect(sent).toEqual([{ client, maxAge }]);
   });
 });

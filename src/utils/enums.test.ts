@@ -6,18 +6,18 @@ import {
 
 describe('enumerations', () => {
   it.each([
-    [SortBy, ['latest', 'oldest', 'lowestPrice', 'highestPrice']],
-    [PostType, ['ForSale', 'ForRent', 'Seeking']],
-    [SelectedPostsView, ['ListView', 'GridView']],
-    [FilterType, ['sale_type', 'parish', 'category', 'custom_field']],
-    [ContentType, ['faq']],
-    [UploadMode, ['New', 'Edit']],
-    [MediaLinkType, ['video', 'image']],
-  ] as const)('%o has its values in order, with text forms "<name>.<value>"', (e, values) => {
+    ['SortBy', SortBy, ['latest', 'oldest', 'lowestPrice', 'highestPrice']],
+    ['PostType', PostType, ['ForSale', 'ForRent', 'Seeking']],
+    ['SelectedPostsView', SelectedPostsView, ['ListView', 'GridView']],
+    ['FilterType', FilterType, ['sale_type', 'parish', 'category', 'custom_field']],
+    ['ContentType', ContentType, ['faq']],
+    ['UploadMode', UploadMode, ['New', 'Edit']],
+    ['MediaLinkType', MediaLinkType, ['video', 'image']],
+  ] as const)('%s has its values in order, with text forms "<name>.<value>"', (name, e, values) => {
     expect(e.values).toEqual(values);
     for (const v of values as readonly string[]) {
       const text = (e.text as (x: string) => string)(v);
-      expect(text).toBe(`${e.enumName}.${v}`);
+      expect(text).toBe(`${name}.${v}`);
       expect(e.fromText(text)).toBe(v);
     }
     expect(e.fromText(values[0])).toBeUndefined();

@@ -1,14 +1,13 @@
-import { useMemo } from 'react';
-import { PostsMixin } from '../mixins/posts_mixin';
-import { appAnalytics } from './analytics_client';
+import { usePostsMixin } from '../mixins/posts_mixin';
 import { PostLink } from './open_post';
 import type { PostCardProps } from './post_card_wide';
 import { PostPhoto } from './post_photo';
 import './post_cards.css';
+import './widgets.css';
 
 /** The tile of a horizontal row of ads, 150 wide; the whole tile opens the ad. */
 export function PostCard({ post, analytics }: PostCardProps) {
-  const mixin = useMemo(() => new PostsMixin(analytics ?? appAnalytics()), [analytics]);
+  const mixin = usePostsMixin(analytics);
   return (
     <article className="kvr-card-tile" data-testid="post-card">
       <PostLink post={post} className="kvr-card-link">

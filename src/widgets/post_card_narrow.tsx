@@ -1,16 +1,15 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { location } from 'ionicons/icons';
-import { useMemo } from 'react';
-import { PostsMixin } from '../mixins/posts_mixin';
-import { appAnalytics } from './analytics_client';
+import { usePostsMixin } from '../mixins/posts_mixin';
 import { PostLink } from './open_post';
 import type { PostCardProps } from './post_card_wide';
 import { PostPhoto } from './post_photo';
 import './post_cards.css';
+import './widgets.css';
 
 /** The grid card: only the photo opens the ad; the texts below only ripple. */
 export function PostCardNarrow({ post, analytics }: PostCardProps) {
-  const mixin = useMemo(() => new PostsMixin(analytics ?? appAnalytics()), [analytics]);
+  const mixin = usePostsMixin(analytics);
   return (
     <article className="kvr-card-narrow" data-testid="post-card">
       <PostLink post={post} className="kvr-card-narrow-photo" label={post.title}>

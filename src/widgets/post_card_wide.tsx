@@ -1,13 +1,12 @@
 import { IonIcon } from '@ionic/react';
 import { location } from 'ionicons/icons';
-import { useMemo } from 'react';
-import { PostsMixin } from '../mixins/posts_mixin';
+import { usePostsMixin } from '../mixins/posts_mixin';
 import type { Post } from '../models/post';
 import type { Analytics } from '../platform/analytics/analytics';
-import { appAnalytics } from './analytics_client';
 import { PostLink } from './open_post';
 import { PostPhoto } from './post_photo';
 import './post_cards.css';
+import './widgets.css';
 
 export interface PostCardProps {
   post: Post;
@@ -17,7 +16,7 @@ export interface PostCardProps {
 
 /** The list card: a wide photo with the ad's texts below; a tap anywhere opens the ad. */
 export function PostCardWide({ post, analytics }: PostCardProps) {
-  const mixin = useMemo(() => new PostsMixin(analytics ?? appAnalytics()), [analytics]);
+  const mixin = usePostsMixin(analytics);
   const band = [post.category?.data?.name, post.typeName].filter(Boolean).join(' ');
   return (
     <article className="kvr-card kvr-card-wide" data-testid="post-card">
@@ -29,7 +28,7 @@ export function PostCardWide({ post, analytics }: PostCardProps) {
           {mixin.soldOverlay(post, 'center', { fontSize: 22 })}
         </div>
         <div className="kvr-card-wide-body">
-          <h3 className="kvr-card-title kvr-clamp-2">{post.title}</h3>
+          <h3 className="kvr-card-title kvr-clip-2">{post.title}</h3>
           <div className="kvr-card-price">{post.formattedPrice}</div>
           <div className="kvr-card-meta">
             <span className="kvr-card-place">

@@ -195,6 +195,16 @@ describe('post cards', () => {
     expect(screen.getByLabelText('The photo could not be loaded')).toBeInTheDocument();
   });
 
+  it('leave the photo area of an ad without photos empty, without the error icon', () => {
+    for (const Card of [PostCardWide, PostCardNarrow, PostCard]) {
+      const { container, unmount } = renderCard(Card, makePost({ photo: null, photos: { data: [] } }));
+      expect(container.querySelector('img')).toBeNull();
+      expect(screen.queryByTestId('photo-spinner')).toBeNull();
+      expect(screen.queryByLabelText('The photo could not be loaded')).toBeNull();
+      unmount();
+    }
+  });
+
   it('leave the photo area of the list card empty when the photo fails', () => {
     const post = makePost();
     const { container } = renderCard(PostCardWide, post);

@@ -1,11 +1,11 @@
 import { IonIcon } from '@ionic/react';
-import { grid, reorderFour } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { InstanceLocator, Services } from '../components/instance_locator';
 import type { Storage } from '../data/storage';
 import type { Post } from '../models/post';
 import { AppColors } from '../theme/colors';
 import { SelectedPostsView } from '../utils/enums';
+import { calendarViewDay, dashboard } from './material_icons';
 import { PostCardNarrow } from './post_card_narrow';
 import { PostCardNarrowLoading } from './post_card_narrow_loading';
 import { PostCardWide } from './post_card_wide';
@@ -66,10 +66,10 @@ export function PostListGrid({ posts, view: initialView, storage }: PostListGrid
         <span className="kvr-post-list-header-title">Display options</span>
         <div className="kvr-view-switch">
           <button type="button" aria-label="List view" aria-pressed={isList} onClick={() => choose(SelectedPostsView.ListView)}>
-            <IonIcon icon={reorderFour} aria-hidden="true" style={{ color: colour(isList) }} />
+            <IonIcon icon={calendarViewDay} aria-hidden="true" style={{ color: colour(isList) }} />
           </button>
           <button type="button" aria-label="Grid view" aria-pressed={!isList} onClick={() => choose(SelectedPostsView.GridView)}>
-            <IonIcon icon={grid} aria-hidden="true" style={{ color: colour(!isList) }} />
+            <IonIcon icon={dashboard} aria-hidden="true" style={{ color: colour(!isList) }} />
           </button>
         </div>
       </div>

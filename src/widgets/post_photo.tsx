@@ -5,22 +5,22 @@ import { useState } from 'react';
 export interface PostPhotoProps {
   src: string | undefined;
   alt: string;
-  /** What a photo that fails shows: nothing, or the error icon. */
+  /** What a photo that fails to load shows: nothing, or the error icon. An ad without a photo shows nothing. */
   onError: 'empty' | 'icon';
   /** A green spinner in the middle while the photo loads. */
   spinner?: boolean;
 }
 
 /** An ad's photo covering its area; a new address starts loading afresh. */
-export function PostPhoto(props: PostPhotoProps) {
-  return <LoadingPhoto key={props.src ?? ''} {...props} />;
+export function PostPhoto({ src, ...props }: PostPhotoProps) {
+  return src ? <LoadingPhoto key={src} src={src} {...props} /> : null;
 }
 
-function LoadingPhoto({ src, alt, onError, spinner = false }: PostPhotoProps) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(src ? 'loading' : 'failed');
+function LoadingPhoto({ src, alt, onError, spinner = false }: PostPhotoProps & { src: string }) {
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   return (
     <>
-      {src && state !== 'failed' && (
+      {state !== 'failed' && (
         <img
           className="kvr-post-photo"
           src={src}

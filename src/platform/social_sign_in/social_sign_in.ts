@@ -139,7 +139,9 @@ export class CapgoSocialSignIn implements SocialSignIn {
   private google(): Promise<SocialLoginPlugin> {
     return this.ready('google', () => {
       const clientId = configValue('GOOGLE_WEB_CLIENT_ID');
-      return { google: { webClientId: clientId, iOSServerClientId: clientId, mode: 'online' } };
+      return {
+        google: { webClientId: clientId, iOSClientId: env.get('GOOGLE_IOS_CLIENT_ID'), iOSServerClientId: clientId, mode: 'online' },
+      };
     });
   }
 

@@ -4,6 +4,7 @@
  * that records navigations, a sign-in state that records sign-outs, and a response cache whose
  * clock the test moves.
  */
+import { isAxiosError, type AxiosError } from 'axios';
 import { InstanceLocator, resetLocator, Services, setupLocator } from '../../components/instance_locator';
 import { App, type AppRouter, type NavigateOptions } from '../../config/app';
 import { env } from '../../config/env';
@@ -37,6 +38,23 @@ async function startSampleBackend(): Promise<SampleBackend> {
 
 export const DEMO_EMAIL = 'demo@kivora.test';
 export const DEMO_PASSWORD = 'Demo1234!';
+
+/** The error a call failed with; a call that succeeds fails the test. */
+export async function failureOf(call: () => Promise<unknown>): Promise<unknown> {
+  try {
+    await call();
+  } catch (e) {
+    return e;
+  }
+  throw new Error('the call was expected to fail');
+}
+
+/** The HTTP client's error a call failed with; a success or any other error fails the test. */
+export async function httpFailureOf(call: () => Promise<unknown>): Promise<AxiosError<string>> {
+  const error = await failureOf(call);
+  if (isAxiosError<string>(error)) return error;
+  throw error;
+}
 
 export interface LoggedRequest {
   seq: number;
@@ -81,11 +99,6 @@ export class BackendControl {
     if (filter.method) query.set('method', filter.method);
     if (filter.path) query.set('path', filter.path);
     return ((await this.call('GET', `/requests?${query}`)) as { data: LoggedRequest[] }).data;
-  }
-
-  /** The scripted answers not yet taken. */
-  async rules(): Promise<unknown[]> {
-    return ((await this.call('GET', '/rules')) as { data: unknown[] }).data;
   }
 
   async clearLog(): Promise<void> {
