@@ -26,6 +26,13 @@ function RouterBridge() {
         else ionRouter.push(path, 'forward', 'push');
         return undefined;
       },
+      // Provisional until the page stack lands.
+      async push() {
+        return undefined;
+      },
+      pop() {
+        ionRouter.goBack();
+      },
     };
     App.router = router;
     return () => {

@@ -1,5 +1,6 @@
 import { InstanceLocator, Services } from '../components/instance_locator';
 import type { Storage } from '../data/storage';
+import type { ReactNode } from 'react';
 import type { Setting } from '../models/setting';
 
 /** Options of a navigation by path. */
@@ -12,9 +13,28 @@ export interface NavigateOptions {
   transition?: string;
 }
 
-/** The app's router: opens a route path and resolves with the value the opened page is closed with. */
+/**
+ * A page without a route path (search results for a filter, the web page, edit pages, choosers),
+ * pushed on the same stack as named routes. `render` receives nothing through the URL or history
+ * state: whatever the page needs is captured by reference in the closure.
+ */
+export interface PageObject {
+  /** Draws the page; called once when the page is first shown. */
+  render: () => ReactNode;
+  /** A name for diagnostics only; page objects report no screen view. */
+  name?: string;
+}
+
+/**
+ * The app's router: one stack of pages, named routes and page objects alike. Every opening is
+ * awaited: it resolves with the value the opened page is closed with (`pop(value)`), or with
+ * `undefined` when the page is left with back (device key, browser, app bar).
+ */
 export interface AppRouter {
-  navigateTo(path: string, options?: NavigateOptions): Promise<unknown>;
+  navigateTo<T = unknown>(path: string, options?: NavigateOptions): Promise<T | undefined>;
+  push<T = unknown>(page: PageObject, options?: NavigateOptions): Promise<T | undefined>;
+  /** Closes the top page, resolving its opener with `value`. */
+  pop(value?: unknown): void;
 }
 
 const decimalInteger = /^[+-]?\d+$/;
