@@ -31,8 +31,8 @@ export interface PageObject {
  * `undefined` when the page is left with back (device key, browser, app bar).
  */
 export interface AppRouter {
-  navigateTo<T = unknown>(path: string, options?: NavigateOptions): Promise<T | undefined>;
-  push<T = unknown>(page: PageObject, options?: NavigateOptions): Promise<T | undefined>;
+  navigateTo(path: string, options?: NavigateOptions): Promise<unknown>;
+  push(page: PageObject, options?: NavigateOptions): Promise<unknown>;
   /** Closes the top page, resolving its opener with `value`. */
   pop(value?: unknown): void;
 }

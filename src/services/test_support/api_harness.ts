@@ -121,6 +121,10 @@ export class RecordingRouter implements AppRouter {
     this.calls.push({ path, options });
     return undefined;
   }
+  async push(): Promise<unknown> {
+    return undefined;
+  }
+  pop(): void {}
 }
 
 export class Clock {
