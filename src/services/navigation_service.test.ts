@@ -10,7 +10,7 @@ afterEach(() => {
 describe('NavigationService.navigateTo', () => {
   it('opens "/" with the stack cleared through the app router', async () => {
     const navigateTo = vi.fn(async () => 'closed');
-    App.router = { navigateTo };
+    App.router = { navigateTo, push: vi.fn(), pop: vi.fn() };
     await expect(new NavigationService().navigateTo()).resolves.toBe('closed');
     expect(navigateTo).toHaveBeenCalledExactlyOnceWith('/', { clearStack: true });
   });

@@ -23,7 +23,7 @@ let navigateTo: ReturnType<typeof vi.fn<AppRouter['navigateTo']>>;
 
 beforeEach(() => {
   navigateTo = vi.fn<AppRouter['navigateTo']>(async () => undefined);
-  App.router = { navigateTo };
+  App.router = { navigateTo, push: vi.fn(), pop: vi.fn() };
 });
 
 afterEach(() => {
