@@ -30,6 +30,16 @@ describe('scripted answers', () => {
     expect((await t.call('GET', '/categories/11')).status).toBe(200);
   });
 
+  it('with a query, matches only requests that carry every pair of it', async () => {
+    await t.control('POST', '/rules', { method: 'GET', path: '/posts/2/related', query: { premium: 'true' }, status: 200, body: { data: [] } });
+    expect((await t.call('GET', '/posts/2/related')).body.data.length).toBeGreaterThan(0);
+    expect((await t.call('GET', '/posts/2/related?premium=false')).body.data.length).toBeGreaterThan(0);
+    expect((await t.call('GET', '/posts/2/related?premium=true')).body).toEqual({ data: [] });
+    expect((await t.call('GET', '/posts/2/related?premium=true')).body.data.length).toBeGreaterThan(0);
+    const refused = await t.control('POST', '/rules', { path: '/posts', query: { page: 1 }, status: 500 });
+    expect(refused.status).toBe(422);
+  });
+
   it('sends extra headers and a text body as given', async () => {
     await t.control('POST', '/rules', { method: 'GET', path: '/banners', status: 200, body: 'not json', headers: { 'x-sample': 'yes' } });
     const answer = await t.call('GET', '/banners');

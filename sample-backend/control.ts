@@ -16,6 +16,8 @@ export interface ControlRule {
   method: string;
   /** exact path, or a prefix when it ends with "*" */
   path: string;
+  /** query pairs the request must all carry (each name with exactly this value); empty matches any query */
+  query: Record<string, string>;
   /** answers still to be taken by this rule */
   times: number;
   status: number | null;
@@ -45,11 +47,12 @@ export class Control {
   private readonly waits = new Set<() => void>();
 
   /** Takes the next answer of the first rule that matches, if any. */
-  take(method: string, path: string): ControlRule | undefined {
+  take(method: string, path: string, search: URLSearchParams = new URLSearchParams()): ControlRule | undefined {
     const rule = this.rules.find((r) => {
       const methodMatches = r.method === method || (r.method === '*' && method !== 'OPTIONS');
       const pathMatches = r.path.endsWith('*') ? path.startsWith(r.path.slice(0, -1)) : r.path === path;
-      return methodMatches && pathMatches;
+      const queryMatches = Object.entries(r.query).every(([name, value]) => search.getAll(name).includes(value));
+      return methodMatches && pathMatches && queryMatches;
     });
     if (!rule) return undefined;
     rule.times -= 1;
@@ -101,6 +104,10 @@ function readRule(body: Record<string, unknown>): { rule: Omit<ControlRule, 'id'
   if (!Number.isInteger(delay) || (delay as number) < 0) errors.delay_ms = ['The delay_ms must be a whole number of milliseconds.'];
   const drop = body.drop ?? false;
   if (typeof drop !== 'boolean') errors.drop = ['The drop field must be true or false.'];
+  const ruleQuery = body.query ?? {};
+  if (typeof ruleQuery !== 'object' || ruleQuery === null || Array.isArray(ruleQuery) || Object.values(ruleQuery).some((v) => typeof v !== 'string')) {
+    errors.query = ['The query must be an object of texts.'];
+  }
   const headers = body.headers ?? {};
   if (typeof headers !== 'object' || headers === null || Object.values(headers).some((v) => typeof v !== 'string')) {
     errors.headers = ['The headers must be an object of texts.'];
@@ -113,6 +120,7 @@ function readRule(body: Record<string, unknown>): { rule: Omit<ControlRule, 'id'
     rule: {
       method: (method as string).toUpperCase(),
       path: body.path as string,
+      query: ruleQuery as Record<string, string>,
       times: times as number,
       status: status as number | null,
       body: body.body ?? null,
@@ -127,7 +135,7 @@ function readRule(body: Record<string, unknown>): { rule: Omit<ControlRule, 'id'
 export function controlRulesMiddleware(control: Control): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
     if (c.req.path.startsWith(CONTROL_PREFIX)) return next();
-    const rule = control.take(c.req.method, c.req.path);
+    const rule = control.take(c.req.method, c.req.path, new URL(c.req.url).searchParams);
     if (!rule) return next();
     if (rule.delay_ms > 0) await control.wait(rule.delay_ms);
     if (rule.drop) {

@@ -736,7 +736,8 @@ const POST_COUNT = 150;
 const GUEST_ADVERTISERS = [
   { name: 'Corin Vale', phone: '15555550871', email: 'corin.vale@mail.example' },
   { name: 'Ysolde Marr', phone: '15555550872', email: 'ysolde.marr@mail.example' },
-  { name: 'Brannock Motors', phone: '15555550873', email: 'sales@brannock.example' },
+  // An address holding "+", for checking that it stays one encoded path segment.
+  { name: 'Brannock Motors', phone: '15555550873', email: 'sales+ads@brannock.example' },
 ];
 const VIDEO_FORMS = [
   (id: string) => `https://www.youtube.com/watch?v=${id}`,
@@ -1120,6 +1121,15 @@ const supportContact: SupportContact = {
   whatsapp: '15555550123',
   telegram: '@kivora_support',
 };
+
+// Ads for particular checks of the ad page, set after everything else is drawn, so that the rest of the seed stays as it was.
+{
+  const closedRental = posts[47 - 1];
+  Object.assign(closedRental, { type: 2, type_name: typeName(2), title: `${closedRental.title} for rent` });
+  // An empty video link, and one from which no video id can be taken.
+  posts[15 - 1].video_url = '';
+  posts[16 - 1].video_url = 'https://www.youtube.com/watch?v=not-an-id';
+}
 
 // ---------------------------------------------------------------- write
 

@@ -1,130 +1,353 @@
-// Performance figures for comparison run to run (never asserted in tests):
-//  - gzip size of the JavaScript the first page loads, and of all JavaScript in the build;
-//  - further figures measured in headless Chromium against the sample back end (see below).
-import { execFileSync, spawn } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+// `npm run bench`: the app's performance figures beside the floor page (bench/floor: the bare
+// minimum on the same stack drawing the same cards from the same back end), measured in one run
+// in headless Chromium with the CPU slowed 4x. Figures are printed, never asserted.
+//
+//   npm run bench [-- --runs 9] [-- --scroll-runs 3] [-- --no-lighthouse]
+//
+// It builds both pages into node_modules/.bench, starts its own sample back end and file servers
+// on free ports (their errors are printed), and stops them at the end.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
+import { chromiumArgs, chromiumPath } from '../e2e/chromium_path.ts';
 
 const root = new URL('..', import.meta.url).pathname;
-const APP_PORT = 4180;
-const BACKEND_PORT = 8787;
-
-function kb(bytes) {
-  return `${(bytes / 1024).toFixed(1)} KB`;
-}
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
-
-async function waitFor(url) {
-  for (let i = 0; i < 200; i++) {
-    try {
-      await fetch(url);
-      return;
-    } catch {
-      await new Promise((r) => setTimeout(r, 100));
-    }
-  }
-  throw new Error(`${url} did not come up`);
-}
-
-function start(args) {
-  return spawn(process.execPath, args, { cwd: root, stdio: 'ignore' });
-}
-
-export async function withServers(fn) {
-  const backend = start(['--import', 'tsx', 'sample-backend/main.ts', '--port', String(BACKEND_PORT)]);
-  const preview = start(['node_modules/vite/bin/vite.js', 'preview', '--host', '127.0.0.1', '--port', String(APP_PORT), '--strictPort']);
-  try {
-    await waitFor(`http://127.0.0.1:${BACKEND_PORT}/`);
-    await waitFor(`http://127.0.0.1:${APP_PORT}/`);
-    const browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-    });
-    try {
-      return await fn(browser, `http://127.0.0.1:${APP_PORT}/`);
-    } finally {
-      await browser.close();
-    }
-  } finally {
-    backend.kill();
-    preview.kill();
-  }
-}
-
-/** Gzip size of every script the first page load fetches. */
-async function firstPageJs(browser, url) {
-  const page = await browser.newPage();
-  const sizes = new Map();
-  page.on('response', async (response) => {
-    if (!response.url().endsWith('.js')) return;
-    try {
-      sizes.set(response.url(), gzipSync(await response.body()).length);
-    } catch {
-      // a response without a body (redirect) counts nothing
-    }
-  });
-  await page.goto(url, { waitUntil: 'networkidle' });
-  await page.close();
-  return [...sizes.values()].reduce((a, b) => a + b, 0);
-}
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
+const out = join(root, 'node_modules', '.bench');
+const CPU_SLOWDOWN = 4;
+const VIEWPORT = { width: 412, height: 860 };
+const PLACEHOLDER_MS = 1000;
+const IDLE_WINDOW_MS = 3000;
+const SCROLL_ADS = 1000;
+const PAGE_SIZE = 20;
+const END_TEXT = 'No more Data';
 
 /**
- * Milliseconds from navigation start to the first ad card in the page (after its placeholders),
- * with the CPU slowed 4x, in a fresh browser context each run (nothing cached); the median of `runs`.
+ * Each screen's own figure: milliseconds from navigation to its `ready` selector in the page,
+ * median of the runs. A screen's issue adds its row here.
  */
-async function firstAdCard(browser, url, runs = 5) {
-  const times = [];
-  for (let i = 0; i < runs; i++) {
-    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-    await context.addInitScript(() => {
-      localStorage.setItem('CapacitorStorage.terms_accepted', 'true');
-      new MutationObserver((_records, observer) => {
-        if (document.querySelector('[data-testid="post-card"]')) {
-          window.__firstAdCardAt = performance.now();
-          observer.disconnect();
-        }
-      }).observe(document, { childList: true, subtree: true });
-    });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.goto(url);
-    await page.waitForFunction(() => window.__firstAdCardAt !== undefined, null, { timeout: 60_000 });
-    times.push(await page.evaluate(() => window.__firstAdCardAt));
-    await context.close();
+const screens = [{ name: 'Home (latest ads)', path: '/', ready: '[data-testid="post-card"]' }];
+
+function option(name, fallback) {
+  const i = process.argv.indexOf(`--${name}`);
+  return i === -1 ? fallback : Number(process.argv[i + 1]);
+}
+const RUNS = option('runs', 9);
+const SCROLL_RUNS = option('scroll-runs', 3);
+const LIGHTHOUSE = !process.argv.includes('--no-lighthouse');
+
+// ---- building ---------------------------------------------------------------------------------
+
+function build(label, args) {
+  const result = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', ...args], { cwd: root, encoding: 'utf8' });
+  if (result.status !== 0) {
+    process.stderr.write(result.stdout + result.stderr);
+    throw new Error(`building ${label} failed`);
   }
-  return { median: median(times), times };
 }
 
-async function main() {
-  console.log('Building...');
-  execFileSync('npm', ['run', 'build'], { cwd: root, stdio: 'ignore' });
-  const assets = join(root, 'dist', 'assets');
-  const allJs = readdirSync(assets)
-    .filter((f) => f.endsWith('.js'))
-    .reduce((sum, f) => sum + gzipSync(readFileSync(join(assets, f))).length, 0);
+// ---- servers ----------------------------------------------------------------------------------
 
-  await withServers(async (browser, url) => {
-    const first = await firstPageJs(browser, url);
-    console.log(`JavaScript loaded by the first page (gzip): ${kb(first)}`);
-    console.log(`All JavaScript in the build (gzip):        ${kb(allJs)}`);
-    const card = await firstAdCard(browser, url);
-    console.log(
-      `Navigation to first ad card, CPU 4x slower:  ${card.median.toFixed(0)} ms (median of ${card.times.length}: ${card.times.map((t) => t.toFixed(0)).join(', ')})`,
-    );
+const children = [];
+const servers = [];
+
+function prefixLines(prefix, stream) {
+  let rest = '';
+  stream.setEncoding('utf8');
+  stream.on('data', (chunk) => {
+    const lines = (rest + chunk).split('\n');
+    rest = lines.pop();
+    for (const line of lines) process.stderr.write(`${prefix} ${line}\n`);
   });
 }
 
-await main();
+/** Starts the sample back end on a free port; resolves with its address. */
+function startBackend() {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'sample-backend/main.ts', '--port', '0', '--quiet'], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  children.push(child);
+  prefixLines('[sample back end]', child.stderr);
+  return new Promise((resolve, reject) => {
+    let seen = '';
+    child.stdout.setEncoding('utf8');
+    child.stdout.on('data', (chunk) => {
+      seen += chunk;
+      const found = /listening on (http:\/\/\S+)/.exec(seen);
+      if (found) resolve(found[1]);
+    });
+    child.on('exit', (code) => reject(new Error(`the sample back end ended (exit code ${code}): ${seen.trim()}`)));
+  });
+}
+
+const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.wasm': 'application/wasm', '.woff2': 'font/woff2', '.woff': 'font/woff', '.svg': 'image/svg+xml', '.png': 'image/png', '.env': 'text/plain' };
+
+/** Serves a built page from `dir` on a free port; `files` replaces some paths' contents. */
+function serveDir(dir, files = {}) {
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    if (path in files) {
+      res.writeHead(200, { 'content-type': TYPES[extname(path)] ?? 'text/plain', 'cache-control': 'no-store' }).end(files[path]);
+      return;
+    }
+    let file = join(dir, normalize(path));
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
+    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' }).end(readFileSync(file));
+  });
+  server.on('error', (e) => process.stderr.write(`[file server] ${e.message}\n`));
+  servers.push(server);
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(`http://127.0.0.1:${server.address().port}`)));
+}
+
+function stopServers() {
+  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
+  for (const server of servers) server.close();
+}
+
+// ---- figures ----------------------------------------------------------------------------------
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length === 0 ? NaN : sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const ms = (value) => `${Math.round(value)} ms`;
+const verdict = (ok) => (ok ? 'met' : 'NOT met');
+
+/**
+ * Marks, in page time, when the first placeholder and the first real card are drawn (the frame
+ * after they enter the page), and collects long tasks.
+ */
+function pageProbe() {
+  const marks = {};
+  const pending = new Set();
+  window.__bench = { marks, longTasks: [] };
+  const seen = (name, selector) => {
+    if (pending.has(name) || !document.querySelector(selector)) return;
+    pending.add(name);
+    requestAnimationFrame(() => (marks[name] = performance.now()));
+  };
+  new MutationObserver(() => {
+    seen('placeholders', '[data-testid="post-card-placeholder"]');
+    seen('firstCard', '[data-testid="post-card"]');
+  }).observe(document, { childList: true, subtree: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+async function openPage(browser, url) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  await context.addInitScript(() => localStorage.setItem('CapacitorStorage.terms_accepted', 'true'));
+  await context.addInitScript(pageProbe);
+  const page = await context.newPage();
+  page.on('pageerror', (e) => process.stderr.write(`[page ${new URL(url).port}] ${e.message}\n`));
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Performance.enable');
+  // Scripts and WebAssembly the page (or its workers) fetched: when asked for (ms since the epoch) and gzip size.
+  const scripts = [];
+  page.on('requestfinished', async (request) => {
+    const name = new URL(request.url()).pathname;
+    if (request.resourceType() !== 'script' && !/\.(m?js|wasm)$/.test(name)) return;
+    const body = await (await request.response())?.body().catch(() => undefined);
+    if (body) scripts.push({ name, requestedAt: request.timing().startTime, gzip: gzipSync(body).length, wasm: name.endsWith('.wasm') });
+  });
+  return { context, page, cdp, scripts };
+}
+
+const taskSeconds = async (cdp) => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
+
+/** One load: when placeholders and the first card are drawn, when "/posts" starts, and the main thread's busy time after. */
+async function loadOnce(browser, url) {
+  const { context, page, cdp, scripts } = await openPage(browser, url);
+  try {
+    await page.goto(url);
+    await page.waitForFunction(() => window.__bench.marks.firstCard !== undefined, null, { timeout: 60_000 });
+    const before = await taskSeconds(cdp);
+    await page.waitForTimeout(IDLE_WINDOW_MS);
+    const busy = ((await taskSeconds(cdp)) - before) * 1000;
+    const marks = await page.evaluate(() => window.__bench.marks);
+    const postsStart = await page.evaluate(
+      () => performance.getEntriesByType('resource').find((entry) => new URL(entry.name).pathname === '/posts')?.startTime,
+    );
+    const origin = await page.evaluate(() => performance.timeOrigin);
+    for (const s of scripts) s.at = s.requestedAt - origin;
+    const js = scripts.filter((s) => !s.wasm);
+    const sum = (list) => list.reduce((total, s) => total + s.gzip, 0);
+    return {
+      ...marks,
+      busy,
+      postsStart,
+      jsFirst: sum(js.filter((s) => s.at <= marks.firstCard)),
+      jsLater: sum(js.filter((s) => s.at > marks.firstCard)),
+      wasm: sum(scripts.filter((s) => s.wasm)),
+      scripts,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Pages of `SCROLL_ADS` ads made from the sample ads, served by the back end's control rules. */
+async function serveManyAds(backend) {
+  const sample = [];
+  for (let page = 1; sample.length < 150; page++) {
+    const body = await (await fetch(`${backend}/posts?page=${page}&per_page=100`)).json();
+    if (body.data.length === 0) break;
+    sample.push(...body.data);
+  }
+  const pages = SCROLL_ADS / PAGE_SIZE;
+  await fetch(`${backend}/__control/rules`, { method: 'DELETE' });
+  for (let page = 1; page <= pages + 1; page++) {
+    const data = [];
+    for (let i = (page - 1) * PAGE_SIZE; page <= pages && i < page * PAGE_SIZE; i++) data.push({ ...sample[i % sample.length], id: 100_000 + i });
+    const pagination = { total: SCROLL_ADS, count: data.length, per_page: PAGE_SIZE, current_page: page, total_pages: pages };
+    const rule = { method: 'GET', path: '/posts', query: { page: String(page) }, times: 1000, status: 200, body: { data, meta: { pagination } } };
+    const answer = await fetch(`${backend}/__control/rules`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(rule) });
+    if (!answer.ok) throw new Error(`the back end refused a control rule: ${answer.status} ${await answer.text()}`);
+  }
+}
+
+/** Scrolls to the end of the 1,000 ads with the wheel; long tasks from the first wheel turn on. */
+async function scrollOnce(browser, url) {
+  const { context, page } = await openPage(browser, url);
+  try {
+    await page.goto(url);
+    await page.waitForFunction(() => window.__bench.marks.firstCard !== undefined, null, { timeout: 60_000 });
+    await page.waitForTimeout(PLACEHOLDER_MS + 500);
+    const start = await page.evaluate(() => performance.now());
+    await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
+    const end = page.getByText(END_TEXT);
+    const deadline = Date.now() + 180_000;
+    let reached = false;
+    while (Date.now() < deadline && !(reached = await end.isVisible())) {
+      await page.mouse.wheel(0, 1200);
+      await page.waitForTimeout(100);
+    }
+    const seconds = ((await page.evaluate(() => performance.now())) - start) / 1000;
+    const tasks = await page.evaluate((from) => window.__bench.longTasks.filter((t) => t.start >= from), start);
+    const elements = await page.evaluate(() => document.querySelectorAll('*').length);
+    return { reached, seconds, count: tasks.length, longest: Math.max(0, ...tasks.map((t) => t.duration)), elements };
+  } finally {
+    await context.close();
+  }
+}
+
+async function lighthouseScore(url) {
+  const { default: lighthouse } = await import('lighthouse');
+  const chromeLauncher = await import('chrome-launcher');
+  const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: ['--headless=new', ...chromiumArgs] });
+  try {
+    const result = await lighthouse(url, { port: chrome.port, onlyCategories: ['performance'], logLevel: 'error' });
+    return Math.round(result.lhr.categories.performance.score * 100);
+  } finally {
+    chrome.kill();
+  }
+}
+
+// ---- the run ----------------------------------------------------------------------------------
+
+async function main() {
+  console.log('Building the app and the floor page...');
+  build('the app', ['--outDir', join(out, 'app'), '--emptyOutDir']);
+  build('the floor page', ['--config', 'bench/floor/vite.config.ts', '--outDir', join(out, 'floor'), '--emptyOutDir']);
+
+  const backend = await startBackend();
+  const appEnv = readFileSync(join(out, 'app', 'app.env'), 'utf8').replaceAll('http://127.0.0.1:8787', backend);
+  const appUrl = `${await serveDir(join(out, 'app'), { '/app.env': appEnv })}/`;
+  const floorUrl = `${await serveDir(join(out, 'floor'))}/?api=${encodeURIComponent(backend)}`;
+  console.log(`Back end ${backend}, app ${appUrl}, floor ${floorUrl.split('?')[0]}; CPU ${CPU_SLOWDOWN}x slower, ${RUNS} loads each`);
+
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  try {
+    const app = [];
+    const floor = [];
+    for (let i = 0; i < RUNS; i++) {
+      floor.push(await loadOnce(browser, floorUrl));
+      app.push(await loadOnce(browser, appUrl));
+    }
+    const m = (runs, key) => median(runs.map((r) => r[key]));
+    const floorCard = m(floor, 'firstCard');
+    const placeholders = m(app, 'placeholders');
+    const appCard = m(app, 'firstCard');
+    const jsFirst = m(app, 'jsFirst');
+
+    console.log('\nFirst load (medians)                            app        floor');
+    console.log(`JavaScript until the first card (gzip)      ${kb(jsFirst).padStart(9)}  ${kb(m(floor, 'jsFirst')).padStart(9)}   target ≤ 200 KB: ${verdict(jsFirst <= 200 * 1024)}`);
+    console.log(`JavaScript after it, within 3 s (gzip)      ${kb(m(app, 'jsLater')).padStart(9)}  ${kb(m(floor, 'jsLater')).padStart(9)}`);
+    console.log(`WebAssembly within 3 s of it (gzip)         ${kb(m(app, 'wasm')).padStart(9)}  ${kb(m(floor, 'wasm')).padStart(9)}`);
+    console.log(`"/posts" requested at                       ${ms(m(app, 'postsStart')).padStart(9)}  ${ms(m(floor, 'postsStart')).padStart(9)}`);
+    console.log(
+      `Placeholders drawn at                       ${ms(placeholders).padStart(9)}  ${'-'.padStart(9)}   ${(placeholders / floorCard).toFixed(2)}x the floor's first card, target ≤ 1.3x: ${verdict(placeholders <= 1.3 * floorCard)}`,
+    );
+    console.log(
+      `First card drawn at                         ${ms(appCard).padStart(9)}  ${ms(floorCard).padStart(9)}   placeholders + ${ms(appCard - placeholders)}, target ≤ + 1150 ms: ${verdict(appCard - placeholders <= PLACEHOLDER_MS + 150)}`,
+    );
+    const busy = m(app, 'busy');
+    console.log(`Main thread busy in the 3 s after it        ${ms(busy).padStart(9)}  ${ms(m(floor, 'busy')).padStart(9)}   target ≤ 100 ms: ${verdict(busy <= 100)}`);
+    const lastApp = app[app.length - 1];
+    console.log('Scripts of the last app load (gzip, ms after navigation):');
+    for (const s of lastApp.scripts.sort((a, b) => a.at - b.at)) console.log(`  ${ms(s.at).padStart(8)}  ${kb(s.gzip).padStart(9)}  ${s.name}`);
+    console.log(`Placeholders, each load: ${app.map((r) => Math.round(r.placeholders)).join(', ')}`);
+    console.log(`First card, each load:   ${app.map((r) => Math.round(r.firstCard)).join(', ')} (floor: ${floor.map((r) => Math.round(r.firstCard)).join(', ')})`);
+
+    console.log('\nScreens (ms from navigation to drawn, median)');
+    for (const screen of screens) {
+      const times = [];
+      for (let i = 0; i < RUNS; i++) {
+        const { context, page } = await openPage(browser, appUrl);
+        try {
+          await page.goto(new URL(screen.path, appUrl).href);
+          await page.waitForSelector(screen.ready, { timeout: 60_000 });
+          times.push(await page.evaluate(() => performance.now()));
+        } finally {
+          await context.close();
+        }
+      }
+      console.log(`  ${screen.name.padEnd(40)} ${ms(median(times)).padStart(8)}`);
+    }
+
+    await serveManyAds(backend);
+    const appScroll = [];
+    const floorScroll = [];
+    for (let i = 0; i < SCROLL_RUNS; i++) {
+      floorScroll.push(await scrollOnce(browser, floorUrl));
+      appScroll.push(await scrollOnce(browser, appUrl));
+    }
+    await fetch(`${backend}/__control/rules`, { method: 'DELETE' });
+    const describe = (runs) =>
+      `${median(runs.map((r) => r.count))} long tasks, longest ${ms(median(runs.map((r) => r.longest)))}, ${median(runs.map((r) => r.elements))} elements at the end` +
+      `${runs.every((r) => r.reached) ? '' : ' (the end was NOT reached in every run)'}; ${median(runs.map((r) => r.seconds)).toFixed(1)} s`;
+    console.log(`\nScrolling ${SCROLL_ADS} ads to the end (median of ${SCROLL_RUNS})`);
+    console.log(`  app:   ${describe(appScroll)}   target none over 50 ms: ${verdict(median(appScroll.map((r) => r.longest)) <= 50)}`);
+    console.log(`  floor: ${describe(floorScroll)}`);
+  } finally {
+    await browser.close();
+  }
+
+  if (LIGHTHOUSE) {
+    console.log('\nLighthouse (mobile, performance)');
+    try {
+      const appScore = await lighthouseScore(appUrl);
+      const floorScore = await lighthouseScore(floorUrl);
+      console.log(`  app ${appScore}, floor ${floorScore}   target within 5 points: ${verdict(floorScore - appScore <= 5)}`);
+    } catch (e) {
+      console.log(`  not run: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  }
+}
+
+process.on('SIGINT', () => {
+  stopServers();
+  process.exit(130);
+});
+try {
+  await main();
+} finally {
+  stopServers();
+}

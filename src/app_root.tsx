@@ -1,11 +1,10 @@
-import { IonApp, IonRouterOutlet, setupIonicReact, useIonRouter } from '@ionic/react';
+import { IonApp, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { useEffect } from 'react';
-import { Route } from 'react-router-dom';
-import { App, type AppRouter } from './config/app';
+import { useEffect, useState } from 'react';
+import { App } from './config/app';
+import { AppRouterOutlet, StackRouter } from './config/app_router';
 import { ApiErrorDialogHost } from './mixins/api_error_dialog_host';
 import { AuthProviderScope } from './providers/auth_provider';
-import { HomeScreen } from './screens/home_screen';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -15,43 +14,31 @@ import './theme/theme.css';
 
 setupIonicReact({ mode: 'md' });
 
-/** Hands the Ionic router to `App.router`, the one navigation entry point of services and screens. */
-function RouterBridge() {
-  const ionRouter = useIonRouter();
+/** The app's one router, kept in `App.router` from the first build on. */
+function useAppRouter(): { router: StackRouter; ready: boolean } {
+  const [router] = useState(() => {
+    const made = new StackRouter();
+    App.router = made;
+    return made;
+  });
+  // The launch location's screen is loaded before the first page is drawn.
+  const [ready, setReady] = useState(false);
   useEffect(() => {
-    const router: AppRouter = {
-      async navigateTo(path, options = {}) {
-        if (options.clearStack) ionRouter.push(path, 'root', 'replace');
-        else if (options.replace) ionRouter.push(path, 'forward', 'replace');
-        else ionRouter.push(path, 'forward', 'push');
-        return undefined;
-      },
-      // Provisional until the page stack lands.
-      async push() {
-        return undefined;
-      },
-      pop() {
-        ionRouter.goBack();
-      },
-    };
-    App.router = router;
-    return () => {
-      if (App.router === router) App.router = undefined;
-    };
-  }, [ionRouter]);
-  return null;
+    router
+      .preload(window.location.pathname + window.location.search)
+      .catch((e: unknown) => console.error(`Router: the first screen could not be loaded: ${e instanceof Error ? e.message : String(e)}`))
+      .finally(() => setReady(true));
+  }, [router]);
+  return { router, ready };
 }
 
 export function AppRoot() {
+  const { router, ready } = useAppRouter();
   return (
     <IonApp>
       <AuthProviderScope>
         <IonReactRouter>
-          <RouterBridge />
-          <IonRouterOutlet>
-            <Route path="/" element={<HomeScreen />} />
-            <Route path="*" element={<HomeScreen />} />
-          </IonRouterOutlet>
+          {ready && <AppRouterOutlet router={router} />}
         </IonReactRouter>
         <ApiErrorDialogHost />
       </AuthProviderScope>

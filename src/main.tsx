@@ -2,6 +2,27 @@ import { createRoot } from 'react-dom/client';
 import { env, ENV_FILE_NAME } from './config/env';
 import { StartupErrorScreen } from './startup_error_screen';
 
+/**
+ * Refreshes the stored category tree, then the remote settings. The steps share one guard: the
+ * first failure is printed and ends the load (a failed category fetch leaves the settings
+ * undone), and start-up goes on with what the store already holds.
+ */
+export async function _loadApplicationSettings(): Promise<void> {
+  const [{ InstanceLocator, Services }, { KVRApi }, { errorReportText }] = await Promise.all([
+    import('./components/instance_locator'),
+    import('./services/kvr_api'),
+    import('./services/error_report'),
+  ]);
+  try {
+    const storage = InstanceLocator.locator.get(Services.storage);
+    const api = KVRApi.instance();
+    storage.setCategories(await api.getCategories());
+    storage.setAppSettings(await api.getSettings());
+  } catch (e) {
+    console.error(errorReportText(e));
+  }
+}
+
 async function start(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
   // 1. The configuration file comes first: nothing can reach the back end without it.
@@ -28,6 +49,8 @@ async function start(): Promise<void> {
     .initialize()
     .catch((e: unknown) => console.error(`Starting the ads service failed: ${e instanceof Error ? e.message : String(e)}`));
   const adState = new AdState();
+  // 4. Categories and remote settings, before the first screen reads them.
+  await _loadApplicationSettings();
   root.render(
     <AdStateContext.Provider value={adState}>
       <AppRoot />
@@ -35,4 +58,5 @@ async function start(): Promise<void> {
   );
 }
 
-void start();
+// Unit tests import this module for its functions; the app itself starts here.
+if (import.meta.env.MODE !== 'test') void start();

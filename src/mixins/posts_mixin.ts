@@ -52,12 +52,18 @@ export function whatsappMessage(post: Post): string {
 }
 
 /**
- * WhatsApp's click-to-chat link for the ad's phone with the enquiry. Every value is encoded
- * on its own, so that a title holding "&", "#" or "=" reaches the advertiser whole.
+ * WhatsApp's click-to-chat link for a phone number with a prepared message. Every value is
+ * encoded on its own, so that a text or a number holding "&", "#" or "=" cannot cut the message
+ * or add a parameter.
  */
-export function whatsappLink(post: Post): string {
+export function whatsappChatLink(phone: string | undefined, text: string): string {
   const base = trimSlash(env.get('WHATSAPP_CHAT_BASE_URL'));
-  return `${base}/send?phone=${encodeURIComponent(post.phone ?? '')}&text=${encodeURIComponent(whatsappMessage(post))}`;
+  return `${base}/send?phone=${encodeURIComponent(phone ?? '')}&text=${encodeURIComponent(text)}`;
+}
+
+/** WhatsApp's click-to-chat link for the ad's phone with the enquiry. */
+export function whatsappLink(post: Post): string {
+  return whatsappChatLink(post.phone, whatsappMessage(post));
 }
 
 /** The dialer link for the ad's phone. */
@@ -180,7 +186,8 @@ export class PostsMixin {
     return false;
   }
 
-  private log(name: string, params: AnalyticsParams): void {
+  /** Records a named event; parameters without a value are left out, and a failed record is only printed. */
+  log(name: string, params: AnalyticsParams): void {
     const present = Object.fromEntries(Object.entries(params).filter(([, value]) => value !== undefined));
     this.analytics.logEvent(name, present).catch((e: unknown) => {
       console.warn(`Analytics event ${name} failed: ${e instanceof Error ? e.message : String(e)}`);

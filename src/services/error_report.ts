@@ -58,6 +58,6 @@ export function errorReportText(error: unknown): string {
   const report = errorReport(error);
   const request = report.method || report.path ? `${[report.method, report.path].filter(Boolean).join(' ')}` : '';
   const status = report.status !== undefined ? ` -> ${report.status}` : '';
-  const where = request || status ? ` ${request}${status}:` : ':';
+  const where = request || status ? ` ${request}${status}:` : '';
   return `${report.name}:${where} ${report.message}`;
 }

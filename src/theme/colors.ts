@@ -18,4 +18,6 @@ export const AppColors = {
   black: new Color(0xff000000),
   /** Loading placeholders. */
   black38: new Color(0x61000000),
+  /** Blocks of the feed rows' placeholders, bands over photos. */
+  black54: new Color(0x8a000000),
 } as const;

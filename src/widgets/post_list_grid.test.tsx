@@ -1,9 +1,11 @@
+import { IonContent } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App, type AppRouter } from '../config/app';
 import type { Post } from '../models/post';
+import { giveViewport } from '../test/scroll_layout';
 import { closeTestStorage, openTestStorage } from '../test/test_storage';
 import { makePost, makePosts } from '../test/post_fixtures';
 import { SelectedPostsView } from '../utils/enums';
@@ -16,17 +18,24 @@ import { FakeAnalytics } from '../platform/analytics/fake_analytics';
 const { ListView, GridView } = SelectedPostsView;
 
 function wrap(children: ReactNode) {
-  return <IonReactMemoryRouter initialEntries={['/']}>{children}</IonReactMemoryRouter>;
+  return (
+    <IonReactMemoryRouter initialEntries={['/']}>
+      <IonContent>{children}</IonContent>
+    </IonReactMemoryRouter>
+  );
 }
 
 let navigateTo: ReturnType<typeof vi.fn<AppRouter['navigateTo']>>;
+let takeViewportBack: () => void;
 
 beforeEach(() => {
   navigateTo = vi.fn<AppRouter['navigateTo']>(async () => undefined);
   App.router = { navigateTo, push: vi.fn(), pop: vi.fn() };
+  takeViewportBack = giveViewport();
 });
 
 afterEach(() => {
+  takeViewportBack();
   App.router = undefined;
   closeTestStorage();
   vi.useRealTimers();
@@ -52,9 +61,11 @@ describe('PostListGrid', () => {
     ['grid', GridView, 'post-grid'],
   ])('in the %s view shows a placeholder per ad for a second, then the cards', async (_name, view, testId) => {
     await openTestStorage();
-    vi.useFakeTimers();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const posts = makePosts(7);
     const { rerender } = render(wrap(<PostListGrid posts={posts} view={view} />));
+    // The list finds the content's scroll element first.
+    await act(async () => {});
     expect(screen.getByTestId(testId)).toBeInTheDocument();
     expect(placeholders()).toHaveLength(7);
     expect(cards()).toHaveLength(0);

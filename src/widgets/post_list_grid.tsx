@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { InstanceLocator, Services } from '../components/instance_locator';
 import type { Storage } from '../data/storage';
 import type { Post } from '../models/post';
@@ -10,6 +10,7 @@ import { PostCardNarrow } from './post_card_narrow';
 import { PostCardNarrowLoading } from './post_card_narrow_loading';
 import { PostCardWide } from './post_card_wide';
 import { PostCardWideLoading } from './post_card_wide_loading';
+import { VirtualList } from './paged_list';
 import { useScreenHeight } from './use_screen_size';
 import './post_cards.css';
 
@@ -27,10 +28,27 @@ export interface PostListGridProps {
   storage?: Storage;
 }
 
+/** Expected height of a list card with its margins. */
+const WIDE_CARD_HEIGHT = 370;
+
+// Cards are memoized: an appended page draws only its own cards, and scrolling redraws none.
+const WideCell = memo(function WideCell({ post, loading }: { post: Post; loading: boolean }) {
+  return loading ? <PostCardWideLoading color={AppColors.black38} /> : <PostCardWide post={post} />;
+});
+
+const NarrowCell = memo(function NarrowCell({ post, loading, aspectRatio }: { post: Post; loading: boolean; aspectRatio: string }) {
+  return (
+    <div className="kvr-post-grid-cell" style={{ aspectRatio }}>
+      {loading ? <PostCardNarrowLoading color={AppColors.black38} /> : <PostCardNarrow post={post} />}
+    </div>
+  );
+});
+
 /**
  * A page of ads as a one-column list of wide cards or a two-column grid of narrow cards, with
  * a "Display options" switch whose choice is stored, and placeholders during its first second.
- * It does not scroll by itself: it is laid out at full length inside the screen's scroll.
+ * It scrolls with the page's content (it must sit inside an IonContent, normally a `PagedList`'s
+ * body), and only the cards near the viewport are drawn.
  */
 export function PostListGrid({ posts, view: initialView, storage }: PostListGridProps) {
   const [view, setView] = useState<SelectedPostsView>(initialView);
@@ -48,6 +66,16 @@ export function PostListGrid({ posts, view: initialView, storage }: PostListGrid
     setView(next);
   };
 
+  // A grid cell is as much narrower than high as the screen is lower than 1100.
+  const aspectRatio = `${screenHeight} / 1100`;
+  const renderWide = useCallback((post: Post) => <WideCell post={post} loading={loading} />, [loading]);
+  const renderNarrow = useCallback(
+    (post: Post) => <NarrowCell post={post} loading={loading} aspectRatio={aspectRatio} />,
+    [loading, aspectRatio],
+  );
+  const wideHeight = useCallback(() => WIDE_CARD_HEIGHT, []);
+  const narrowHeight = useCallback((width: number) => ((width || window.innerWidth) / 2) * (1100 / screenHeight), [screenHeight]);
+
   if (posts.length === 0) {
     return (
       <div className="kvr-post-list-empty">
@@ -58,7 +86,6 @@ export function PostListGrid({ posts, view: initialView, storage }: PostListGrid
 
   const isList = view === SelectedPostsView.ListView;
   const colour = (active: boolean) => (active ? AppColors.green.toCss() : LIGHT_GREY);
-  const placeholderColor = AppColors.black38;
 
   return (
     <div className="kvr-post-list-grid">
@@ -74,19 +101,17 @@ export function PostListGrid({ posts, view: initialView, storage }: PostListGrid
         </div>
       </div>
       {isList ? (
-        <div className="kvr-post-list" data-testid="post-list">
-          {posts.map((post, i) =>
-            loading ? <PostCardWideLoading key={i} color={placeholderColor} /> : <PostCardWide key={`${i}:${post.id}`} post={post} />,
-          )}
-        </div>
+        <VirtualList key="list" items={posts} renderItem={renderWide} estimateSize={wideHeight} testId="post-list" />
       ) : (
-        <div className="kvr-post-grid" data-testid="post-grid">
-          {posts.map((post, i) => (
-            <div key={`${i}:${post.id}`} style={{ aspectRatio: `${screenHeight} / 1100` }}>
-              {loading ? <PostCardNarrowLoading color={placeholderColor} /> : <PostCardNarrow post={post} />}
-            </div>
-          ))}
-        </div>
+        <VirtualList
+          key="grid"
+          items={posts}
+          renderItem={renderNarrow}
+          columns={2}
+          estimateSize={narrowHeight}
+          className="kvr-post-grid"
+          testId="post-grid"
+        />
       )}
     </div>
   );

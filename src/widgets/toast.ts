@@ -3,22 +3,34 @@ import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
 
 export type ToastDuration = 'short' | 'long';
 
+/**
+ * The colours of a toast: `success` green with white text, `failure` red with white text,
+ * `successDarkText` green with black text, `dark` black with white text.
+ */
+export type ToastTone = 'success' | 'failure' | 'successDarkText' | 'dark';
+
 const DURATIONS: Record<ToastDuration, number> = { short: 2000, long: 3500 };
 
-export interface ToastOptions {
-  /** Green for success, red for failure. */
-  success: boolean;
+const TONE_CLASSES: Record<ToastTone, string> = {
+  success: 'kvr-toast-success',
+  failure: 'kvr-toast-failure',
+  successDarkText: 'kvr-toast-success-dark-text',
+  dark: 'kvr-toast-dark',
+};
+
+export type ToastOptions = ({ success: boolean; tone?: undefined } | { tone: ToastTone; success?: undefined }) & {
   duration?: ToastDuration;
-}
+};
 
 /** Shows a short message in the middle of the screen; not awaited by callers. */
-export async function showToast(message: string, { success, duration = 'short' }: ToastOptions): Promise<void> {
+export async function showToast(message: string, options: ToastOptions): Promise<void> {
+  const tone: ToastTone = options.tone ?? (options.success ? 'success' : 'failure');
   defineCustomElement();
   const toast = await toastController.create({
     message,
-    duration: DURATIONS[duration],
+    duration: DURATIONS[options.duration ?? 'short'],
     position: 'middle',
-    cssClass: ['kvr-toast', success ? 'kvr-toast-success' : 'kvr-toast-failure'],
+    cssClass: ['kvr-toast', TONE_CLASSES[tone]],
   });
   await toast.present();
 }

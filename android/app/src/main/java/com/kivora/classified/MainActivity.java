@@ -1,0 +1,5 @@
+package com.kivora.classified;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

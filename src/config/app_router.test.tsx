@@ -1,0 +1,125 @@
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonReactMemoryRouter } from '@ionic/react-router';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { resetLocator } from '../components/instance_locator';
+import { InstanceLocator, Services } from '../components/instance_locator';
+import { FakeAnalytics } from '../platform/analytics/fake_analytics';
+import { App } from './app';
+import { AppRouterOutlet, StackRouter } from './app_router';
+import { screenHandler, type RouteHandler } from './route_handlers';
+import type { RouteTable } from './route_matcher';
+
+function TestPage({ title }: { title: string }) {
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton />
+          </IonButtons>
+          <h1>{title}</h1>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent />
+    </IonPage>
+  );
+}
+
+const page = (title: (params: Record<string, string[]>) => string) =>
+  screenHandler(async () => ({}), (_, params) => <TestPage title={title(params)} />);
+
+function testRoutes(table: RouteTable<RouteHandler>): void {
+  table.notFoundHandler = page(() => 'Home');
+  table.define('/', { handler: page(() => 'Home') });
+  table.define('/a', { handler: page(() => 'Page A') });
+  table.define('/b', { handler: page(() => 'Page B') });
+  table.define('/posts/:postId', { handler: page((p) => `Post ${p.postId[0]}`), integerParams: ['postId'] });
+}
+
+let analytics: FakeAnalytics;
+let router: StackRouter;
+
+beforeEach(async () => {
+  resetLocator();
+  analytics = new FakeAnalytics();
+  InstanceLocator.locator.registerSingleton(Services.analytics, analytics);
+  router = new StackRouter(testRoutes);
+  App.router = router;
+  await router.preload('/');
+  render(
+    <IonReactMemoryRouter initialEntries={['/']}>
+      <AppRouterOutlet router={router} />
+    </IonReactMemoryRouter>,
+  );
+  await screen.findByRole('heading', { name: 'Home' });
+});
+
+afterEach(() => {
+  App.router = undefined;
+});
+
+const visibleTitle = () => screen.getAllByRole('heading').filter((h) => !h.closest('.ion-page-hidden')).at(-1)?.textContent;
+const screens = () => analytics.calls.flatMap((c) => (c.kind === 'screen' ? [c.screenName] : []));
+
+async function settle(): Promise<void> {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
+}
+
+describe('StackRouter over the Ionic outlet', () => {
+  it('resolves a navigation with the value its page is popped with, and undefined on back', async () => {
+    const opened = router.navigateTo('/a');
+    await screen.findByRole('heading', { name: 'Page A' });
+    act(() => router.pop('chosen'));
+    await expect(opened).resolves.toBe('chosen');
+
+    const left = router.navigateTo('/b');
+    await screen.findByRole('heading', { name: 'Page B' });
+    act(() => screen.getByRole('heading', { name: 'Page B' }).closest('.ion-page')!.querySelector('ion-back-button')!.click());
+    await expect(left).resolves.toBeUndefined();
+    await waitFor(() => expect(visibleTitle()).toBe('Home'));
+  });
+
+  it('hands a pushed page object the caller’s own object and awaits it alike', async () => {
+    const filter = { searchTerm: 'bike' };
+    let seen: unknown;
+    const opened = router.push({
+      render: () => {
+        seen = filter;
+        return <TestPage title="Results" />;
+      },
+    });
+    await screen.findByRole('heading', { name: 'Results' });
+    expect(seen).toBe(filter);
+    act(() => router.pop(filter));
+    await expect(opened).resolves.toBe(filter);
+  });
+
+  it('replaces the top page, and clears the stack down to one page', async () => {
+    void router.navigateTo('/a');
+    await screen.findByRole('heading', { name: 'Page A' });
+    const replaced = router.navigateTo('/posts/7');
+    await screen.findByRole('heading', { name: 'Post 7' });
+    void router.navigateTo('/b', { replace: true });
+    await screen.findByRole('heading', { name: 'Page B' });
+    await expect(replaced).resolves.toBeUndefined();
+    expect(router.stack.pages.map((p) => p.url)).toEqual(['/', '/a', '/b']);
+
+    void router.navigateTo('/', { clearStack: true });
+    await settle();
+    await waitFor(() => expect(router.stack.pages.map((p) => p.url)).toEqual(['/']));
+  });
+
+  it('reports named pages as they become the top, page objects not at all', async () => {
+    void router.navigateTo('/posts/5?token=x#top');
+    await screen.findByRole('heading', { name: 'Post 5' });
+    void router.push({ render: () => <TestPage title="Chooser" /> });
+    await screen.findByRole('heading', { name: 'Chooser' });
+    act(() => router.pop());
+    await settle();
+    act(() => router.pop());
+    await waitFor(() => expect(screens()).toEqual(['/', '/posts/5', '/posts/5', '/']));
+  });
+});

@@ -1,0 +1,56 @@
+import { createAnimation, type Animation, type AnimationBuilder } from '@ionic/react';
+
+/** Page transitions of the route table and of the `transition` navigation option. */
+export const TransitionType = {
+  /** The platform's standard page transition. */
+  native: 'native',
+  /** The platform's standard page, marked as a full-screen dialog. */
+  fullScreenDialog: 'fullScreenDialog',
+  inFromLeft: 'inFromLeft',
+  inFromRight: 'inFromRight',
+  inFromBottom: 'inFromBottom',
+  fadeIn: 'fadeIn',
+} as const;
+export type TransitionType = (typeof TransitionType)[keyof typeof TransitionType];
+
+/** Transition of a route defined without one. */
+export const DEFAULT_ROUTE_TRANSITION: TransitionType = TransitionType.inFromBottom;
+
+export const TRANSITION_MS = 250;
+
+interface TransitionOptions {
+  enteringEl: HTMLElement;
+  leavingEl?: HTMLElement;
+  direction?: 'forward' | 'back' | string;
+}
+
+/** Property, value off screen, value in place. */
+const moves: Partial<Record<TransitionType, [string, string, string]>> = {
+  inFromLeft: ['transform', 'translateX(-100%)', 'translateX(0)'],
+  inFromRight: ['transform', 'translateX(100%)', 'translateX(0)'],
+  inFromBottom: ['transform', 'translateY(100%)', 'translateY(0)'],
+  fadeIn: ['opacity', '0', '1'],
+};
+
+/**
+ * The animation of a transition, or absent for the platform's own. Going forward the entering page
+ * moves in; going back the leaving page moves out the way it came.
+ */
+export function transitionAnimation(type: string | undefined): AnimationBuilder | undefined {
+  const move = moves[type as TransitionType];
+  if (!move) return undefined;
+  const [property, away, inPlace] = move;
+  return (_baseEl: unknown, opts?: TransitionOptions): Animation => {
+    const root = createAnimation().duration(TRANSITION_MS).easing('cubic-bezier(0.4, 0, 0.2, 1)');
+    if (!opts) return root;
+    const back = opts.direction === 'back';
+    const entering = createAnimation().addElement(opts.enteringEl).beforeRemoveClass('ion-page-invisible');
+    root.addAnimation(entering);
+    const moving = back ? opts.leavingEl : opts.enteringEl;
+    if (!moving) return root;
+    const movement = back ? createAnimation().addElement(moving) : entering;
+    movement.fromTo(property, back ? inPlace : away, back ? away : inPlace);
+    if (back) root.addAnimation(movement);
+    return root;
+  };
+}

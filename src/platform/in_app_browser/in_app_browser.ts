@@ -1,0 +1,35 @@
+import { Browser } from '@capacitor/browser';
+import { serviceSlot } from '../service_slot';
+
+/**
+ * The in-app browser view of a device: a separate browser over the app (the system's own web view
+ * controller), with no access to the app's bridge or storage.
+ */
+export interface InAppBrowser {
+  /** Shows the page; resolves once the user has closed the view. */
+  show(url: string): Promise<void>;
+  /** Closes the view if it is open. */
+  close(): Promise<void>;
+}
+
+export class CapacitorInAppBrowser implements InAppBrowser {
+  async show(url: string): Promise<void> {
+    let closed!: () => void;
+    const finished = new Promise<void>((resolve) => (closed = resolve));
+    const listener = await Browser.addListener('browserFinished', () => closed());
+    try {
+      await Browser.open({ url, presentationStyle: 'fullscreen' });
+      await finished;
+    } finally {
+      await listener.remove();
+    }
+  }
+
+  async close(): Promise<void> {
+    await Browser.close().catch(() => {
+      // nothing open
+    });
+  }
+}
+
+export const inAppBrowser = serviceSlot<InAppBrowser>(() => new CapacitorInAppBrowser());

@@ -1,0 +1,19 @@
+import { isAxiosError } from 'axios';
+import { displayApiResponseError } from '../../mixins/api_validation_error_dialog';
+import { reportUncaughtError } from '../../services/uncaught_error';
+
+/**
+ * A request of an account screen failed: the HTTP client's error gets the dialog that fits it
+ * (unless the page was already left), then, like any other error, it ends as an uncaught error.
+ * It is never raised further: its request carries the password.
+ */
+export function reportAccountFailure(error: unknown, { showDialog }: { showDialog: boolean }): void {
+  if (showDialog && isAxiosError(error)) {
+    try {
+      displayApiResponseError(error);
+    } catch {
+      // the dialog routine raises the error again; it is reported below
+    }
+  }
+  reportUncaughtError(error);
+}

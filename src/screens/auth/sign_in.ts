@@ -1,0 +1,17 @@
+import { App } from '../../config/app';
+
+/** The route of the sign-in chooser: every feature that needs an account opens it. */
+export const SIGN_IN_DIALOG_PATH = 'auth/signin/dialog';
+
+/** Whether a result of the chooser lets its caller go on: neither absent nor false. */
+export function isSignedInResult(result: unknown): boolean {
+  return result !== undefined && result !== null && result !== false;
+}
+
+/**
+ * Opens the sign-in chooser and waits for it: true when the caller may go on (a user signed in),
+ * false when the chooser was left without signing in.
+ */
+export async function openSignInDialog(): Promise<boolean> {
+  return isSignedInResult(await App.router?.navigateTo(SIGN_IN_DIALOG_PATH));
+}

@@ -1,0 +1,56 @@
+/**
+ * jsdom lays nothing out, so a virtual list would see a viewport of height 0 and draw one row.
+ * `giveViewport` gives every IonContent's scroll element the size of a phone screen (or the one
+ * asked for); call the returned function to take it back.
+ */
+export function giveViewport(height = 10_000, width = 412): () => void {
+  const proto = Element.prototype;
+  const original = {
+    clientHeight: Object.getOwnPropertyDescriptor(proto, 'clientHeight')!,
+    clientWidth: Object.getOwnPropertyDescriptor(proto, 'clientWidth')!,
+  };
+  const sized = (name: 'clientHeight' | 'clientWidth', value: number) =>
+    Object.defineProperty(proto, name, {
+      configurable: true,
+      get(this: Element) {
+        return this.classList.contains('inner-scroll') ? value : original[name].get!.call(this);
+      },
+    });
+  sized('clientHeight', height);
+  sized('clientWidth', width);
+  return () => {
+    Object.defineProperty(proto, 'clientHeight', original.clientHeight);
+    Object.defineProperty(proto, 'clientWidth', original.clientWidth);
+  };
+}
+
+/**
+ * An IntersectionObserver that the test moves: `FooterObserver.reach()` tells every observer that
+ * its targets (the load-more footer) came into view. Install with
+ * `vi.stubGlobal('IntersectionObserver', FooterObserver)` and clear `FooterObserver.all` per test.
+ */
+export class FooterObserver {
+  static all: FooterObserver[] = [];
+  readonly targets = new Set<Element>();
+  constructor(private readonly callback: IntersectionObserverCallback) {
+    FooterObserver.all.push(this);
+  }
+  observe(target: Element) {
+    this.targets.add(target);
+  }
+  unobserve(target: Element) {
+    this.targets.delete(target);
+  }
+  disconnect() {
+    this.targets.clear();
+  }
+  takeRecords() {
+    return [];
+  }
+  static reach() {
+    for (const o of FooterObserver.all) {
+      const entries = [...o.targets].map((target) => ({ target, isIntersecting: true }) as IntersectionObserverEntry);
+      if (entries.length > 0) o.callback(entries, o as unknown as IntersectionObserver);
+    }
+  }
+}

@@ -1,0 +1,71 @@
+import type { Post, PostList } from '../../models/post';
+import type { PostsFilter } from '../../models/posts_filter';
+import { KVRApi } from '../../services/kvr_api';
+import { HorizontalPostsLoading } from '../horizontal_posts_loading';
+import { useOpenPost } from '../open_post';
+import { openSearchResults } from '../open_search_results';
+import { useSelfLoading } from '../self_loading';
+import { premiumFallbackFilter, similarAdsFilter } from './post_filters';
+import { PostsRow } from './related_post_card';
+
+export interface RelatedPostsProps {
+  post: Post;
+  /** Called with the chosen ad. */
+  onSelect: (post: Post) => void;
+  /** A new value loads the row again (the page's refresh). */
+  refreshKey?: unknown;
+}
+
+/** "Similar Ads": ads related to this one, with an arrow to the full results for ads like it. */
+export function RelatedPosts({ post, onSelect, refreshKey }: RelatedPostsProps) {
+  const state = useSelfLoading(() => KVRApi.instance().getRelatedPosts(post.id as number), refreshKey);
+  if (state.status === 'loading') return <HorizontalPostsLoading title="Loading Similar Ads" />;
+  if (state.status === 'failed') return null;
+  return (
+    <PostsRow
+      title="Similar Ads"
+      testId="similar-ads"
+      posts={state.data.data ?? []}
+      onOpen={onSelect}
+      onMore={() => void openSearchResults(similarAdsFilter(post, { premium: false }))}
+    />
+  );
+}
+
+/** The premium row's answer, and the filter of the fallback search when it was used. */
+export interface PremiumRowAnswer {
+  list: PostList;
+  fallback?: PostsFilter;
+}
+
+/**
+ * Related premium ads; when the back end knows none, premium ads of the ad's own category and
+ * type instead.
+ */
+export async function fetchRelatedPremiumPosts(post: Post): Promise<PremiumRowAnswer> {
+  const api = KVRApi.instance();
+  const related = await api.getRelatedPosts(post.id as number, { premium: true });
+  if (related.data !== undefined && related.data.length === 0) {
+    const fallback = premiumFallbackFilter(post);
+    return { list: await api.getPosts(0, { filter: fallback }), fallback };
+  }
+  return { list: related };
+}
+
+/** "Related Premium Ads", falling back to a premium search in the ad's category and type. */
+export function RelatedPremiumPosts({ post, refreshKey }: { post: Post; refreshKey?: unknown }) {
+  const openPost = useOpenPost();
+  const state = useSelfLoading(() => fetchRelatedPremiumPosts(post), refreshKey);
+  if (state.status === 'loading') return <HorizontalPostsLoading title="Loading Related Premium Ads" />;
+  if (state.status === 'failed') return null;
+  const { list, fallback } = state.data;
+  return (
+    <PostsRow
+      title="Related Premium Ads"
+      testId="related-premium-ads"
+      posts={list.data ?? []}
+      onOpen={openPost}
+      onMore={() => void openSearchResults(fallback ?? similarAdsFilter(post, { premium: true }))}
+    />
+  );
+}
