@@ -1,7 +1,17 @@
 import js from '@eslint/js';
 import globals from 'globals';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+
+/** The app's layers, top to bottom: a module may import from its own layer and those below it. */
+const upper = ['screens', 'widgets', 'mixins'];
+const middle = ['providers', 'services', 'data'];
+const zone = (target, from, message) => ({
+  target: target.map((dir) => `./src/${dir}`),
+  from: from.map((dir) => `./src/${dir}`),
+  message,
+});
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'android', 'ios'] },
@@ -13,6 +23,36 @@ export default tseslint.config(
     rules: {
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    // Dependencies point one way: no import cycle anywhere in the app (type-only imports are
+    // erased and do not count), and no layer imports from a layer above it.
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] })],
+    },
+    rules: {
+      'import-x/no-cycle': 'error',
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            zone(middle, upper, 'Providers and services never import screens, widgets or mixins.'),
+            zone(['models'], [...upper, 'providers', 'services'], 'Models import nothing above them.'),
+            zone(['platform'], [...upper, ...middle, 'models', 'components'], 'Platform services import nothing of the app.'),
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/models/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: '^(react|react-dom|@ionic/react)(/|$)', message: 'Models import nothing of React.' }] }],
     },
   },
 );

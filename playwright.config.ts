@@ -1,9 +1,16 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './e2e/chromium_path';
+import { freePorts } from './scripts/free_port.mjs';
 
-// The built app (dist/) is served by vite preview; its app.env points at the sample back end on 8787.
-const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4173);
-const BACKEND_PORT = 8787;
+// Both servers are started for this run on ports picked free (or given as E2E_BACKEND_PORT and
+// E2E_APP_PORT), and a server found already listening there is an error, never reused. The test
+// workers load this file again and keep the ports through the environment.
+if (!process.env.E2E_BACKEND_PORT || !process.env.E2E_APP_PORT) {
+  const [backendPort, appPort] = await freePorts(2);
+  process.env.E2E_BACKEND_PORT ||= String(backendPort);
+  process.env.E2E_APP_PORT ||= String(appPort);
+}
+const { appUrl, backendUrl } = await import('./e2e/servers');
 
 export default defineConfig({
   testDir: 'e2e',
@@ -13,22 +20,23 @@ export default defineConfig({
   timeout: 60_000,
   reporter: process.env.CI ? 'line' : 'list',
   use: {
-    baseURL: `http://127.0.0.1:${APP_PORT}`,
+    baseURL: appUrl,
     viewport: { width: 412, height: 860 },
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
     trace: 'retain-on-failure',
   },
   webServer: [
     {
-      command: `node --import tsx sample-backend/main.ts --port ${BACKEND_PORT}`,
-      url: `http://127.0.0.1:${BACKEND_PORT}/__control/health`,
-      reuseExistingServer: !process.env.CI,
+      command: `node --import tsx sample-backend/main.ts --port ${process.env.E2E_BACKEND_PORT}`,
+      url: `${backendUrl}/__control/health`,
+      reuseExistingServer: false,
       timeout: 60_000,
     },
     {
-      command: `node node_modules/vite/bin/vite.js preview --host 127.0.0.1 --port ${APP_PORT} --strictPort`,
-      url: `http://127.0.0.1:${APP_PORT}`,
-      reuseExistingServer: !process.env.CI,
+      // The built app (dist/), its app.env pointed at the back end above.
+      command: `node --import tsx scripts/preview_app.ts --port ${process.env.E2E_APP_PORT} --backend ${backendUrl}`,
+      url: appUrl,
+      reuseExistingServer: false,
       timeout: 60_000,
     },
   ],

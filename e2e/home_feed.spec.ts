@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { backendUrl } from './servers';
 
 // The latest ads of the home page, against the sample back end: cards with photos, a second
 // page on scrolling down, and the list/grid choice kept over a reload.
@@ -22,7 +23,7 @@ test('the home page lists the latest ads page by page and keeps the list view ov
   const pagesAsked: string[] = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
-    if (url.port === '8787' && url.pathname === '/posts') pagesAsked.push(url.searchParams.get('page') ?? '');
+    if (url.origin === backendUrl && url.pathname === '/posts') pagesAsked.push(url.searchParams.get('page') ?? '');
   });
   await acceptTerms(page);
 

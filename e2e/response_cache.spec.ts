@@ -1,9 +1,10 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
+import { backendUrl } from './servers';
 
 // The device's answer store in a real browser: a read that fails after a reload is answered from
 // what the earlier run stored (SQLite in the browser's private file system, kept over reloads).
 
-const CONTROL = 'http://127.0.0.1:8787/__control';
+const CONTROL = `${backendUrl}/__control`;
 
 async function failNext(request: APIRequestContext, path: string, times: number) {
   const answer = await request.post(`${CONTROL}/rules`, { data: { method: 'GET', path, times, status: 500, body: { message: 'Down' } } });

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { backendUrl } from './servers';
 
 test('the app opens on "/" and shows its name', async ({ page }) => {
   const errors: string[] = [];
@@ -12,4 +13,19 @@ test('a missing configuration file stops start-up with a screen naming the file'
   await page.route('**/app.env', (route) => route.fulfill({ status: 404, body: 'not found' }));
   await page.goto('/');
   await expect(page.getByRole('alert')).toContainText('app.env');
+});
+
+test('a configuration file without API_BASE_URL stops start-up with a screen naming the key', async ({ page }) => {
+  await page.route('**/app.env', async (route) => {
+    const file = await (await route.fetch()).text();
+    await route.fulfill({ status: 200, contentType: 'text/plain', body: file.replace(/^API_BASE_URL=.*$/m, '') });
+  });
+  const backendCalls: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().startsWith(backendUrl)) backendCalls.push(request.url());
+  });
+  await page.goto('/');
+  await expect(page.getByRole('alert')).toContainText('does not set API_BASE_URL');
+  await expect(page.getByTestId('post-card')).toHaveCount(0);
+  expect(backendCalls).toEqual([]);
 });

@@ -19,14 +19,23 @@ export interface ServerState {
 
 type Status = ContentfulStatusCode;
 
-/** Answers a JSON body; seed URLs get the server's own origin. */
+/**
+ * The origin the client reached the server on (a phone on the network uses the machine's address,
+ * not 127.0.0.1), else the server's own.
+ */
+export function requestOrigin(c: Ctx, state: ServerState): string {
+  const host = c.req.header('host');
+  return host ? `http://${host}` : state.origin();
+}
+
+/** Answers a JSON body; seed URLs get the origin the client reached the server on. */
 export function sendJson(c: Ctx, state: ServerState, body: unknown, status: Status = 200): Response {
-  const text = JSON.stringify(body).replaceAll(ORIGIN_PLACEHOLDER, state.origin());
+  const text = JSON.stringify(body).replaceAll(ORIGIN_PLACEHOLDER, requestOrigin(c, state));
   return c.body(text, status, { 'content-type': 'application/json; charset=utf-8' });
 }
 
 export function sendHtml(c: Ctx, state: ServerState, html: string, status: Status = 200): Response {
-  return c.body(html.replaceAll(ORIGIN_PLACEHOLDER, state.origin()), status, { 'content-type': 'text/html; charset=utf-8' });
+  return c.body(html.replaceAll(ORIGIN_PLACEHOLDER, requestOrigin(c, state)), status, { 'content-type': 'text/html; charset=utf-8' });
 }
 
 export function fail(c: Ctx, state: ServerState, status: Status, message: string): Response {

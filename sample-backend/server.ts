@@ -12,7 +12,7 @@ import { cors } from 'hono/cors';
 import type { AddressInfo } from 'node:net';
 import type { Server } from 'node:http';
 import { CONTROL_PREFIX, Control, controlRulesMiddleware, registerControlRoutes } from './control.ts';
-import { fail, sendJson, type AppEnv, type ServerState } from './http_util.ts';
+import { fail, requestOrigin, sendJson, type AppEnv, type ServerState } from './http_util.ts';
 import { registerAccountRoutes } from './routes/account.ts';
 import { registerAssistanceRoutes } from './routes/assistance.ts';
 import { registerCatalogRoutes } from './routes/catalog.ts';
@@ -30,6 +30,8 @@ export const ALLOWED_HEADERS = ['Authorization', 'content-type', 'x-app-version'
 export interface StartOptions {
   /** 0 (the default) picks a free port */
   port?: number;
+  /** the address to listen on: 127.0.0.1 (the default), or 0.0.0.0 to be reached from other devices */
+  host?: string;
   /** lifetime of a sign-in token; default: TOKEN_TTL_SECONDS from the environment, else 3600 */
   tokenTtlSeconds?: number;
   /** how long after expiry a token can still be renewed; default: RENEWAL_WINDOW_SECONDS, else 14 days */
@@ -43,7 +45,7 @@ export interface StartOptions {
 }
 
 export interface SampleBackend {
-  /** "http://127.0.0.1:<port>", also the API base address */
+  /** "http://<host>:<port>" (127.0.0.1 when listening on every address), also the API base address */
   url: string;
   /** the web base address: url + "/web" */
   webUrl: string;
@@ -122,9 +124,9 @@ export function createApp(state: ServerState, control: Control, log: ((line: str
   app.get('/', (c) =>
     sendJson(c, state, {
       name: 'Kivora Classified sample back end',
-      api_base_url: state.origin(),
-      web_base_url: `${state.origin()}${WEB_PREFIX}`,
-      control: `${state.origin()}${CONTROL_PREFIX}`,
+      api_base_url: requestOrigin(c, state),
+      web_base_url: `${requestOrigin(c, state)}${WEB_PREFIX}`,
+      control: `${requestOrigin(c, state)}${CONTROL_PREFIX}`,
     }),
   );
 
@@ -143,12 +145,15 @@ export function createApp(state: ServerState, control: Control, log: ((line: str
   return app;
 }
 
-/** Starts the server on 127.0.0.1 and resolves once it listens. */
+/** Starts the server (on 127.0.0.1 unless told otherwise) and resolves once it listens. */
 export async function startServer(options: StartOptions = {}): Promise<SampleBackend> {
   const now = options.now ?? Date.now;
   const ttlSeconds = options.tokenTtlSeconds ?? secondsFromEnv('TOKEN_TTL_SECONDS', DEFAULT_TOKEN_TTL_SECONDS);
   const windowSeconds = options.renewalWindowSeconds ?? secondsFromEnv('RENEWAL_WINDOW_SECONDS', DEFAULT_RENEWAL_WINDOW_SECONDS);
-  let origin = `http://${HOST}:${options.port ?? 0}`;
+  const host = options.host ?? HOST;
+  // Listening on every address, the server is still reached from this machine at 127.0.0.1.
+  const ownHost = host === '0.0.0.0' || host === '::' ? HOST : host.includes(':') ? `[${host}]` : host;
+  let origin = `http://${ownHost}:${options.port ?? 0}`;
   const state: ServerState = {
     store: new Store(now),
     now,
@@ -161,14 +166,14 @@ export async function startServer(options: StartOptions = {}): Promise<SampleBac
   const app = createApp(state, control, log);
 
   const server = await new Promise<Server>((resolve, reject) => {
-    const s = serve({ fetch: (request, env) => app.fetch(request, env as HttpBindings), port: options.port ?? 0, hostname: HOST }) as Server;
+    const s = serve({ fetch: (request, env) => app.fetch(request, env as HttpBindings), port: options.port ?? 0, hostname: host }) as Server;
     s.once('listening', () => resolve(s));
     s.once('error', reject);
   });
   // A dropped connection or a client that goes away is not a server fault.
   server.on('clientError', (_error, socket) => socket.destroy());
   const port = (server.address() as AddressInfo).port;
-  origin = `http://${HOST}:${port}`;
+  origin = `http://${ownHost}:${port}`;
 
   return {
     url: origin,

@@ -23,6 +23,7 @@ const IDLE_WINDOW_MS = 3000;
 const SCROLL_ADS = 1000;
 const PAGE_SIZE = 20;
 const END_TEXT = 'No more Data';
+const SCROLL_STEP_PX = 100;
 
 /**
  * Each screen's own figure: milliseconds from navigation to its `ready` selector in the page,
@@ -118,32 +119,32 @@ const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (value) => `${Math.round(value)} ms`;
 const verdict = (ok) => (ok ? 'met' : 'NOT met');
 
+const CARD_MARKS = { placeholders: '[data-testid="post-card-placeholder"]', firstCard: '[data-testid="post-card"]' };
+
 /**
- * Marks, in page time, when the first placeholder and the first real card are drawn (the frame
- * after they enter the page), and collects long tasks.
+ * Marks, in page time, when each selector of `marks` first matches (the frame after it enters
+ * the page), and collects long tasks.
  */
-function pageProbe() {
+function pageProbe(selectors) {
   const marks = {};
   const pending = new Set();
   window.__bench = { marks, longTasks: [] };
-  const seen = (name, selector) => {
-    if (pending.has(name) || !document.querySelector(selector)) return;
-    pending.add(name);
-    requestAnimationFrame(() => (marks[name] = performance.now()));
-  };
   new MutationObserver(() => {
-    seen('placeholders', '[data-testid="post-card-placeholder"]');
-    seen('firstCard', '[data-testid="post-card"]');
+    for (const [name, selector] of Object.entries(selectors)) {
+      if (pending.has(name) || !document.querySelector(selector)) continue;
+      pending.add(name);
+      requestAnimationFrame(() => (marks[name] = performance.now()));
+    }
   }).observe(document, { childList: true, subtree: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) window.__bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
 }
 
-async function openPage(browser, url) {
+async function openPage(browser, url, marks = CARD_MARKS) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   await context.addInitScript(() => localStorage.setItem('CapacitorStorage.terms_accepted', 'true'));
-  await context.addInitScript(pageProbe);
+  await context.addInitScript(pageProbe, marks);
   const page = await context.newPage();
   page.on('pageerror', (e) => process.stderr.write(`[page ${new URL(url).port}] ${e.message}\n`));
   const cdp = await context.newCDPSession(page);
@@ -213,7 +214,32 @@ async function serveManyAds(backend) {
   }
 }
 
-/** Scrolls to the end of the 1,000 ads with the wheel; long tasks from the first wheel turn on. */
+/**
+ * In the page: scrolls the shown page's content down by `step` pixels a frame, as a quick
+ * fling would, until the list's end text is on screen; false when that took longer than `timeout`.
+ */
+function scrollToEnd({ endText, step, timeout }) {
+  // The list's footer ("load-footer") shows the end text once the last page is in.
+  const pages = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden) ion-content')];
+  return pages[pages.length - 1].getScrollElement().then(
+    (scroller) =>
+      new Promise((resolve) => {
+        const until = performance.now() + timeout;
+        const frame = () => {
+          const footer = [...document.querySelectorAll('[data-testid="load-footer"]')].find((e) => e.textContent?.includes(endText));
+          if (footer && footer.getBoundingClientRect().top < scroller.getBoundingClientRect().bottom) resolve(true);
+          else if (performance.now() > until) resolve(false);
+          else {
+            scroller.scrollTop += step;
+            requestAnimationFrame(frame);
+          }
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
+}
+
+/** Scrolls to the end of the 1,000 ads; long tasks count from the first scroll on. */
 async function scrollOnce(browser, url) {
   const { context, page } = await openPage(browser, url);
   try {
@@ -221,14 +247,7 @@ async function scrollOnce(browser, url) {
     await page.waitForFunction(() => window.__bench.marks.firstCard !== undefined, null, { timeout: 60_000 });
     await page.waitForTimeout(PLACEHOLDER_MS + 500);
     const start = await page.evaluate(() => performance.now());
-    await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
-    const end = page.getByText(END_TEXT);
-    const deadline = Date.now() + 180_000;
-    let reached = false;
-    while (Date.now() < deadline && !(reached = await end.isVisible())) {
-      await page.mouse.wheel(0, 1200);
-      await page.waitForTimeout(100);
-    }
+    const reached = await page.evaluate(scrollToEnd, { endText: END_TEXT, step: SCROLL_STEP_PX, timeout: 180_000 });
     const seconds = ((await page.evaluate(() => performance.now())) - start) / 1000;
     const tasks = await page.evaluate((from) => window.__bench.longTasks.filter((t) => t.start >= from), start);
     const elements = await page.evaluate(() => document.querySelectorAll('*').length);
@@ -300,11 +319,11 @@ async function main() {
     for (const screen of screens) {
       const times = [];
       for (let i = 0; i < RUNS; i++) {
-        const { context, page } = await openPage(browser, appUrl);
+        const { context, page } = await openPage(browser, appUrl, { ready: screen.ready });
         try {
           await page.goto(new URL(screen.path, appUrl).href);
-          await page.waitForSelector(screen.ready, { timeout: 60_000 });
-          times.push(await page.evaluate(() => performance.now()));
+          await page.waitForFunction(() => window.__bench.marks.ready !== undefined, null, { timeout: 60_000 });
+          times.push(await page.evaluate(() => window.__bench.marks.ready));
         } finally {
           await context.close();
         }

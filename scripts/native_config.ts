@@ -14,6 +14,11 @@ export const IOS_FILE = 'ios/App/App/AppEnv.xcconfig';
 
 const HEADER = `Written by scripts/native_config.ts from ${ENV_FILE} (npm run cap:sync): edit that file, not this one.`;
 
+/** Google's iOS URL scheme is the client id with its dot-separated parts in reverse order. */
+function reversedClientId(clientId: string): string {
+  return clientId.split('.').reverse().join('.');
+}
+
 /** What each platform's file holds, given a reader of configuration values. */
 function nativeSettings(value: (key: string) => string) {
   return {
@@ -47,11 +52,6 @@ export class NativeConfigError extends Error {
     super(`${ENV_FILE}: ${message}`);
     this.name = 'NativeConfigError';
   }
-}
-
-/** Google's iOS URL scheme is the client id with its dot-separated parts in reverse order. */
-export function reversedClientId(clientId: string): string {
-  return clientId.split('.').reverse().join('.');
 }
 
 /** The two files' texts for a configuration file's text; fails naming every missing or unusable key. */

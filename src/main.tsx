@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { env, ENV_FILE_NAME } from './config/env';
+import { env, ENV_FILE_NAME, EnvMissingKeysError } from './config/env';
 import { StartupErrorScreen } from './startup_error_screen';
 
 /**
@@ -23,17 +23,20 @@ export async function _loadApplicationSettings(): Promise<void> {
   }
 }
 
-async function start(): Promise<void> {
+export async function start(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
   // 1. The configuration file comes first: nothing can reach the back end without it.
   try {
-    await env.load(ENV_FILE_NAME);
+    // From the app's base, not from the page: a reload of "/posts/5" must find the same file.
+    await env.load(`${import.meta.env.BASE_URL}${ENV_FILE_NAME}`);
+    env.checkRequiredKeys();
   } catch (e) {
     console.error(e instanceof Error ? e.message : String(e));
-    root.render(<StartupErrorScreen fileName={ENV_FILE_NAME} />);
+    root.render(<StartupErrorScreen fileName={ENV_FILE_NAME} missingKeys={e instanceof EnvMissingKeysError ? e.keys : []} />);
     return;
   }
-  const [{ InstanceLocator, Services }, { analytics }, { mobileAds }, { AdState, AdStateContext }, { AppRoot }] = await Promise.all([
+  const [{ setupInstanceLocator }, { InstanceLocator, Services }, { analytics }, { mobileAds }, { AdState, AdStateContext }, { AppRoot }] = await Promise.all([
+    import('./config/startup_services'),
     import('./components/instance_locator'),
     import('./platform/analytics/analytics'),
     import('./platform/mobile_ads/mobile_ads'),
@@ -41,7 +44,7 @@ async function start(): Promise<void> {
     import('./app_root'),
   ]);
   // 2. The local store and the device facts, registered in the service locator.
-  await InstanceLocator.setup();
+  await setupInstanceLocator();
   InstanceLocator.locator.registerSingleton(Services.analytics, analytics.get());
   // 3. The ads service starts in the background; the pacing state is shared by every screen.
   void mobileAds

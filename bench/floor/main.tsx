@@ -86,8 +86,8 @@ function Floor() {
               <FloorCard key={post.id} post={post} />
             ))}
           </div>
-          <div ref={footer} style={{ height: 60, textAlign: 'center' }}>
-            {done ? 'No more Data' : ''}
+          <div ref={footer} data-testid="load-footer" style={{ height: 60, textAlign: 'center' }}>
+            {done && <span>No more Data</span>}
           </div>
         </IonContent>
       </IonPage>

@@ -2,13 +2,14 @@
  * The service locator: one process-wide registry of single instances, each made by its factory on
  * the first request. Keys are typed tokens, so a module can look up a service by type without
  * importing the module that implements it (the HTTP client finds `AuthProvider` this way, while
- * `AuthProvider` itself imports the REST client).
+ * `AuthProvider` itself imports the REST client). This module imports types only: the
+ * registrations are made at start-up (`config/startup_services`).
  */
+import type { Storage } from '../data/storage';
+import type { Analytics } from '../platform/analytics/analytics';
 import type { AuthProvider } from '../providers/auth_provider';
 import type { NavigationService } from '../services/navigation_service';
-import type { Analytics } from '../platform/analytics/analytics';
-import { Storage } from '../data/storage';
-import { PlatformUtils } from '../utils/platform_utils';
+import type { PlatformUtils } from '../utils/platform_utils';
 
 /** A typed key of the service locator; `name` is used in error messages only. */
 export interface ServiceKey<T> {
@@ -75,37 +76,9 @@ export class ServiceLocator {
 
 const locator = new ServiceLocator();
 
-export interface LocatorSetupOptions {
-  /** Makes the navigation service on its first request; by default a new `NavigationService`. */
-  navigationService?: () => NavigationService;
-}
-
-/**
- * Start-up of the locator, in this order: open the key-value store, read the device facts, then
- * register `Storage`, `PlatformUtils` and the navigation service (made on its first request).
- */
-export async function setupLocator(options: LocatorSetupOptions = {}): Promise<void> {
-  const storage = await Storage.init();
-  const platformUtils = await PlatformUtils.init();
-  const makeNavigationService = options.navigationService ?? (await defaultNavigationServiceFactory());
-  locator.registerSingleton(Services.storage, storage);
-  locator.registerSingleton(Services.platformUtils, platformUtils);
-  locator.registerLazySingleton(Services.navigationService, makeNavigationService);
-}
-
-// Loaded when the locator is set up, so that this module does not import the navigation layer
-// (which reads the locator itself) at load time.
-async function defaultNavigationServiceFactory(): Promise<() => NavigationService> {
-  const { NavigationService } = await import('../services/navigation_service');
-  return () => new NavigationService();
-}
-
 /** For tests: forget every registration. */
 export function resetLocator(): void {
   locator.reset();
 }
 
-export const InstanceLocator = {
-  locator,
-  setup: setupLocator,
-} as const;
+export const InstanceLocator = { locator } as const;

@@ -42,13 +42,7 @@ export class StackRouter implements AppRouter {
   /** `configure` defines the routes: the app's table unless a test gives its own. */
   constructor(configure: (table: RouteTable<RouteHandler>) => void = Routes.configureRoutes) {
     configure(this.table);
-    this.stack = new PageStack({
-      onTop: (page) => this.reportScreen(page),
-      onClosed: (page) => {
-        const key = pageKeyOf(page.url);
-        if (key) this.pages.delete(key);
-      },
-    });
+    this.stack = new PageStack((page) => this.reportScreen(page));
   }
 
   async navigateTo(path: string, options: NavigateOptions = {}): Promise<unknown> {
@@ -69,10 +63,8 @@ export class StackRouter implements AppRouter {
     this.pages.set(key, page);
     const at = this.topNamedUrl();
     const opening = this.stack.open(`${PAGE_PREFIX}${key}?at=${encodeURIComponent(at)}`, modeOf(options), options.transition);
-    // An opening that never reached the stack (no navigator yet) leaves nothing behind.
-    void opening.then(() => {
-      if (!this.stack.pages.some((p) => pageKeyOf(p.url) === key)) this.pages.delete(key);
-    });
+    // Settled once the page has left the stack (or was never opened): the object goes with it.
+    void opening.then(() => this.pages.delete(key));
     return opening;
   }
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { env, EnvLoadError, EnvNotLoadedError, parseEnv } from './env';
+import committedEnv from '../../public/app.env?raw';
+import { env, EnvLoadError, EnvMissingKeysError, EnvNotLoadedError, parseEnv } from './env';
 
 afterEach(() => env.reset());
 
@@ -40,5 +41,43 @@ describe('env', () => {
   it('loads the file over fetch', async () => {
     await env.load('app.env', (async () => new Response('API_BASE_URL=http://x\n')) as typeof fetch);
     expect(env.get('API_BASE_URL')).toBe('http://x');
+  });
+});
+
+describe('env.checkRequiredKeys', () => {
+  const complete = [
+    'API_BASE_URL=https://api.kivora.test',
+    'WEB_BASE_URL=https://www.kivora.test/web',
+    'URL_PRIVACY_POLICY=https://www.kivora.test/privacy.htm',
+    'URL_TERMS_AND_CONDITIONS=http://www.kivora.test/terms.htm',
+  ].join('\n');
+  const without = (key: string) => complete.replace(new RegExp(`^${key}=.*$`, 'm'), '');
+  const missingKeys = (): readonly string[] => {
+    try {
+      env.checkRequiredKeys();
+      return [];
+    } catch (e) {
+      if (!(e instanceof EnvMissingKeysError)) throw e;
+      expect(e.message).toContain(`"app.env" does not set ${e.keys.join(', ')}`);
+      return e.keys;
+    }
+  };
+
+  it.each([
+    ['API_BASE_URL absent', without('API_BASE_URL'), ['API_BASE_URL']],
+    ['API_BASE_URL empty', `${without('API_BASE_URL')}\nAPI_BASE_URL=`, ['API_BASE_URL']],
+    ['API_BASE_URL without a scheme', `${without('API_BASE_URL')}\nAPI_BASE_URL=127.0.0.1:8787`, ['API_BASE_URL']],
+    ['WEB_BASE_URL on another scheme', `${without('WEB_BASE_URL')}\nWEB_BASE_URL=ftp://www.kivora.test`, ['WEB_BASE_URL']],
+    ['an empty file', '', ['API_BASE_URL', 'WEB_BASE_URL', 'URL_PRIVACY_POLICY', 'URL_TERMS_AND_CONDITIONS']],
+  ])('names the keys the app cannot start without: %s', (_label, text, keys) => {
+    env.loadFromText(text);
+    expect(missingKeys()).toEqual(keys);
+  });
+
+  it('accepts a complete file, and the committed one', () => {
+    env.loadFromText(complete);
+    expect(missingKeys()).toEqual([]);
+    env.loadFromText(committedEnv);
+    expect(missingKeys()).toEqual([]);
   });
 });

@@ -20,6 +20,14 @@ export class EnvLoadError extends Error {
   }
 }
 
+/** The configuration file lacks keys the app cannot run without, or holds no http(s) address in them. */
+export class EnvMissingKeysError extends Error {
+  constructor(readonly keys: readonly EnvKey[]) {
+    super(`The configuration file "${ENV_FILE_NAME}" does not set ${keys.join(', ')} to an http or https address`);
+    this.name = 'EnvMissingKeysError';
+  }
+}
+
 /** Every key the app reads from the configuration file. */
 export type EnvKey =
   | 'API_BASE_URL'
@@ -41,6 +49,13 @@ export type EnvKey =
   | 'GOOGLE_WEB_CLIENT_ID'
   | 'GOOGLE_IOS_CLIENT_ID'
   | 'FACEBOOK_APP_ID';
+
+/** The app's addresses: without any of them start-up stops on the error screen. */
+export const REQUIRED_ENV_KEYS = ['API_BASE_URL', 'WEB_BASE_URL', 'URL_PRIVACY_POLICY', 'URL_TERMS_AND_CONDITIONS'] as const satisfies readonly EnvKey[];
+
+function isHttpAddress(value: string | undefined): boolean {
+  return value !== undefined && /^https?:\/\/[^/?#\s]+/i.test(value);
+}
 
 /** Parses KEY=VALUE lines; blank lines and lines starting with "#" are skipped, one pair of surrounding quotes is removed. */
 export function parseEnv(text: string): Map<string, string> {
@@ -81,6 +96,12 @@ export const env = {
   /** Sets the values directly (tests, and hosts that bundle their configuration). */
   loadFromText(text: string): void {
     loaded = parseEnv(text);
+  },
+
+  /** Fails with `EnvMissingKeysError` naming every required key that is absent or no http(s) address. */
+  checkRequiredKeys(): void {
+    const missing = REQUIRED_ENV_KEYS.filter((key) => !isHttpAddress(this.get(key)));
+    if (missing.length > 0) throw new EnvMissingKeysError(missing);
   },
 
   get isLoaded(): boolean {

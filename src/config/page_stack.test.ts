@@ -28,13 +28,12 @@ class FakeNavigator implements StackNavigator {
 
 function setUp() {
   const tops: string[] = [];
-  const closed: string[] = [];
-  const stack = new PageStack({ onTop: (p) => tops.push(p.url), onClosed: (p) => closed.push(p.url) });
+  const stack = new PageStack((p) => tops.push(p.url));
   const navigator = new FakeNavigator(stack);
   stack.navigator = navigator;
   navigator.show('/');
   const urls = () => stack.pages.map((p) => p.url);
-  return { stack, navigator, tops, closed, urls };
+  return { stack, navigator, tops, urls };
 }
 
 describe('PageStack', () => {
@@ -51,17 +50,19 @@ describe('PageStack', () => {
   });
 
   it('closes every page above the one that back uncovers, top first', async () => {
-    const { stack, navigator, closed, urls } = setUp();
-    const first = stack.open('/a', 'push', undefined);
-    const second = stack.open('/b', 'push', undefined);
-    stack.pop('ignored by the page below');
-    await expect(second).resolves.toBe('ignored by the page below');
-    void stack.open('/c', 'push', undefined);
-    void stack.open('/d', 'push', undefined);
+    const { stack, navigator, urls } = setUp();
+    const closed: string[] = [];
+    const open = (url: string) => stack.open(url, 'push', undefined).then((value) => closed.push(`${url} ${String(value)}`));
+    const first = open('/a');
+    const second = open('/b');
+    stack.pop('chosen');
+    await second;
+    const third = open('/c');
+    const fourth = open('/d');
     navigator.back(3);
-    await expect(first).resolves.toBeUndefined();
+    await Promise.all([first, third, fourth]);
     expect(urls()).toEqual(['/']);
-    expect(closed).toEqual(['/b', '/d', '/c', '/a']);
+    expect(closed).toEqual(['/b chosen', '/d undefined', '/c undefined', '/a undefined']);
   });
 
   it('leaves one page after a fresh root, resolving everything below', async () => {
@@ -95,7 +96,7 @@ describe('PageStack', () => {
     stack.pop('x');
     expect(urls()).toEqual(['/']);
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const lonely = new PageStack({ onTop: () => {}, onClosed: () => {} });
+    const lonely = new PageStack(() => {});
     await expect(lonely.open('/a', 'push', undefined)).resolves.toBeUndefined();
     expect(error).toHaveBeenCalledOnce();
     error.mockRestore();

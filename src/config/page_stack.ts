@@ -38,19 +38,15 @@ interface Request {
   resolve: (value: unknown) => void;
 }
 
-export interface PageStackListener {
-  /** A page became the top: pushed, put in place of another, or uncovered by a pop. */
-  onTop(page: StackPage): void;
-  /** A page left the stack. */
-  onClosed(page: StackPage): void;
-}
+/** Told of the page that became the top: pushed, put in place of another, or uncovered by a pop. */
+export type TopListener = (page: StackPage) => void;
 
 export class PageStack {
   private readonly entries: Entry[] = [];
   private readonly requests: Request[] = [];
   navigator: StackNavigator | undefined;
 
-  constructor(private readonly listener: PageStackListener) {}
+  constructor(private readonly onTop: TopListener) {}
 
   get pages(): readonly StackPage[] {
     return this.entries;
@@ -97,7 +93,7 @@ export class PageStack {
       if (request) entry.openers.push(request.resolve);
       if (index === this.entries.length - 1) return;
       this.closeFrom(index + 1);
-      this.listener.onTop(entry);
+      this.onTop(entry);
       return;
     }
     const entry: Entry = { id: location.id, url, openers: request ? [request.resolve] : [] };
@@ -109,7 +105,7 @@ export class PageStack {
       this.closeFrom(this.entries.length - 1);
     }
     this.entries.push(entry);
-    this.listener.onTop(entry);
+    this.onTop(entry);
   }
 
   private takeRequest(url: string): Request | undefined {
@@ -120,9 +116,6 @@ export class PageStack {
   /** Removes the pages from `index` up, the top one first, resolving their openers. */
   private closeFrom(index: number): void {
     const closed = this.entries.splice(Math.max(index, 0)).reverse();
-    for (const entry of closed) {
-      for (const resolve of entry.openers) resolve(entry.result);
-      this.listener.onClosed(entry);
-    }
+    for (const entry of closed) for (const resolve of entry.openers) resolve(entry.result);
   }
 }

@@ -3,7 +3,8 @@
  * chunk), so the first page pulls no other screen; the router waits for `load` before it moves.
  */
 import { createElement, type ReactNode } from 'react';
-import type { RouteParams } from './route_matcher';
+import { InstanceLocator, Services } from '../components/instance_locator';
+import { integerParam, type RouteParams } from './route_matcher';
 
 export interface RouteHandler {
   /** Loads the screen's code; resolves once `build` can draw it. */
@@ -40,8 +41,92 @@ export function screenHandler<M>(importScreen: () => Promise<M>, build: (module:
   };
 }
 
-/** "/" and every path that matches no route. */
-export const rootHandler = screenHandler(
+/** What "/" shows once the terms are accepted. */
+const mainHandler = screenHandler(
   () => import('../screens/home_screen'),
   ({ HomeScreen }) => createElement(HomeScreen),
+);
+
+/** "/eula": the end-user licence agreement. */
+export const eulaRouteHandler = screenHandler(
+  () => import('../screens/eula_screen'),
+  ({ EulaScreen }) => createElement(EulaScreen),
+);
+
+function termsAccepted(): boolean {
+  return InstanceLocator.locator.get(Services.storage).getTermsAccepted() === true;
+}
+
+/** The screen of "/" now: the flag is read at every build, so "/" opened after acceptance shows the main screen. */
+function rootScreen(): RouteHandler {
+  return termsAccepted() ? mainHandler : eulaRouteHandler;
+}
+
+/** "/" and every path that matches no route: the EULA while the terms are not accepted, else the main screen. */
+export const rootHandler: RouteHandler = {
+  load: () => rootScreen().load(),
+  get loaded() {
+    return rootScreen().loaded;
+  },
+  build: (params) => rootScreen().build(params),
+};
+
+/** "/auth/signin": the e-mail sign-in form. */
+export const signinHandler = screenHandler(
+  () => import('../screens/auth/signin_screen'),
+  ({ SigninScreen }) => createElement(SigninScreen),
+);
+
+/** "auth/signup": the registration form. */
+export const signupHandler = screenHandler(
+  () => import('../screens/auth/signup_screen'),
+  ({ SignupScreen }) => createElement(SignupScreen),
+);
+
+/** "auth/forgotpassword": the password recovery form. */
+export const forgotPasswordHandler = screenHandler(
+  () => import('../screens/auth/forgot_password_screen'),
+  ({ ForgotPasswordScreen }) => createElement(ForgotPasswordScreen),
+);
+
+/** "auth/signin/dialog": the sign-in chooser; closes with true once a user is signed in. */
+export const signInDialogHandler = screenHandler(
+  () => import('../screens/auth/sign_in_dialog'),
+  ({ SignInDialog }) => createElement(SignInDialog),
+);
+
+/** "/login": the landing page. */
+export const loginRouteHandler = screenHandler(
+  () => import('../screens/auth/login_screen'),
+  ({ LoginScreen }) => createElement(LoginScreen),
+);
+
+/** "/posts/notfound": the page of an ad that does not exist. */
+export const notFoundPostHandler = screenHandler(
+  () => import('../screens/post/post_not_found_screen'),
+  ({ PostNotFoundScreen }) => createElement(PostNotFoundScreen),
+);
+
+/** "/posts/:postId": the page of one ad. */
+export const postDetailHandler = screenHandler(
+  () => import('../screens/post/post_detail_screen'),
+  ({ PostDetailScreen }, params) => createElement(PostDetailScreen, { postId: integerParam(params, 'postId') }),
+);
+
+/** "/profile/edit": the signed-in user's profile. */
+export const editProfileHandler = screenHandler(
+  () => import('../screens/user/edit_profile_screen'),
+  ({ EditProfileScreen }) => createElement(EditProfileScreen),
+);
+
+/** "/support/terms-and-conditions". */
+export const helpTermsAndConditionsHandler = screenHandler(
+  () => import('../screens/help/terms_and_conditions_screen'),
+  ({ TermsAndConditionsScreen }) => createElement(TermsAndConditionsScreen),
+);
+
+/** "/support/privacy-policy". */
+export const privacyPolicyHandler = screenHandler(
+  () => import('../screens/help/privacy_policy_screen'),
+  ({ PrivacyPolicyScreen }) => createElement(PrivacyPolicyScreen),
 );

@@ -7,12 +7,37 @@
  * so the screen stays in its own chunk). Name integer parameters in `integerParams`; a row without
  * `transition` slides up from the bottom.
  */
-import { rootHandler, type RouteHandler } from './route_handlers';
+import {
+  editProfileHandler,
+  eulaRouteHandler,
+  forgotPasswordHandler,
+  helpTermsAndConditionsHandler,
+  loginRouteHandler,
+  notFoundPostHandler,
+  postDetailHandler,
+  privacyPolicyHandler,
+  rootHandler,
+  signInDialogHandler,
+  signinHandler,
+  signupHandler,
+  type RouteHandler,
+} from './route_handlers';
 import type { RouteDefinition, RouteTable } from './route_matcher';
 import { TransitionType } from './route_transitions';
 
 export const routeRows: ReadonlyArray<RouteDefinition<RouteHandler>> = [
   { path: '/', handler: rootHandler, transition: TransitionType.inFromLeft },
+  { path: '/auth/signin', handler: signinHandler, transition: TransitionType.fullScreenDialog },
+  { path: 'auth/signup', handler: signupHandler, transition: TransitionType.fullScreenDialog },
+  { path: 'auth/forgotpassword', handler: forgotPasswordHandler, transition: TransitionType.fullScreenDialog },
+  { path: 'auth/signin/dialog', handler: signInDialogHandler, transition: TransitionType.fullScreenDialog },
+  { path: '/login', handler: loginRouteHandler },
+  { path: '/eula', handler: eulaRouteHandler },
+  { path: '/posts/notfound', handler: notFoundPostHandler, transition: TransitionType.inFromRight },
+  { path: '/posts/:postId', handler: postDetailHandler, transition: TransitionType.fadeIn, integerParams: ['postId'] },
+  { path: '/profile/edit', handler: editProfileHandler, transition: TransitionType.inFromRight },
+  { path: '/support/terms-and-conditions', handler: helpTermsAndConditionsHandler, transition: TransitionType.inFromRight },
+  { path: '/support/privacy-policy', handler: privacyPolicyHandler, transition: TransitionType.inFromRight },
 ];
 
 export class Routes {

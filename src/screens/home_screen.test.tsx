@@ -1,10 +1,13 @@
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { App, type AppRouter, type PageObject } from '../config/app';
 import { decodeJson } from '../models/json';
 import { PostList } from '../models/post';
+import { PostsFilter } from '../models/posts_filter';
 import { KVRApi } from '../services/kvr_api';
 import { postJson } from '../test/post_fixtures';
+import { contentReady, FooterObserver, giveViewport } from '../test/scroll_layout';
 import { closeTestStorage, openTestStorage } from '../test/test_storage';
 import { LatestAds } from './home_screen';
 
@@ -15,76 +18,50 @@ function page(currentPage: number, count: number, total: number): PostList {
   );
 }
 
-/** An IntersectionObserver the test moves: `reach()` tells every observer that the footer is on screen. */
-class TestObserver {
-  static all: TestObserver[] = [];
-  constructor(private readonly callback: IntersectionObserverCallback) {
-    TestObserver.all.push(this);
-  }
-  targets = new Set<Element>();
-  observe(target: Element) {
-    this.targets.add(target);
-  }
-  unobserve(target: Element) {
-    this.targets.delete(target);
-  }
-  disconnect() {
-    this.targets.clear();
-  }
-  takeRecords() {
-    return [];
-  }
-  static reach() {
-    for (const o of TestObserver.all) {
-      const entries = [...o.targets].map((target) => ({ target, isIntersecting: true }) as IntersectionObserverEntry);
-      if (entries.length > 0) o.callback(entries, o as unknown as IntersectionObserver);
-    }
-  }
-}
-
 let getPosts: ReturnType<typeof vi.fn<(page: number) => Promise<PostList>>>;
+let takeViewportBack: () => void;
 
 beforeEach(async () => {
   await openTestStorage({ post_view: 'SelectedPostsView.ListView' });
   getPosts = vi.fn<(page: number) => Promise<PostList>>();
   vi.spyOn(KVRApi, 'instance').mockReturnValue({ getPosts } as unknown as KVRApi);
   vi.spyOn(console, 'error').mockImplementation(() => {});
-  TestObserver.all = [];
-  vi.stubGlobal('IntersectionObserver', TestObserver);
+  FooterObserver.all = [];
+  vi.stubGlobal('IntersectionObserver', FooterObserver);
+  takeViewportBack = giveViewport();
 });
 
 afterEach(() => {
+  takeViewportBack();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
   closeTestStorage();
+  App.router = undefined;
 });
 
-async function show() {
+async function show(ui = <LatestAds />) {
   await act(async () => {
-    render(
-      <IonReactMemoryRouter initialEntries={['/']}>
-        <LatestAds />
-      </IonReactMemoryRouter>,
-    );
+    render(<IonReactMemoryRouter initialEntries={['/']}>{ui}</IonReactMemoryRouter>);
   });
-  await scrollToEnd();
+  await act(contentReady);
 }
 
 async function scrollToEnd() {
-  await act(async () => {
-    TestObserver.reach();
-  });
+  await act(async () => FooterObserver.reach());
 }
 
 const footer = () => screen.getByTestId('load-footer');
 
 describe('LatestAds', () => {
-  it('loads page 1, then the next page as the user scrolls, and stops on an empty page', async () => {
+  it('loads nothing until the footer is reached, then page by page, and stops on an empty page', async () => {
     getPosts.mockResolvedValueOnce(page(1, 2, 4)).mockResolvedValueOnce(page(2, 2, 4)).mockResolvedValueOnce(page(3, 0, 4));
     await show();
+    expect(getPosts).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Loading')).toBeInTheDocument();
+
+    await scrollToEnd();
     expect(screen.getByText('Latest Ads - All Categories')).toBeInTheDocument();
     expect(screen.getByTestId('post-list')).toBeInTheDocument();
-
     await scrollToEnd();
     await scrollToEnd();
     expect(getPosts.mock.calls.map((c) => c[0])).toEqual([1, 2, 3]);
@@ -102,9 +79,9 @@ describe('LatestAds', () => {
     getPosts.mockResolvedValueOnce(page(1, 2, 4)).mockRejectedValueOnce(new Error('Network Error')).mockResolvedValueOnce(page(2, 2, 4));
     await show();
     await scrollToEnd();
-    const retry = screen.getByRole('button', { name: 'Load Failed!Click retry!' });
+    await scrollToEnd();
     await act(async () => {
-      fireEvent.click(retry);
+      fireEvent.click(screen.getByRole('button', { name: 'Load Failed!Click retry!' }));
     });
     expect(getPosts.mock.calls.map((c) => c[0])).toEqual([1, 2, 2]);
     expect(footer()).toHaveTextContent('');
@@ -113,8 +90,43 @@ describe('LatestAds', () => {
   it('shows "No posts available." when there are no ads at all', async () => {
     getPosts.mockResolvedValueOnce(page(1, 0, 0));
     await show();
+    await scrollToEnd();
     expect(screen.getByText('No posts available.')).toBeInTheDocument();
     await scrollToEnd();
     expect(getPosts).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the search box', () => {
+  /** A router whose search page answers with `answer`; it records every push and navigation. */
+  function routerAnswering(answer: PostsFilter | undefined) {
+    const pushes: string[] = [];
+    const navigations: string[] = [];
+    const router: AppRouter = {
+      async navigateTo(path) {
+        navigations.push(path);
+        return undefined;
+      },
+      async push(page: PageObject) {
+        pushes.push(page.name ?? '');
+        return page.name === 'PostsSearchDelegate' ? answer : undefined;
+      },
+      pop() {},
+    };
+    App.router = router;
+    return { pushes, navigations };
+  }
+
+  it.each([
+    ['an ad id opens the ad', new PostsFilter({ id: 12345 }), ['PostsSearchDelegate'], ['/posts/12345']],
+    ['words open the results', new PostsFilter({ searchTerm: 'car' }), ['PostsSearchDelegate', 'SearchResultsScreen'], []],
+    ['leaving the search opens nothing', undefined, ['PostsSearchDelegate'], []],
+  ])('%s', async (_name, answer, pushed, navigated) => {
+    const { HomeScreen } = await import('./home_screen');
+    const { pushes, navigations } = routerAnswering(answer);
+    await show(<HomeScreen />);
+    fireEvent.click(screen.getByRole('button', { name: 'Enter ID or search words' }));
+    await vi.waitFor(() => expect(pushes).toEqual(pushed));
+    expect(navigations).toEqual(navigated);
   });
 });

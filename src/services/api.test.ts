@@ -1,3 +1,4 @@
+import type { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearResponseCache, CacheAge } from './response_cache/response_cache';
 import { DEMO_EMAIL, httpFailureOf, startApiHarness, type ApiHarness, type ControlRule } from './test_support/api_harness';
@@ -29,6 +30,42 @@ function printed(): { all: string; kvrapi: string[] } {
 
 function untilLocked(): Promise<void> {
   return vi.waitFor(() => expect(h.api.authClient.requestQueue.isLocked).toBe(true), { timeout: 5000, interval: 5 });
+}
+
+function queuesLocked(): boolean {
+  const { requestQueue, responseQueue, errorQueue } = h.api.authClient;
+  return requestQueue.isLocked || responseQueue.isLocked || errorQueue.isLocked;
+}
+
+/** The renewal calls the back end received, oldest first, with when each began and ended (ms since the epoch). */
+async function renewalSpans(): Promise<Array<{ start: number; end: number }>> {
+  const logged = await h.control.requests({ method: 'POST', path: '/auth/refresh' });
+  return logged.map((r) => {
+    const end = Date.parse(r.time);
+    return { start: end - r.ms, end };
+  });
+}
+
+/** Ways a renewal fails: the scripted answer, the status the requests then fail with, whether it signs out. */
+const renewalFailures: Array<[string, Omit<ControlRule, 'method' | 'path'>, number | undefined, boolean]> = [
+  ['left without an answer', { drop: true }, undefined, false],
+  ['refused with 403', { status: 403, body: { message: 'No renewal now' } }, 403, false],
+  ['answered 200 without a token', { status: 200, body: { message: 'Renewed' } }, 200, false],
+  ['refused with 401', { status: 401, body: { message: 'Unauthenticated.' } }, 401, true],
+  ['refused with 500', { status: 500, body: { message: 'down' } }, 500, true],
+];
+
+/** Every request of a burst failed with the renewal's own error. */
+function expectRenewalErrors(errors: AxiosError<string>[], status: number | undefined) {
+  for (const error of errors) {
+    expect(error.config?.url).toBe(`${h.backend.url}/auth/refresh`);
+    expect(error.response?.status).toBe(status);
+  }
+}
+
+/** Each renewal began after the one before it had ended (the log keeps whole milliseconds). */
+function expectNoOverlap(spans: Array<{ start: number; end: number }>) {
+  for (let i = 1; i < spans.length; i++) expect(spans[i].start).toBeGreaterThanOrEqual(spans[i - 1].end - 1);
 }
 
 describe('headers', () => {
@@ -76,14 +113,14 @@ describe('401 without renewal', () => {
 });
 
 describe('token renewal', () => {
-  it.each([2, 5])('renews once for %i concurrent 401s and sends every request again with the new token', async (count) => {
+  it.each([4, 20])('renews once for %i concurrent 401s and sends every request again with the new token', async (count) => {
     const old = await h.signIn();
     await h.control.expireTokens();
     // The renewal answers slowly, so that every 401 arrives while it runs.
     await h.control.rule({ method: 'POST', path: '/auth/refresh', delay_ms: 150 });
     await h.control.clearLog();
 
-    const ids = [1, 2, 3, 4, 5].slice(0, count);
+    const ids = Array.from({ length: count }, (_, i) => i + 1);
     const posts = await Promise.all(ids.map((id) => h.api.getPost(id)));
 
     expect(posts.map((p) => p.data?.id)).toEqual(ids);
@@ -118,49 +155,51 @@ describe('token renewal', () => {
     expect(held[0].seq).toBeGreaterThan(renewal.seq);
   });
 
-  it.each<[string, Omit<ControlRule, 'method' | 'path'>, number | undefined]>([
-    ['refused with 403', { status: 403, body: { message: 'No renewal now' } }, 403],
-    ['answered without a token', { status: 200, body: { message: 'Renewed' } }, 200],
-    ['left without an answer', { drop: true }, undefined],
-  ])('fails with a renewal %s, keeping the token, and takes requests afterwards', async (_, renewal, status) => {
-    const old = await h.signIn();
-    await h.control.expireTokens();
-    await h.control.rule({ method: 'POST', path: '/auth/refresh', ...renewal });
-
-    const error = await httpFailureOf(() => h.api.getPost(1));
-
-    expect(error.response?.status).toBe(status);
-    expect(error.config?.url).toBe(`${h.backend.url}/auth/refresh`);
-    expect(h.signOuts()).toBe(0);
-    expect(h.router.calls).toEqual([]);
-    expect(h.storage.getToken()).toBe(old);
-    expect(h.api.authClient.requestQueue.isLocked).toBe(false);
-    expect(h.api.authClient.errorQueue.isLocked).toBe(false);
-    // The next request renews (the back end renews again) and succeeds.
-    expect((await h.api.getPost(1)).data?.id).toBe(1);
-  });
-
-  it.each([
-    ['a 401 of the back end', async () => h.control.expireTokens(true)],
-    ['a scripted 500', async () => {
+  describe.each(renewalFailures)('a renewal %s', (_, failure, status, signsOut) => {
+    it.each([4, 20])('once, under %i concurrent 401s: one renewal, then the client works again', async (count) => {
+      const old = await h.signIn();
       await h.control.expireTokens();
-      await h.control.rule({ method: 'POST', path: '/auth/refresh', status: 500, body: { message: 'down' } });
-    }],
-  ])('signs out and returns to "/" once when the renewal is refused with %s', async (_, refuse) => {
-    await h.signIn();
-    await refuse();
+      // Every renewal takes a while, so that renewals that overlapped would show in the log.
+      await h.control.rule({ method: 'POST', path: '/auth/refresh', delay_ms: 40, ...failure });
+      await h.control.rule({ method: 'POST', path: '/auth/refresh', delay_ms: 40, times: 10 });
+      await h.control.clearLog();
 
-    const errors = await Promise.all([httpFailureOf(() => h.api.getPost(1)), httpFailureOf(() => h.api.getPost(2))]);
+      const burst = Array.from({ length: count }, (_, i) => httpFailureOf(() => h.api.getPost(i + 1)));
+      expectRenewalErrors(await Promise.all(burst), status);
 
-    // The request that started the renewal fails with the renewal's error, the other with its own 401.
-    const renewalErrors = errors.filter((e) => e.config?.url === `${h.backend.url}/auth/refresh`);
-    expect(renewalErrors).toHaveLength(1);
-    expect([401, 500]).toContain(renewalErrors[0].response?.status);
-    expect(h.signOuts()).toBe(1);
-    expect(h.router.calls).toEqual([{ path: '/', options: { clearStack: true } }]);
-    expect(h.storage.getToken()).toBeUndefined();
-    expect(await h.control.requests({ path: '/auth/refresh' })).toHaveLength(1);
+      expect(await renewalSpans()).toHaveLength(1);
+      expect(h.signOuts()).toBe(signsOut ? 1 : 0);
+      expect(h.router.calls).toEqual(signsOut ? [{ path: '/', options: { clearStack: true } }] : []);
+      expect(h.storage.getToken()).toBe(signsOut ? undefined : old);
+      expect(queuesLocked()).toBe(false);
+
+      // The next request renews (the back end works again) and succeeds; signed out, it goes as a guest.
+      expect((await h.api.getPost(1)).data?.id).toBe(1);
+      const renewals = await renewalSpans();
+      expect(renewals).toHaveLength(signsOut ? 1 : 2);
+      expectNoOverlap(renewals);
+      if (!signsOut) expect(h.storage.getToken()).not.toBe(old);
+    });
   });
+
+  it.each(renewalFailures.filter(([, , , signsOut]) => !signsOut))(
+    'a renewal %s for good: one renewal per burst, and the token is kept',
+    async (_, failure, status) => {
+      const old = await h.signIn();
+      await h.control.expireTokens();
+      await h.control.rule({ method: 'POST', path: '/auth/refresh', times: 10, ...failure });
+      await h.control.clearLog();
+
+      for (const expected of [1, 2]) {
+        const burst = Array.from({ length: 5 }, (_, i) => httpFailureOf(() => h.api.getPost(i + 1)));
+        expectRenewalErrors(await Promise.all(burst), status);
+        expect(await renewalSpans()).toHaveLength(expected);
+      }
+      expect(h.signOuts()).toBe(0);
+      expect(h.storage.getToken()).toBe(old);
+      expect(queuesLocked()).toBe(false);
+    },
+  );
 
   it('lets a 401 on the request sent again after a renewal reach the caller', async () => {
     await h.signIn();

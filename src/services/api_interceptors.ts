@@ -54,14 +54,33 @@ function tokenOfRenewal(answer: TextResponse): string | undefined {
   }
 }
 
+/** How a token renewal ended: the new token, or the error the request that hit the 401 fails with. */
+type RenewalOutcome = { readonly token: string } | { readonly error: unknown };
+
+/** One renewal call; `running` until its outcome is known and the queues are open again. */
+interface Renewal {
+  /** 1 for the first renewal of the client, 2 for the next, ... */
+  readonly seq: number;
+  running: boolean;
+  readonly outcome: Promise<RenewalOutcome>;
+}
+
 /**
  * The renewal road of the authenticated client. A 401 on a request that carried a token older
  * than the stored one is sent again with the stored token; a 401 on the current token locks the
  * client's queues, renews the token on the refresh client, unlocks and sends the request again.
+ *
+ * At most one renewal runs at a time, and every 401 of the same burst shares it: a 401 on a
+ * request sent before the latest renewal started (or while it runs) waits for that renewal and
+ * then is sent again when the token changed, or fails with that renewal's error when it did not.
+ * So a renewal that fails is not tried again by the requests that were already under way.
  * A request is sent again at most once: a 401 on the re-sent request reaches the caller, and so
  * does a 401 on a request that carried no token (nothing to renew).
  */
 export class TokenExpiredInterceptor extends ApiMixin implements Interceptor {
+  private renewals = 0;
+  private latest: Renewal | undefined;
+
   constructor(
     readonly authClient: HttpClient,
     readonly refreshClient: HttpClient,
@@ -70,55 +89,84 @@ export class TokenExpiredInterceptor extends ApiMixin implements Interceptor {
     super();
   }
 
+  /** Notes which renewals a request was sent after, so that its 401 can find the one it belongs to. */
+  onRequest(request: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    request.kvr = { ...request.kvr, renewalsSeen: this.renewals };
+    return request;
+  }
+
   async onError(error: unknown, handler: ErrorInterceptorHandler): Promise<ErrorOutcome> {
     if (!isAxiosError(error) || !error.config || error.response?.status !== 401) return handler.next(error);
     const request = error.config;
     const sent = headersOf(request).get('Authorization');
-    const token = storedToken(this);
-    if (typeof sent !== 'string' || sent === '' || request.kvr?.retried || token === undefined) {
-      return handler.next(error);
-    }
+    if (typeof sent !== 'string' || sent === '' || request.kvr?.retried) return handler.next(error);
+
+    const latest = this.latest;
+    const shared = latest !== undefined && (latest.running || latest.seq > (request.kvr?.renewalsSeen ?? 0));
+    if (!shared && storedToken(this) === undefined) return handler.next(error);
     console.log('KVRAPI: Token is expired and requires refresh');
 
-    if (sent !== `Bearer ${token}`) {
-      console.log('KVRAPI: Previous authorization token has changed and will be replaced and request retried');
-      return this.sendAgain(request, `Bearer ${token}`, handler);
+    if (shared) {
+      const outcome = await latest.outcome;
+      const token = storedToken(this);
+      if (token !== undefined && sent !== `Bearer ${token}`) return this.resendWithChangedToken(request, token, handler);
+      return handler.reject('error' in outcome ? outcome.error : error);
     }
 
+    const token = storedToken(this)!;
+    if (sent !== `Bearer ${token}`) return this.resendWithChangedToken(request, token, handler);
+
+    const outcome = await this.renew().outcome;
+    if ('error' in outcome) return handler.reject(outcome.error);
+    console.log('KVRAPI: Retrying request that triggered token refresh');
+    return this.sendAgain(request, `Bearer ${outcome.token}`, handler);
+  }
+
+  /**
+   * Starts the one renewal: locks the request, answer and failure queues, asks the refresh client
+   * for a new token and unlocks, whatever the outcome.
+   */
+  private renew(): Renewal {
     console.log('KVRAPI: Locking all http requests and requesting token refresh ...');
     const client = this.authClient;
     client.requestQueue.lock();
     client.responseQueue.lock();
     client.errorQueue.lock();
+    const renewal: Renewal = {
+      seq: ++this.renewals,
+      running: true,
+      outcome: this.requestNewToken().finally(() => {
+        renewal.running = false;
+        client.requestQueue.unlock();
+        client.responseQueue.unlock();
+        client.errorQueue.unlock();
+        console.log('KVRAPI: Unlocked pending http requests');
+      }),
+    };
+    this.latest = renewal;
+    return renewal;
+  }
 
-    let renewed: string | undefined;
-    let renewalError: unknown;
+  /** The renewal call; an answer without a text "token" counts as a failure, and nothing is stored. */
+  private async requestNewToken(): Promise<RenewalOutcome> {
     try {
-      const answer = await this.refreshClient.request({
-        method: 'POST',
-        url: this.url('/auth/refresh'),
-        headers: this.renewalHeaders(),
-      });
-      renewed = tokenOfRenewal(answer);
-      if (renewed === undefined) {
-        renewalError = new AxiosError('The token renewal answered without a token', AxiosError.ERR_BAD_RESPONSE, answer.config, answer.request, answer);
-      } else {
-        this.storage.setToken(renewed);
-        headersOf(request).set('Authorization', `Bearer ${renewed}`);
-        console.log('KVRAPI: Token successfully refreshed and new token applied to storage and request header');
+      const answer = await this.refreshClient.request({ method: 'POST', url: this.url('/auth/refresh'), headers: this.renewalHeaders() });
+      const token = tokenOfRenewal(answer);
+      if (token === undefined) {
+        const message = 'The token renewal answered without a token';
+        return { error: new AxiosError(message, AxiosError.ERR_BAD_RESPONSE, answer.config, answer.request, answer) };
       }
+      this.storage.setToken(token);
+      console.log('KVRAPI: Token successfully refreshed and new token applied to storage and request header');
+      return { token };
     } catch (e) {
-      renewalError = e;
-    } finally {
-      client.requestQueue.unlock();
-      client.responseQueue.unlock();
-      client.errorQueue.unlock();
-      console.log('KVRAPI: Unlocked pending http requests');
+      return { error: e };
     }
+  }
 
-    if (renewed === undefined) return handler.reject(renewalError);
-    console.log('KVRAPI: Retrying request that triggered token refresh');
-    return this.sendAgain(request, `Bearer ${renewed}`, handler);
+  private resendWithChangedToken(request: InternalAxiosRequestConfig, token: string, handler: ErrorInterceptorHandler): Promise<ErrorOutcome> {
+    console.log('KVRAPI: Previous authorization token has changed and will be replaced and request retried');
+    return this.sendAgain(request, `Bearer ${token}`, handler);
   }
 
   private async sendAgain(request: InternalAxiosRequestConfig, authorization: string, handler: ErrorInterceptorHandler): Promise<ErrorOutcome> {

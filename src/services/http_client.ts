@@ -13,6 +13,8 @@ export interface CallOptions {
   cacheMaxAge?: number;
   /** Set on a request sent again after a 401; a further 401 on it reaches the caller. */
   retried?: boolean;
+  /** How many token renewals had started when the request was sent (set by the renewal road). */
+  renewalsSeen?: number;
   /** Cache generation the request was sent in (set by the response cache). */
   cacheGeneration?: number;
 }

@@ -54,3 +54,9 @@ export class FooterObserver {
     }
   }
 }
+
+/** Waits until every IonContent on the page has drawn its scroll element (lists wait for it too). */
+export async function contentReady(): Promise<void> {
+  await Promise.all([...document.querySelectorAll('ion-content')].map((content) => content.getScrollElement()));
+  await Promise.resolve();
+}

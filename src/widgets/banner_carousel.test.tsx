@@ -1,58 +1,147 @@
 import { DefaultIonLifeCycleContext, IonLifeCycleContext } from '@ionic/react';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BannerList } from '../models/banner';
 import { decodeJson } from '../models/json';
-import { KVRApi } from '../services/kvr_api';
+import { deferred, installFeedFakes, removeFeedFakes, renderRow, type FeedFakes } from '../test/feed_rows_support';
 import { BannerCarousel } from './banner_carousel';
 
-function bannerList(banners: Array<Record<string, unknown>>): BannerList {
-  return BannerList.fromJson(decodeJson(JSON.stringify({ data: banners })));
+function bannerList(banners: Array<Record<string, unknown>> | undefined): BannerList {
+  return BannerList.fromJson(decodeJson(JSON.stringify(banners === undefined ? {} : { data: banners })));
 }
-const abc = bannerList(
-  ['A', 'B', 'C'].map((name, i) => ({ id: i + 1, url: `https://img.example/${name}.png`, action_type: 'app_link', action_link: `/posts/${i + 1}` })),
-);
+const banner = (name: string, fields: Record<string, unknown> = {}) => ({
+  id: name.charCodeAt(0),
+  url: `https://img.example/${name}.png`,
+  action_type: 'app_link',
+  action_link: `/posts/${name}`,
+  ...fields,
+});
 
-let getBanners: ReturnType<typeof vi.fn<() => Promise<BannerList>>>;
-beforeEach(() => {
-  getBanners = vi.fn<() => Promise<BannerList>>();
-  vi.spyOn(KVRApi, 'instance').mockReturnValue({ getBanners } as unknown as KVRApi);
+let fakes: FeedFakes;
+let lifecycle: InstanceType<typeof DefaultIonLifeCycleContext>;
+beforeEach(async () => {
+  fakes = await installFeedFakes();
+  lifecycle = new DefaultIonLifeCycleContext();
 });
 afterEach(() => {
   vi.useRealTimers();
-  vi.restoreAllMocks();
+  removeFeedFakes();
 });
 
-function activeBanner(): string | undefined {
-  const sw = (document.querySelector('.swiper') as unknown as { swiper: { realIndex: number; activeIndex: number; slides: HTMLElement[] } }).swiper;
-  const slide = document.querySelector('.swiper-slide-active img');
-  return `${slide?.getAttribute('src')} real=${sw.realIndex} active=${sw.activeIndex} order=${sw.slides.map((s) => s.dataset.bannerIndex).join()}`;
+async function show(banners: BannerList | Promise<BannerList>) {
+  fakes.api.getBanners.mockReturnValue(Promise.resolve(banners));
+  return renderRow(
+    <IonLifeCycleContext.Provider value={lifecycle}>
+      <BannerCarousel />
+    </IonLifeCycleContext.Provider>,
+  );
 }
 
-describe('BannerCarousel', () => {
-  it('proto', async () => {
+/** The banner of the slide in view. */
+function shown(): string | undefined {
+  const src = document.querySelector('.swiper-slide-active img')?.getAttribute('src');
+  return src?.replace(/^.*\/(\w+)\.png$/, '$1');
+}
+
+async function wait(ms: number) {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+describe('BannerCarousel auto-play', () => {
+  beforeEach(() => {
     vi.useFakeTimers();
-    getBanners.mockResolvedValue(abc);
-    const lifecycle = new DefaultIonLifeCycleContext();
-    await act(async () => {
-      render(
-        <IonLifeCycleContext.Provider value={lifecycle}>
-          <BannerCarousel />
-        </IonLifeCycleContext.Provider>,
-      );
-    });
-    console.log(activeBanner(), document.querySelectorAll('.swiper-slide').length);
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(4000);
-    });
-    console.log(activeBanner());
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(4000);
-    });
-    console.log(activeBanner());
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(4000);
-    });
-    console.log(activeBanner());
+  });
+
+  it('starts on the second banner, steps every 4 seconds and comes round to the first', async () => {
+    await show(bannerList([banner('A'), banner('B'), banner('C')]));
+    expect(shown()).toBe('B');
+    await wait(3999);
+    expect(shown()).toBe('B');
+    await wait(1);
+    expect(shown()).toBe('C');
+    await wait(4000);
+    expect(shown()).toBe('A');
+    await wait(4000);
+    expect(shown()).toBe('B');
+  });
+
+  it('stops while touched and goes on once the finger is lifted', async () => {
+    await show(bannerList([banner('A'), banner('B'), banner('C')]));
+    const slide = document.querySelector('.swiper-slide-active img')!;
+    fireEvent.pointerDown(slide, { pointerId: 1, pointerType: 'touch', isPrimary: true, button: 0 });
+    await wait(8000);
+    expect(shown()).toBe('B');
+    fireEvent.pointerUp(slide, { pointerId: 1, pointerType: 'touch', isPrimary: true, button: 0 });
+    await wait(4000);
+    expect(shown()).toBe('C');
+  });
+
+  it('skips its steps while another page covers the feed', async () => {
+    await show(bannerList([banner('A'), banner('B'), banner('C')]));
+    act(() => lifecycle.ionViewWillLeave());
+    await wait(8000);
+    expect(shown()).toBe('B');
+    act(() => lifecycle.ionViewWillEnter());
+    await wait(4000);
+    expect(shown()).toBe('C');
+  });
+
+  it('shows a single banner without stepping', async () => {
+    await show(bannerList([banner('A')]));
+    expect(shown()).toBe('A');
+    await wait(8000);
+    expect(shown()).toBe('A');
+  });
+});
+
+describe('BannerCarousel content', () => {
+  it('shows the placeholder until the banners arrive', async () => {
+    const answer = deferred<BannerList>();
+    await show(answer.promise);
+    expect(screen.getByTestId('banner-placeholder')).toBeInTheDocument();
+    await act(async () => answer.resolve(bannerList([banner('A'), banner('B')])));
+    expect(screen.queryByTestId('banner-placeholder')).toBeNull();
+    expect(screen.getAllByTestId('banner-slide')).toHaveLength(2);
+  });
+
+  it.each([
+    ['a failed request', () => Promise.reject(new Error('Network Error'))],
+    ['an empty list', () => Promise.resolve(bannerList([]))],
+    ['an answer without a list', () => Promise.resolve(bannerList(undefined))],
+    ['banners without pictures', () => Promise.resolve(bannerList([banner('A', { url: null })]))],
+  ])('shows nothing at all for %s', async (_, answer) => {
+    const { container } = await show(answer());
+    expect(container).toBeEmptyDOMElement();
+    expect(fakes.crash.logs).toEqual([]);
+  });
+
+  it('leaves out banners without a picture', async () => {
+    await show(bannerList([banner('A'), banner('B', { url: '' }), banner('C')]));
+    expect(screen.getAllByTestId('banner-slide')).toHaveLength(2);
+  });
+});
+
+describe('BannerCarousel taps', () => {
+  it.each([
+    ['webview_link', 'https://promo.example/a.htm', { launched: [{ url: 'https://promo.example/a.htm', mode: 'inAppWebView' }] }],
+    ['browser_link', 'https://promo.example/b.htm', { launched: [{ url: 'https://promo.example/b.htm', mode: 'externalApplication' }] }],
+    ['app_link', '/categories/16', { routed: ['/categories/16'] }],
+    ['coupon', 'https://promo.example/c.htm', { printed: ["No default click handler for banner with action type 'coupon'"] }],
+  ])('a banner of type %s with %s', async (type, link, expected: { launched?: unknown[]; routed?: string[]; printed?: string[] }) => {
+    await show(bannerList([banner('A', { action_type: type, action_link: link })]));
+    fireEvent.click(screen.getByRole('button', { name: 'Banner 1 of 1' }));
+    expect(fakes.launcher.launched).toEqual(expected.launched ?? []);
+    expect(fakes.router.calls.map((c) => c.path)).toEqual(expected.routed ?? []);
+    expect(fakes.printed.filter((line) => line.startsWith('No default'))).toEqual(expected.printed ?? []);
+  });
+
+  it('does nothing for a banner without a link, which is no button', async () => {
+    await show(bannerList([banner('A', { action_link: null })]));
+    expect(screen.queryByRole('button')).toBeNull();
+    fireEvent.click(screen.getByRole('img', { name: 'Banner 1 of 1' }));
+    expect(fakes.launcher.launched).toEqual([]);
+    expect(fakes.router.calls).toEqual([]);
   });
 });

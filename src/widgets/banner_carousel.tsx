@@ -1,5 +1,4 @@
-import { useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperClass } from 'swiper/types';
 import type { Banner } from '../models/banner';
@@ -9,6 +8,7 @@ import { RowErrorBoundary } from './row_error_boundary';
 import { AppColors } from '../theme/colors';
 import { useSelfLoading } from './self_loading';
 import { ShimmerBlock } from './shimmer';
+import { usePagePresence } from './use_page_presence';
 import 'swiper/css';
 import './banner_carousel.css';
 
@@ -72,27 +72,22 @@ function Carousel({ banners }: { banners: Banner[] }) {
   const [swiper, setSwiper] = useState<SwiperClass | null>(null);
   const [touched, setTouched] = useState(false);
   // While another page lies over the feed, the steps are skipped.
-  const covered = useRef(false);
-  useIonViewWillLeave(() => {
-    covered.current = true;
-  });
-  useIonViewDidEnter(() => {
-    covered.current = false;
-  });
+  const shown = usePagePresence();
 
   // A touch stops the timer; lifting the finger starts it again.
   useEffect(() => {
     if (!swiper || touched) return;
+    if (banners.length < 2) return;
     const timer = window.setInterval(() => {
-      if (!covered.current && !swiper.destroyed) swiper.slideNext(AUTO_PLAY_ANIMATION_MS);
+      if (shown.current && !swiper.destroyed) swiper.slideNext(AUTO_PLAY_ANIMATION_MS);
     }, AUTO_PLAY_INTERVAL_MS);
     return () => window.clearInterval(timer);
-  }, [swiper, touched]);
+  }, [swiper, touched, banners.length, shown]);
 
   return (
     <section className="kvr-banner-carousel" aria-roledescription="carousel" aria-label="Banners">
       <Swiper
-        loop
+        loop={banners.length > 1}
         initialSlide={Math.min(1, banners.length - 1)}
         slidesPerView={1}
         watchOverflow={false}

@@ -6,7 +6,7 @@ import type { Analytics } from '../platform/analytics/analytics';
 import { KVRApi } from '../services/kvr_api';
 import { randomPage, shuffleInPlace, type RandomSource } from '../utils/random';
 import { appAnalytics } from './analytics_client';
-import { openSearchResults } from './open_search_results';
+import { openResultsWithAnyPhotos } from './open_search_results';
 import { PostCard } from './post_card';
 import { PostCardLoading } from './post_card_loading';
 import { logRowFailure, RowErrorBoundary } from './row_error_boundary';
@@ -77,8 +77,7 @@ function CategoryAdRow({ category, analytics, random = Math.random, refreshKey }
       (analytics ?? appAnalytics()).logEvent('view_item_list', { item_category: category.name }).catch(() => {});
     }
     // The results show the category's ads with or without photos.
-    current.hasImages = undefined;
-    void openSearchResults(current);
+    openResultsWithAnyPhotos(current);
   };
 
   if (request.status === 'failed') return <CategoryAdsError category={category} />;

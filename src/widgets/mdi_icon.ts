@@ -44,5 +44,5 @@ export function useMdiIconByName(name: string | undefined): string | undefined {
       live = false;
     };
   }, [name]);
-  return found?.name === name ? found.icon : undefined;
+  return found !== undefined && found.name === name ? found.icon : undefined;
 }

@@ -195,7 +195,7 @@ describe('PagedList', () => {
     await show();
     await reachFooter();
     expect(footer()).toHaveTextContent('Load Failed!Click retry!');
-    expect(printed).toHaveBeenCalledWith('Loading page 2 failed: Error: Network Error');
+    expect(printed).toHaveBeenCalledWith('Uncaught error: Error: Network Error');
     expect(crashes.errors).toEqual([expect.objectContaining({ message: 'Error: Network Error', fatal: false })]);
 
     // The failed footer in view loads nothing by itself.

@@ -12,8 +12,7 @@ import {
   type RefObject,
 } from 'react';
 import type { Pagination } from '../models/meta';
-import { crashReporting } from '../platform/crash_reporting/crash_reporting';
-import { errorReport, errorReportText } from '../services/error_report';
+import { reportUncaughtError } from '../services/uncaught_error';
 import './paged_list.css';
 
 /** One answer of a paged list: the items to list, and the paging block it came with. */
@@ -69,16 +68,6 @@ export interface PagedListProps<T> {
 
 type FooterState = 'idle' | 'loading' | 'failed' | 'end';
 
-/** A failed load leaves the app only as this one line, printed and recorded; no dialog. */
-function reportLoadFailure(page: number, error: unknown): void {
-  const text = errorReportText(error);
-  console.error(`Loading page ${page} failed: ${text}`);
-  void crashReporting
-    .get()
-    .recordError(text, errorReport(error).stack)
-    .catch(() => {});
-}
-
 /** The scroll element of the IonContent that holds `ref`'s element, once the content has drawn it. */
 export function useIonScrollElement(ref: RefObject<HTMLElement | null>): HTMLElement | null {
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
@@ -101,8 +90,9 @@ export function useIonScrollElement(ref: RefObject<HTMLElement | null>): HTMLEle
  * load-more footer (idle, loading, "Load Failed!Click retry!", the end text).
  *
  * One load runs at a time. A reload (pull-down or `reload()`) starts over at page 1 and drops the
- * answers of every load started before it. A failed page is printed and recorded in crash
- * reporting and offered again in the footer; the pull-down always completes.
+ * answers of every load started before it. A failed page goes to the uncaught-error report (one
+ * console line and a crash record, no dialog) and is offered again in the footer; the pull-down
+ * always completes.
  */
 export function PagedList<T>({
   loadPage,
@@ -164,7 +154,7 @@ export function PagedList<T>({
       apply(page, answer, false);
     } catch (error) {
       if (generation.current !== mine || !mounted.current) return;
-      reportLoadFailure(page, error);
+      reportUncaughtError(error);
       failed.current = 'more';
       setFooter('failed');
     } finally {
@@ -187,7 +177,7 @@ export function PagedList<T>({
         latest.current.onReload?.();
       } catch (error) {
         if (generation.current !== mine || !mounted.current) return;
-        reportLoadFailure(1, error);
+        reportUncaughtError(error);
         failed.current = 'reload';
         setFooter('failed');
       } finally {

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App, type AppRouter } from '../config/app';
 import type { Post } from '../models/post';
-import { giveViewport } from '../test/scroll_layout';
+import { contentReady, giveViewport } from '../test/scroll_layout';
 import { closeTestStorage, openTestStorage } from '../test/test_storage';
 import { makePost, makePosts } from '../test/post_fixtures';
 import { SelectedPostsView } from '../utils/enums';
@@ -65,7 +65,7 @@ describe('PostListGrid', () => {
     const posts = makePosts(7);
     const { rerender } = render(wrap(<PostListGrid posts={posts} view={view} />));
     // The list finds the content's scroll element first.
-    await act(async () => {});
+    await act(contentReady);
     expect(screen.getByTestId(testId)).toBeInTheDocument();
     expect(placeholders()).toHaveLength(7);
     expect(cards()).toHaveLength(0);

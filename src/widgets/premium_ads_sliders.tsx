@@ -1,3 +1,4 @@
+import type { Post } from '../models/post';
 import type { PostsFilter } from '../models/posts_filter';
 import { KVRApi } from '../services/kvr_api';
 import { AppColors } from '../theme/colors';
@@ -31,17 +32,20 @@ function PremiumHeading() {
   return <h2 className="kvr-row-heading-plain">Premium Ads</h2>;
 }
 
+/** Premium ads of page 1 or 2 in a random order; the host's filter is set to premium ads. */
+export async function fetchPremiumPosts(filter: PostsFilter, random: RandomSource): Promise<Post[]> {
+  filter.premium = true;
+  try {
+    const answer = await KVRApi.instance().getPosts(randomPage(2, random), { filter });
+    return shuffleInPlace(answer.data ?? [], random);
+  } catch (e) {
+    logRowFailure(e);
+    throw e;
+  }
+}
+
 function PremiumRow({ filter, random = Math.random, refreshKey }: PremiumAdSliderProps) {
-  const request = useSelfLoading(async () => {
-    filter.premium = true;
-    try {
-      const answer = await KVRApi.instance().getPosts(randomPage(2, random), { filter });
-      return shuffleInPlace(answer.data ?? [], random);
-    } catch (e) {
-      logRowFailure(e);
-      throw e;
-    }
-  }, refreshKey);
+  const request = useSelfLoading(() => fetchPremiumPosts(filter, random), refreshKey);
 
   if (request.status === 'failed') return <PremiumError />;
   if (request.status === 'loading') {

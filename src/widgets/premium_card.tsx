@@ -1,11 +1,11 @@
-import { IonIcon, IonModal } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { mdiWhatsapp } from '@mdi/js';
 import { call, open as launch, shareSocial } from 'ionicons/icons';
-import { useRef, useState } from 'react';
-import { usePostsMixin } from '../mixins/posts_mixin';
+import { usePostsMixin, type PostsMixin } from '../mixins/posts_mixin';
 import type { Post } from '../models/post';
 import type { Analytics } from '../platform/analytics/analytics';
 import { mdiIcon } from './mdi_icon';
+import { showBottomSheet } from './modals/bottom_sheet';
 import { PostLink, useOpenPost } from './open_post';
 import { PostPhoto } from './post_photo';
 import './premium_card.css';
@@ -21,7 +21,8 @@ const whatsappIcon = mdiIcon(mdiWhatsapp);
 
 /** A premium ad: its photo opens the ad, its texts open the quick-contact sheet. */
 export function PremiumCard({ post, analytics }: PremiumCardProps) {
-  const [sheetOpen, setSheetOpen] = useState(false);
+  const mixin = usePostsMixin(analytics);
+  const openPost = useOpenPost();
   return (
     <article className="kvr-premium-card" data-testid="premium-card">
       <PostLink post={post} className="kvr-premium-photo" label={post.title}>
@@ -30,62 +31,38 @@ export function PremiumCard({ post, analytics }: PremiumCardProps) {
           {post.typeName && <span className="kvr-premium-type">{post.typeName}</span>}
         </span>
       </PostLink>
-      <button type="button" className="kvr-premium-texts" onClick={() => setSheetOpen(true)}>
+      <button type="button" className="kvr-premium-texts" onClick={() => showQuickContactSheet(post, mixin, openPost)}>
         <span className="kvr-premium-title">{post.title}</span>
         <span className="kvr-premium-price">{post.formattedPrice}</span>
         <span className="kvr-premium-call">{`Call: ${post.phone ?? ''}`}</span>
       </button>
-      <QuickContactSheet post={post} analytics={analytics} isOpen={sheetOpen} onClosed={() => setSheetOpen(false)} />
     </article>
   );
 }
 
-interface QuickContactSheetProps {
-  post: Post;
-  analytics?: Analytics;
-  isOpen: boolean;
-  /** Called once the sheet is gone. */
-  onClosed: () => void;
-}
-
-/** The bottom sheet of a premium ad: call, WhatsApp, view and share; each closes the sheet before it runs. */
-function QuickContactSheet({ post, analytics, isOpen, onClosed }: QuickContactSheetProps) {
-  const mixin = usePostsMixin(analytics);
-  const openPost = useOpenPost();
-  const modal = useRef<HTMLIonModalElement>(null);
-  const pending = useRef<(() => void) | undefined>(undefined);
-
-  const choose = (action: () => void) => {
-    pending.current = action;
-    void modal.current?.dismiss();
-  };
-  const closed = () => {
-    const action = pending.current;
-    pending.current = undefined;
-    onClosed();
-    action?.();
-  };
-
+/** The bottom sheet of a premium ad: call, WhatsApp, view and share. Each choice runs once the sheet is gone. */
+function showQuickContactSheet(post: Post, mixin: PostsMixin, openPost: (post: Post) => void): void {
   const lines = [
     { icon: call, title: post.phone ?? '', subtitle: 'Call this advertiser', run: () => mixin.callAdvertiser(post) },
     { icon: whatsappIcon, title: post.phone ?? '', subtitle: 'Send a Whatsapp message', run: () => mixin.sendWhatsappMessage(post) },
     { icon: launch, title: 'View this Ad', subtitle: 'See the full details of this ad', run: () => openPost(post) },
     { icon: shareSocial, title: 'Share this Ad', subtitle: 'Send this ad to a friend', run: () => void mixin.sharePostWithPhoto(post) },
   ];
-  return (
-    <IonModal
-      ref={modal}
-      isOpen={isOpen}
-      onDidDismiss={closed}
-      breakpoints={[0, 1]}
-      initialBreakpoint={1}
-      className="kvr-quick-contact-sheet"
-      aria-label={post.title}
-    >
-      <div className="kvr-quick-contact" data-testid="quick-contact-sheet">
-        <h2 className="kvr-quick-contact-title">{post.title}</h2>
+  let chosen: (() => void) | undefined;
+  showBottomSheet(
+    (close) => (
+      <div data-testid="quick-contact-sheet">
+        <h2 className="kvr-sheet-heading">{post.title}</h2>
         {lines.map((line) => (
-          <button key={line.subtitle} type="button" className="kvr-quick-contact-line" onClick={() => choose(line.run)}>
+          <button
+            key={line.subtitle}
+            type="button"
+            className="kvr-quick-contact-line"
+            onClick={() => {
+              chosen = line.run;
+              close();
+            }}
+          >
             <IonIcon icon={line.icon} aria-hidden="true" className="kvr-quick-contact-icon" />
             <span className="kvr-quick-contact-texts">
               <span className="kvr-quick-contact-line-title">{line.title}</span>
@@ -94,6 +71,7 @@ function QuickContactSheet({ post, analytics, isOpen, onClosed }: QuickContactSh
           </button>
         ))}
       </div>
-    </IonModal>
+    ),
+    { label: post.title ?? 'Contact the advertiser', onClose: () => chosen?.() },
   );
 }

@@ -5,7 +5,7 @@ import { PostsFilter } from '../models/posts_filter';
 import { KVRApi } from '../services/kvr_api';
 import { shuffleInPlace, type RandomSource } from '../utils/random';
 import { PostLink } from './open_post';
-import { openSearchResults } from './open_search_results';
+import { openResultsWithAnyPhotos } from './open_search_results';
 import { PostPhoto } from './post_photo';
 import { logRowFailure, RowErrorBoundary } from './row_error_boundary';
 import { RowHead } from './row_head';
@@ -60,9 +60,7 @@ function TrendingRow({ random = Math.random, refreshKey }: TrendingAdsSliderProp
   }
   const openResults = () => {
     // With or without photos; the views stay.
-    const current = filter.current ?? trendingFilter();
-    current.hasImages = undefined;
-    void openSearchResults(current);
+    openResultsWithAnyPhotos(filter.current ?? trendingFilter());
   };
   return (
     <section className="kvr-feed-row">

@@ -5,9 +5,10 @@
  * clock the test moves.
  */
 import { isAxiosError, type AxiosError } from 'axios';
-import { InstanceLocator, resetLocator, Services, setupLocator } from '../../components/instance_locator';
-import { App, type AppRouter, type NavigateOptions } from '../../config/app';
+import { InstanceLocator, resetLocator, Services } from '../../components/instance_locator';
+import { App, type AppRouter, type NavigateOptions, type PageObject } from '../../config/app';
 import { env } from '../../config/env';
+import { setupInstanceLocator } from '../../config/startup_services';
 import type { Storage } from '../../data/storage';
 import { FakeDeviceInfo } from '../../platform/device/fake_device_info';
 import { deviceInfo } from '../../platform/device/device_info';
@@ -17,7 +18,6 @@ import { FakeSecureStore } from '../../platform/secure_store/fake_secure_store';
 import { secureStore } from '../../platform/secure_store/secure_store';
 import type { AuthProvider } from '../../providers/auth_provider';
 import { KVRApi } from '../kvr_api';
-import { NavigationService } from '../navigation_service';
 import { clearResponseCache, openCacheStore, replaceSharedResponseCache, ResponseCache } from '../response_cache/response_cache';
 
 /** What these tests use of the sample back end (loaded at run time: the app's build never sees it). */
@@ -58,11 +58,16 @@ export async function httpFailureOf(call: () => Promise<unknown>): Promise<Axios
 
 export interface LoggedRequest {
   seq: number;
+  /** When the answer was sent (ISO-8601). */
+  time: string;
   method: string;
   path: string;
   query: string;
   headers: Record<string, string>;
+  /** 0 for a dropped connection. */
   status: number;
+  /** How long the request took, in whole milliseconds. */
+  ms: number;
 }
 
 export interface ControlRule {
@@ -117,11 +122,14 @@ export class BackendControl {
 
 export class RecordingRouter implements AppRouter {
   readonly calls: Array<{ path: string; options?: NavigateOptions }> = [];
+  /** Page objects pushed, in order. */
+  readonly pushed: PageObject[] = [];
   async navigateTo(path: string, options?: NavigateOptions): Promise<unknown> {
     this.calls.push({ path, options });
     return undefined;
   }
-  async push(): Promise<unknown> {
+  async push(page: PageObject): Promise<unknown> {
+    this.pushed.push(page);
     return undefined;
   }
   pop(): void {}
@@ -156,7 +164,7 @@ export async function startApiHarness(): Promise<ApiHarness> {
   secureStore.set(new FakeSecureStore());
   deviceInfo.set(new FakeDeviceInfo('android', 'device-123', { version: '2.4.0', buildNumber: '42' }));
   resetLocator();
-  await setupLocator({ navigationService: () => new NavigationService() });
+  await setupInstanceLocator();
   const locator = InstanceLocator.locator;
   const storage = locator.get(Services.storage);
 

@@ -1,10 +1,6 @@
 import { App } from '../../config/app';
 import type { Post } from '../../models/post';
-
-/** Whether the ad has a video item (an empty link counts: it shows "Error loading video"). */
-export function hasVideoLink(post: Post): boolean {
-  return post.videoUrl !== undefined;
-}
+import { hasVideoLink } from './post_video';
 
 /**
  * The gallery page of a photo: its index in the media list, which starts with the video when the

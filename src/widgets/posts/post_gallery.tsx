@@ -1,5 +1,5 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
-import { arrowBack, contract, expand, shareSocial, speedometerOutline } from 'ionicons/icons';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { contract, expand, shareSocial, speedometerOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { Zoom } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
@@ -13,10 +13,11 @@ import { MediaLinkType } from '../../utils/enums';
 import { PostUtils } from '../../utils/post_utils';
 import { appAnalytics } from '../analytics_client';
 import { ItemPhotoGalleryGoogleAd } from '../googleads/item_photo_gallery_google_ad';
-import { hasVideoLink } from './open_post_gallery';
-import { useAttachedPlayer, VideoError } from './post_media_carousel';
-import { playableVideoId, usePlayerState, useVideoPlayer } from './post_video';
-import { VideoTimes } from './video_controls';
+import { PageHeader } from '../page_header';
+
+
+import { hasVideoLink, playableVideoId, usePlayerState, useVideoPlayer } from './post_video';
+import { useAttachedPlayer, VideoError, VideoTimes } from './video_controls';
 import 'swiper/css';
 import 'swiper/css/zoom';
 import './post_media.css';
@@ -144,20 +145,14 @@ export function PostGallery({ post, photos, initialIndex }: PostGalleryProps) {
 
   return (
     <IonPage className="kvr-gallery" data-testid="post-gallery">
-      <IonHeader>
-        <IonToolbar className="kvr-gallery-toolbar">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => App.router?.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonButtons slot="end">
-            <IonButton aria-label="Share photo" onClick={share}>
-              <IonIcon slot="icon-only" icon={shareSocial} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader
+        className="kvr-gallery-header"
+        end={
+          <IonButton aria-label="Share photo" onClick={share}>
+            <IonIcon slot="icon-only" icon={shareSocial} />
+          </IonButton>
+        }
+      />
       <IonContent className="kvr-gallery-content" scrollY={false}>
         <div className="kvr-gallery-body">
           <Swiper

@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { openOutline, videocamOff, volumeHigh, volumeMute } from 'ionicons/icons';
+import { openOutline, volumeHigh, volumeMute } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper';
@@ -9,33 +9,13 @@ import { MediaLinkType } from '../../utils/enums';
 import { PostUtils } from '../../utils/post_utils';
 import { openPostGallery } from './open_post_gallery';
 import { playableVideoId, usePlayerState, useVideoPlayer, VisibilityPlayRule } from './post_video';
-import { VideoProgress, VideoTimes } from './video_controls';
+import { useAttachedPlayer, VideoError, VideoProgress, VideoTimes } from './video_controls';
 import 'swiper/css';
 import './post_media.css';
 
 /** Visibility steps at which the video hears of a change (10 % and 100 % matter). */
 const VISIBILITY_STEPS = Array.from({ length: 21 }, (_, i) => i / 20);
 const CONTROLS_HIDE_MS = 3000;
-
-/** "Error loading video": the video item of a link without a usable video id. */
-export function VideoError() {
-  return (
-    <div className="kvr-video-error" data-testid="video-error">
-      <IonIcon icon={videocamOff} aria-hidden="true" />
-      <span>Error loading video</span>
-    </div>
-  );
-}
-
-/** Keeps the player's view in the element; the player itself outlives the element. */
-export function useAttachedPlayer(player: VideoPlayerController | undefined) {
-  const host = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    if (!player || !host.current) return;
-    return player.attach(host.current);
-  }, [player]);
-  return host;
-}
 
 /** The controls show at first and after each touch, and hide again 3 seconds later. */
 function useAutoHide(): [boolean, () => void] {

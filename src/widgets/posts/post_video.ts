@@ -1,8 +1,15 @@
 import { useEffect, useEffectEvent, useState, useSyncExternalStore } from 'react';
 import { videoPlayer, type VideoPlayerController, type VideoPlayerFlags } from '../../platform/video_player/video_player';
+import type { Post } from '../../models/post';
 import { convertUrlToId } from '../../utils/video_utils';
 
 const VIDEO_ID = /^[A-Za-z0-9_-]{11}$/;
+
+/** Whether the ad has a video item (an empty link counts: it shows "Error loading video"). */
+export function hasVideoLink(post: Post): boolean {
+  return post.videoUrl !== undefined;
+}
+
 
 /**
  * The video id of an ad's video link, only when it is 11 letters, digits, "_" or "-": anything
@@ -26,6 +33,8 @@ export function useVideoPlayer(videoId: string | undefined, flags: VideoPlayerFl
   useEffect(() => {
     if (videoId === undefined) return;
     const made = videoPlayer.get().create(videoId, currentFlags());
+    // The player is an outside resource made here, and handed to render once it exists.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     setPlayer(made);
     return () => {
       if (made.isPlaying) made.pause();

@@ -1,4 +1,7 @@
-import type { VideoPlayerState } from '../../platform/video_player/video_player';
+import { IonIcon } from '@ionic/react';
+import { videocamOff } from 'ionicons/icons';
+import { useEffect, useRef } from 'react';
+import type { VideoPlayerController, VideoPlayerState } from '../../platform/video_player/video_player';
 import { formatPlayTime } from './post_video';
 
 /** The played part of a video as a bar; a thin line when `thin`. */
@@ -32,4 +35,24 @@ export function VideoTimes({ state }: { state: VideoPlayerState | undefined }) {
       <span className="kvr-video-time">{`-${formatPlayTime(duration - position)}`}</span>
     </>
   );
+}
+
+/** "Error loading video": the video item of a link without a usable video id. */
+export function VideoError() {
+  return (
+    <div className="kvr-video-error" data-testid="video-error">
+      <IonIcon icon={videocamOff} aria-hidden="true" />
+      <span>Error loading video</span>
+    </div>
+  );
+}
+
+/** Keeps the player's view in the element; the player itself outlives the element. */
+export function useAttachedPlayer(player: VideoPlayerController | undefined) {
+  const host = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!player || !host.current) return;
+    return player.attach(host.current);
+  }, [player]);
+  return host;
 }

@@ -1,0 +1,14 @@
+/**
+ * Where this run's servers listen. playwright.config.ts picks free ports once and hands them to
+ * the test workers in the environment; the app is served with its app.env pointed at this back end.
+ */
+function port(name: 'E2E_BACKEND_PORT' | 'E2E_APP_PORT'): number {
+  const value = Number(process.env[name]);
+  if (!Number.isInteger(value) || value <= 0) throw new Error(`${name} is not set: run the tests through playwright.config.ts`);
+  return value;
+}
+
+/** The sample back end of this run, e.g. `${backendUrl}/__control/rules`. */
+export const backendUrl = `http://127.0.0.1:${port('E2E_BACKEND_PORT')}`;
+/** The built app of this run (also the tests' baseURL). */
+export const appUrl = `http://127.0.0.1:${port('E2E_APP_PORT')}`;

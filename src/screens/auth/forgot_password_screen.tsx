@@ -1,0 +1,73 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { isAxiosError } from 'axios';
+import { useRef, useState } from 'react';
+import logo from '../../assets/logo.png';
+import { App } from '../../config/app';
+import { errorReportText } from '../../services/error_report';
+import { KVRApi, type JsonFields } from '../../services/kvr_api';
+import { AppColors } from '../../theme/colors';
+import { FormTextField, FormView, useForm } from '../../widgets/form/form_fields';
+import { PageHeader } from '../../widgets/page_header';
+import { RoundedRaisedButton } from '../../widgets/rounded_raised_button';
+import { showToast } from '../../widgets/toast';
+import { useMounted, usePagePresence } from '../../widgets/use_page_presence';
+import { reportAccountFailure } from './auth_errors';
+import { emailValidators, SPINNER_YELLOW } from './signin_screen';
+import './auth.css';
+
+export const NO_SUCH_ACCOUNT_TEXT = 'Account with that email doesnt exist. Check the email entered and try again';
+export const RECOVERY_SENT_TEXT = 'Please check your email for the login instructions that was just sent.';
+
+/** Asks the back end to send login instructions to an e-mail address; closes with no result. */
+export function ForgotPasswordScreen() {
+  const form = useForm();
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const shown = usePagePresence();
+  const mounted = useMounted();
+
+  const recoverPassword = async () => {
+    if (running.current || !form.validate()) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      const sent = await KVRApi.instance().recoverPassword(form.values() as JsonFields);
+      if (!shown.current) return;
+      if (sent) {
+        void showToast(RECOVERY_SENT_TEXT, { tone: 'dark', duration: 'long' });
+        App.router?.pop();
+      } else {
+        void showToast(NO_SUCH_ACCOUNT_TEXT, { success: false, duration: 'long' });
+      }
+    } catch (e) {
+      if (isAxiosError(e)) reportAccountFailure(e, { showDialog: shown.current });
+      else console.error(`Password recovery failed: ${errorReportText(e)}`);
+    } finally {
+      running.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  return (
+    <IonPage>
+      <PageHeader dialog />
+      <IonContent className="kvr-auth-page">
+        <div className="kvr-auth-body">
+          <img className="kvr-auth-logo" src={logo} alt="Kivora Classified" height={65} />
+          <h1 className="kvr-auth-title">Recover your account password</h1>
+          <p className="kvr-auth-note">An email will be sent to this account with details on how to login</p>
+          <FormView form={form} onSubmit={() => void recoverPassword()}>
+            <FormTextField form={form} name="email" label="Email" keyboard="email" autoComplete="email" validators={emailValidators} />
+          </FormView>
+          <RoundedRaisedButton
+            label="Recover Password"
+            color={AppColors.darkGreen}
+            loading={busy}
+            loadingIndicatorColor={SPINNER_YELLOW}
+            onPress={busy ? undefined : () => void recoverPassword()}
+          />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

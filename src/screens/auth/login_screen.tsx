@@ -1,0 +1,38 @@
+import { IonContent, IonPage } from '@ionic/react';
+import type { CSSProperties } from 'react';
+import background from '../../assets/bg_footer.png';
+import logo from '../../assets/logo.png';
+import { App } from '../../config/app';
+import { TransitionType } from '../../config/route_transitions';
+import { AppColors } from '../../theme/colors';
+import { RoundedRaisedButton } from '../../widgets/rounded_raised_button';
+import './auth.css';
+
+const SIGN_UP_YELLOW = '#fdd835';
+
+/** The landing page: a welcome with "Sign In" and "Sign Up". */
+export function LoginScreen() {
+  const open = (path: string) => void App.router?.navigateTo(path, { transition: TransitionType.inFromRight });
+  return (
+    <IonPage>
+      <IonContent className="kvr-login-page" style={{ '--background': `#ffffff url(${background}) repeat` } as CSSProperties}>
+        <div className="kvr-login-body">
+          <div className="kvr-login-welcome">
+            <img src={logo} alt="Kivora Classified" height={85} />
+            <h1 className="kvr-login-title">Kivora Classified Online</h1>
+            <p className="kvr-login-tagline">Buy, Sell &amp; Rent using Kivora&apos;s Best Classified Service</p>
+          </div>
+          <div className="kvr-auth-buttons">
+            <RoundedRaisedButton label="Sign In" color={AppColors.darkGreen} onPress={() => open('/auth/signin')} />
+            <div className="kvr-auth-divider kvr-auth-divider-light" aria-hidden="true">
+              <span />
+              OR
+              <span />
+            </div>
+            <RoundedRaisedButton label="Sign Up" color={SIGN_UP_YELLOW} labelColor={AppColors.black} onPress={() => open('auth/signup')} />
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

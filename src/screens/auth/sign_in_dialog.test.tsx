@@ -1,0 +1,118 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppleLoginError, FacebookLoginError, GoogleLoginError } from '../../services/exceptions';
+import { shownToasts } from '../../test/toasts';
+import { held, httpError, shownDialogs, startAccountHarness, stopAccountHarness, type AccountHarness } from '../test_support/account_harness';
+import { SignInDialog } from './sign_in_dialog';
+
+afterEach(stopAccountHarness);
+
+const buttons = () => screen.getAllByRole('button').map((b) => b.textContent).filter((t) => t !== '');
+const tap = (label: string) => act(async () => void fireEvent.click(screen.getByRole('button', { name: label })));
+
+type Provider = 'Facebook' | 'Apple' | 'Google';
+const operation = { Facebook: 'signInWithFacebook', Apple: 'signInWithApple', Google: 'signInWithGoogle' } as const;
+const errorOf = { Facebook: FacebookLoginError, Apple: AppleLoginError, Google: GoogleLoginError } as const;
+
+async function open(os = 'ios'): Promise<AccountHarness> {
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  const h = await startAccountHarness({ os });
+  h.render(<SignInDialog />);
+  return h;
+}
+
+describe('SignInDialog buttons', () => {
+  it.each([
+    ['android', ['Sign In with Email', 'Continue with Facebook', 'Continue with Google', 'Create an Account']],
+    ['ios', ['Sign In with Email', 'Continue with Facebook', 'Continue with Apple', 'Continue with Google', 'Create an Account']],
+  ])('on %s shows %j', async (os, labels) => {
+    await open(os);
+    expect(buttons().filter((b) => labels.includes(b!))).toEqual(labels);
+  });
+});
+
+describe('SignInDialog social road', () => {
+  type Outcome = 'true' | 'false' | 'error with cause' | 'error without cause' | '422' | 'other';
+  const cases: Array<[Provider, Outcome, unknown[], Array<{ title: string; lines: string[] }>, number]> = [];
+  for (const provider of ['Facebook', 'Apple', 'Google'] as const) {
+    const title = `${provider} Login Error`;
+    cases.push(
+      [provider, 'true', [true], [], 1],
+      [provider, 'false', [], [], 0],
+      [provider, 'error with cause', [], [{ title, lines: ['Login cancelled'] }], 0],
+      [provider, 'error without cause', [], [{ title, lines: ['An error occurred while processing your request'] }], 0],
+      [provider, '422', [], [{ title: 'You have some errors', lines: ['The token is invalid.'] }], 0],
+      [provider, 'other', [], [], 0],
+    );
+  }
+  it.each(cases)('%s answering %s closes with %j, shows %j and records %i login', async (provider, outcome, pops, dialogs, logins) => {
+    const h = await open();
+    const results: Record<Outcome, () => Promise<boolean>> = {
+      true: async () => true,
+      false: async () => false,
+      'error with cause': async () => Promise.reject(new errorOf[provider]('Login cancelled')),
+      'error without cause': async () => Promise.reject(new errorOf[provider]()),
+      '422': async () => Promise.reject(httpError(422, { message: 'Invalid', errors: { token: ['The token is invalid.'] } }, { url: '/auth/sociallogin' })),
+      other: async () => Promise.reject(new RangeError('bad answer')),
+    };
+    vi.spyOn(h.auth, operation[provider]).mockImplementation(results[outcome]);
+    await tap(`Continue with ${provider}`);
+    expect(h.router.pops).toEqual(pops);
+    expect(shownDialogs()).toEqual(dialogs);
+    expect(h.analytics.events('login')).toEqual(Array(logins).fill({ method: provider }));
+    const reported = outcome === '422' || outcome === 'other';
+    expect(h.crashes.errors).toHaveLength(reported ? 1 : 0);
+  });
+
+  it('is busy while a social sign-in runs: a second tap starts nothing, the e-mail button spins', async () => {
+    const h = await open();
+    const answer = held<boolean>();
+    const google = vi.spyOn(h.auth, 'signInWithGoogle').mockReturnValue(answer.promise);
+    await tap('Continue with Google');
+    await tap('Continue with Google');
+    await act(async () => void fireEvent.click(screen.getByRole('button', { name: 'Continue with Facebook' })));
+    expect(google).toHaveBeenCalledTimes(1);
+    const spinning = screen.getAllByRole('button').filter((b) => b.getAttribute('aria-busy') === 'true');
+    expect(spinning).toHaveLength(1);
+    expect(spinning[0]).toBeDisabled();
+    await act(async () => answer.resolve(true));
+    expect(h.router.pops).toEqual([true]);
+  });
+});
+
+describe('SignInDialog e-mail road', () => {
+  it.each<[unknown, unknown[], number]>([
+    [true, [true], 1],
+    [undefined, [], 0],
+  ])('the e-mail screen closing with %s closes the chooser with %j after %i login event', async (result, pops, logins) => {
+    const h = await open();
+    await tap('Sign In with Email');
+    expect(h.router.paths).toEqual(['/auth/signin']);
+    await h.router.close('/auth/signin', result);
+    expect(h.router.pops).toEqual(pops);
+    expect(h.analytics.events('login')).toEqual(Array(logins).fill({ method: 'Email' }));
+  });
+});
+
+describe('SignInDialog account creation', () => {
+  it.each<[unknown, number]>([
+    [true, 1],
+    [undefined, 0],
+    [false, 0],
+  ])('registration closing with %s shows %i green toast and keeps the chooser open', async (result, toasts) => {
+    const h = await open();
+    await tap('Create an Account');
+    await h.router.close('auth/signup', result);
+    await vi.waitFor(() =>
+      expect(shownToasts()).toEqual(
+        Array(toasts).fill({
+          message: 'Your account has been created, Check your email to activate your account',
+          cssClass: ['kvr-toast', 'kvr-toast-success-dark-text'],
+          duration: 3500,
+        }),
+      ),
+    );
+    expect(h.router.pops).toEqual([]);
+    expect(h.auth.user).toBeUndefined();
+  });
+});

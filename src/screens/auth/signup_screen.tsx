@@ -1,0 +1,110 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { useRef, useState } from 'react';
+import logo from '../../assets/logo.png';
+import { App } from '../../config/app';
+import { useAuthProvider } from '../../providers/auth_provider';
+import { AppColors } from '../../theme/colors';
+import { appAnalytics } from '../../widgets/analytics_client';
+import { FormTextField, FormView, PasswordVisibilityButton, useForm } from '../../widgets/form/form_fields';
+import { Validators, type Validator } from '../../widgets/form/validators';
+import { PageHeader } from '../../widgets/page_header';
+import { RoundedRaisedButton } from '../../widgets/rounded_raised_button';
+import { useMounted, usePagePresence } from '../../widgets/use_page_presence';
+import { reportAccountFailure } from './auth_errors';
+import { emailValidators, SPINNER_YELLOW } from './signin_screen';
+import './auth.css';
+
+export const PHONE_LENGTH_TEXT = 'An valid 11 or 12 digit phone number is required';
+
+/** Empty, or exactly 11 or 12 characters; the characters themselves are not tested. */
+const phoneLength: Validator = (value) => {
+  const length = [...(typeof value === 'string' ? value : '')].length;
+  return length === 0 || length === 11 || length === 12 ? undefined : PHONE_LENGTH_TEXT;
+};
+
+export const signupValidators = {
+  name: [Validators.required('Your name is required'), Validators.min(5), Validators.max(50)],
+  email: emailValidators,
+  phone: [phoneLength],
+  password: [Validators.required('A password is required')],
+  confirm_password: [
+    Validators.required('A password confirmation is required'),
+    Validators.equalToField('password', 'Passwords do not match'),
+  ],
+};
+
+/** The registration form; closes with `true` once the account is created (nobody is signed in by it). */
+export function SignupScreen() {
+  const auth = useAuthProvider();
+  const [analytics] = useState(appAnalytics);
+  const form = useForm({}, 'afterAnyChange');
+  const [passwordVisible, setPasswordVisible] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const shown = usePagePresence();
+  const mounted = useMounted();
+
+  const createAccount = async () => {
+    if (running.current || !form.validate()) return;
+    running.current = true;
+    setBusy(true);
+    const text = (name: string) => {
+      const value = form.value(name);
+      return typeof value === 'string' ? value : '';
+    };
+    try {
+      if (await auth.createAccount(text('name'), text('email'), text('phone'), text('password'))) {
+        void analytics.logEvent('sign_up', { method: 'Email' });
+        if (shown.current) App.router?.pop(true);
+      }
+    } catch (e) {
+      reportAccountFailure(e, { showDialog: shown.current });
+    } finally {
+      running.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  return (
+    <IonPage>
+      <PageHeader title="Sign Up" dialog />
+      <IonContent className="kvr-auth-page">
+        <div className="kvr-auth-body">
+          <img className="kvr-auth-logo" src={logo} alt="Kivora Classified" height={65} />
+          <p className="kvr-auth-lead">Create a new account using your email</p>
+          <FormView form={form} onSubmit={() => void createAccount()}>
+            <FormTextField form={form} name="name" label="Name" hint="Enter your full name" keyboard="name" autoComplete="name" validators={signupValidators.name} />
+            <FormTextField form={form} name="email" label="Email" keyboard="email" autoComplete="email" validators={signupValidators.email} />
+            <FormTextField form={form} name="phone" label="Phone Number" hint="eg. 18761234567" keyboard="phone" autoComplete="tel" validators={signupValidators.phone} />
+            <FormTextField
+              form={form}
+              name="password"
+              label="Password"
+              hint="Enter your password"
+              obscure={!passwordVisible}
+              autoComplete="new-password"
+              validators={signupValidators.password}
+              suffix={<PasswordVisibilityButton visible={passwordVisible} onToggle={() => setPasswordVisible((v) => !v)} />}
+            />
+            <FormTextField
+              form={form}
+              name="confirm_password"
+              label="Confirm Password"
+              hint="Confirm your password"
+              obscure
+              autoComplete="new-password"
+              validators={signupValidators.confirm_password}
+            />
+          </FormView>
+          <RoundedRaisedButton
+            label="Create Account"
+            color={AppColors.darkGreen}
+            loading={busy}
+            loadingIndicatorColor={SPINNER_YELLOW}
+            onPress={busy ? undefined : () => void createAccount()}
+          />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

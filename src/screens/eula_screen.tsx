@@ -1,0 +1,51 @@
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import logo from '../assets/logo.png';
+import { InstanceLocator, Services } from '../components/instance_locator';
+import { App } from '../config/app';
+import { AppColors } from '../theme/colors';
+import { appAnalytics } from '../widgets/analytics_client';
+import { HtmlContent } from '../widgets/html_content';
+import { PageHeader } from '../widgets/page_header';
+import { RoundedRaisedButton } from '../widgets/rounded_raised_button';
+import eulaDocument from './eula.html?raw';
+import './eula_screen.css';
+
+/**
+ * The end-user licence agreement. Accepting it stores the acceptance and starts the navigation
+ * afresh at "/", which then shows the main screen.
+ */
+export function EulaScreen() {
+  const [{ storage, analytics }] = useState(() => ({
+    storage: InstanceLocator.locator.get(Services.storage),
+    analytics: appAnalytics(),
+  }));
+
+  useEffect(() => {
+    void analytics.logScreenView('Eula Screen', 'EulaScreen');
+  }, [analytics]);
+
+  const accept = () => {
+    storage.setTermsAccepted();
+    void App.router?.navigateTo('/', { clearStack: true });
+  };
+
+  return (
+    <IonPage>
+      <PageHeader
+        start={<img className="kvr-eula-logo" src={logo} alt="Kivora Classified" />}
+        end={
+          <IonButton fill="clear" className="kvr-eula-accept" onClick={accept}>
+            ACCEPT
+          </IonButton>
+        }
+      />
+      <IonContent>
+        <div className="kvr-eula-body">
+          <HtmlContent html={eulaDocument} className="kvr-eula-document" />
+          <RoundedRaisedButton label="Accept and Continue" color={AppColors.green} onPress={accept} />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

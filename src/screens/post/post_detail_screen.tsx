@@ -1,0 +1,235 @@
+import { IonContent, IonPage, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { isAxiosError } from 'axios';
+import { useEffect, useRef, useState } from 'react';
+import { App } from '../../config/app';
+import { usePostsMixin } from '../../mixins/posts_mixin';
+import type { Post } from '../../models/post';
+import type { AnalyticsParams } from '../../platform/analytics/analytics';
+import { loadAndShowInterstitial, useAdState } from '../../providers/ad_state';
+import { errorReportText } from '../../services/error_report';
+import { KVRApi } from '../../services/kvr_api';
+import { reportUncaughtError } from '../../services/uncaught_error';
+import { appAnalytics } from '../../widgets/analytics_client';
+import { adKeywords } from '../../widgets/googleads/ad_keywords';
+import { showRetryDialog } from '../../widgets/modals/retry_dialog';
+import { PageHeader } from '../../widgets/page_header';
+import { showToast } from '../../widgets/toast';
+import { useMounted, usePagePresence } from '../../widgets/use_page_presence';
+import { PostDetailBody } from './post_detail_body';
+import './post_detail_screen.css';
+
+/** What went wrong with a fetch of the ad, by the failure table of the page. */
+export type FetchFailure = 'noAnswer' | 'notFound' | 'serverError' | 'other';
+
+/** The row of the failure table for an error: an ad that cannot be read counts as any other status. */
+export function classifyFailure(error: unknown): FetchFailure {
+  if (!isAxiosError(error)) return 'other';
+  const status = error.response?.status;
+  if (status === undefined) return 'noAnswer';
+  if (status === 404) return 'notFound';
+  if (status === 500) return 'serverError';
+  return 'other';
+}
+
+/** Raised when the answer holds no ad. */
+export class UnreadableAdError extends Error {
+  constructor() {
+    super('The answer holds no ad');
+    this.name = 'UnreadableAdError';
+  }
+}
+
+/**
+ * The parameters of the "view_item" event. "price" and "value" go only with a currency, which the
+ * analytics interface requires beside "value"; parameters without a value are left out.
+ */
+export function viewItemParams(post: Post): AnalyticsParams {
+  const params: AnalyticsParams = {
+    item_id: post.id === undefined ? undefined : String(post.id),
+    item_name: post.title,
+    item_category: post.category?.data?.name,
+    currency: post.currency,
+    destination: post.parish,
+  };
+  if (post.currency !== undefined && post.price !== undefined) {
+    const value = Number.parseFloat(String(post.price));
+    params.price = value;
+    params.value = value;
+  }
+  return params;
+}
+
+const OPENING_FAILED = 'An error occurred while opening the ad';
+const REFRESH_FAILED = 'An error occurred while refreshing the ad';
+
+interface Shown {
+  post: Post;
+  /** Counts the fetched answers: the self-loading sections ask again with each. */
+  refreshKey: number;
+}
+
+/**
+ * The page of one ad: fetches it (and counts a view), runs the once-per-page work for an ad that
+ * is not premium, and shows its sections. Pull-down refreshes it; the action bar's update shows a
+ * changed ad at once, or fetches it again.
+ */
+export function PostDetailScreen({ postId }: { postId: number }) {
+  const [shown, setShown] = useState<Shown | undefined>(undefined);
+  const [analytics] = useState(appAnalytics);
+  const mixin = usePostsMixin(analytics);
+  const adState = useAdState();
+  const mounted = useMounted();
+  const onScreen = usePagePresence();
+  const onceDone = useRef(false);
+  // The latest fetch or update: the outcome of any fetch started before it is dropped.
+  const latest = useRef(0);
+  const dialogs = useRef(new Set<HTMLIonAlertElement>());
+
+  useEffect(() => {
+    const open = dialogs.current;
+    return () => {
+      for (const dialog of open) void dialog.dismiss();
+    };
+  }, []);
+
+  const show = (post: Post, fetched: boolean) => {
+    if (!mounted.current) return;
+    // A new object each time: an ad changed in place (its favourite flag) is drawn again too.
+    setShown((before) => ({ post, refreshKey: (before?.refreshKey ?? 0) + (fetched ? 1 : 0) }));
+  };
+
+  const fetchPost = async (): Promise<Post> => {
+    const api = KVRApi.instance();
+    const post = (await api.getPost(postId)).data;
+    if (post === undefined) throw new UnreadableAdError();
+    api.viewPost(postId).catch(reportUncaughtError);
+    return post;
+  };
+
+  const logAnalyticsEvents = (post: Post) => {
+    analytics.logScreenView(post.title ?? '', 'PostDetailScreen').catch(reportUncaughtError);
+    mixin.log('view_item', viewItemParams(post));
+  };
+
+  // At most once per opened page, on the first answer whose ad is not premium.
+  const fireSinglePostLoad = (post: Post) => {
+    if (onceDone.current || post.premium === true) return;
+    onceDone.current = true;
+    loadAndShowInterstitial(adState, post, { keywords: adKeywords(post), contentUrl: post.url }).catch((e: unknown) => {
+      console.log(`Post Detail Interstitial ad failed to load: ${errorReportText(e)}`);
+      reportUncaughtError(e);
+    });
+    try {
+      logAnalyticsEvents(post);
+    } catch (e) {
+      reportUncaughtError(e);
+    }
+  };
+
+  const closePage = () => App.router?.pop();
+  const replaceWithNotFound = () => void App.router?.navigateTo('/posts/notfound', { replace: true });
+
+  const trackDialog = (dialog: HTMLIonAlertElement) => {
+    dialogs.current.add(dialog);
+    void dialog.onDidDismiss().then(() => dialogs.current.delete(dialog));
+  };
+
+  /** Takes a failed fetch; false when it is out of date or the page is no longer shown. */
+  const isCurrentFailure = (ticket: number, error: unknown): boolean => {
+    if (ticket !== latest.current || !onScreen.current) return false;
+    console.log(`Fetching the ad ${postId} failed: ${errorReportText(error)}`);
+    if (!isAxiosError(error)) reportUncaughtError(error);
+    return true;
+  };
+
+  const onLoading = async (): Promise<void> => {
+    const ticket = ++latest.current;
+    let post: Post;
+    try {
+      post = await fetchPost();
+    } catch (error) {
+      if (!isCurrentFailure(ticket, error)) return;
+      switch (classifyFailure(error)) {
+        case 'notFound':
+          return replaceWithNotFound();
+        case 'serverError': {
+          const choice = await showRetryDialog('Error opening the Ad', 'This is most likely a temporary error and you can retry opening', trackDialog);
+          if (!onScreen.current) return;
+          if (choice === 'retry') return onLoading();
+          return closePage();
+        }
+        default:
+          void showToast(OPENING_FAILED, { success: false });
+          return closePage();
+      }
+    }
+    if (ticket !== latest.current) return;
+    show(post, true);
+    fireSinglePostLoad(post);
+  };
+
+  const onRefresh = async (updatedPost?: Post | null): Promise<void> => {
+    const ticket = ++latest.current;
+    if (updatedPost) return show(updatedPost, false);
+    let post: Post;
+    try {
+      post = await fetchPost();
+    } catch (error) {
+      if (!isCurrentFailure(ticket, error)) return;
+      switch (classifyFailure(error)) {
+        case 'noAnswer':
+          void showToast(REFRESH_FAILED, { success: false });
+          return closePage();
+        case 'notFound':
+          return replaceWithNotFound();
+        case 'serverError': {
+          const choice = await showRetryDialog('Error refreshing the Ad', 'This is most likely a temporary error and you can retry', trackDialog);
+          if (choice === 'retry' && onScreen.current) return onRefresh();
+          return;
+        }
+        default:
+          void showToast(REFRESH_FAILED, { success: false });
+          return;
+      }
+    }
+    if (ticket !== latest.current) return;
+    show(post, true);
+    fireSinglePostLoad(post);
+  };
+
+  // The first load, once the page is there; never from render.
+  const start = useRef(onLoading);
+  useEffect(() => {
+    void start.current();
+  }, []);
+
+  const pullToRefresh = (event: CustomEvent<RefresherEventDetail>) => {
+    void onRefresh().finally(() => event.detail.complete());
+  };
+
+  return (
+    <IonPage className="kvr-detail-page">
+      <PageHeader title="Listing Details" className="kvr-detail-header" />
+      <IonContent>
+        {shown === undefined ? (
+          <div className="kvr-detail-spinner">
+            <IonSpinner name="circular" aria-label="Loading the ad" />
+          </div>
+        ) : (
+          <>
+            <IonRefresher slot="fixed" onIonRefresh={pullToRefresh} closeDuration="500ms">
+              <IonRefresherContent />
+            </IonRefresher>
+            <PostDetailBody
+              key={shown.post.id}
+              post={shown.post}
+              refreshKey={shown.refreshKey}
+              analytics={analytics}
+              onUpdate={(post) => void onRefresh(post)}
+            />
+          </>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,75 @@
+import { IonIcon } from '@ionic/react';
+import { mdiBed, mdiBellRing, mdiCurrencyUsd, mdiHome, mdiMagnifyClose } from '@mdi/js';
+import { arrowForward } from 'ionicons/icons';
+import { App } from '../../config/app';
+import { whatsappChatLink } from '../../mixins/posts_mixin';
+import type { Analytics } from '../../platform/analytics/analytics';
+import { urlLauncher } from '../../platform/url_launcher/url_launcher';
+import { appAnalytics } from '../analytics_client';
+import { mdiIcon } from '../mdi_icon';
+import './rental_assistance_subscription_card.css';
+
+export const RENTAL_ASSISTANCE_TEXT = 'I am interested in signing up for Rental Assistance Service';
+
+export interface RentalAssistanceSubscriptionCardProps {
+  /** The analytics client; the app's own unless given. */
+  analytics?: Analytics;
+}
+
+interface Feature {
+  title: string;
+  subtitle: string;
+  icon: string;
+  foreground: string;
+  background: string;
+}
+
+const FEATURES: readonly Feature[] = [
+  { title: 'Get access to private listings', subtitle: 'Be the first to get access to some listings', icon: mdiIcon(mdiHome), foreground: '#ffffff', background: '#1b5e20' },
+  { title: 'Get alerts to your phone', subtitle: 'We send sms and emails directly to you', icon: mdiIcon(mdiBellRing), foreground: '#ffffff', background: '#2e7d32' },
+  { title: 'Listings within your budget', subtitle: 'Tell us your budget, bedrooms and parish', icon: mdiIcon(mdiCurrencyUsd), foreground: '#ffffff', background: '#388e3c' },
+  { title: 'No more searching', subtitle: 'Get all property rentals in one app', icon: mdiIcon(mdiMagnifyClose), foreground: '#000000', background: '#81c784' },
+  { title: 'Rent somewhere FAST!', subtitle: 'Usually within a few days!', icon: mdiIcon(mdiBed), foreground: '#000000', background: '#a5d6a7' },
+];
+
+/** The promotion of the rental-assistance service; every tap opens its sign-up chat on WhatsApp. */
+export function RentalAssistanceSubscriptionCard({ analytics }: RentalAssistanceSubscriptionCardProps) {
+  const signUp = () => {
+    void urlLauncher.get().launch(whatsappChatLink(App.rentalAssistanceWhatsapp, RENTAL_ASSISTANCE_TEXT), 'externalApplication');
+    // Recorded whatever becomes of the launch.
+    (analytics ?? appAnalytics()).logEvent('send_whatsapp_rental_assistance').catch(() => {});
+  };
+  return (
+    <section className="kvr-rental-card" data-testid="rental-assistance-card">
+      <div className="kvr-rental-panel">
+        <h2 className="kvr-rental-title">Get help finding a place to rent</h2>
+        <p className="kvr-rental-text">Let us do the searching for you and notify you of new places for rent daily!</p>
+        <button type="button" className="kvr-rental-sign-up" onClick={signUp}>
+          <span className="kvr-rental-sign-up-word">Sign up</span>
+          <IonIcon icon={arrowForward} aria-hidden="true" />
+          <span className="kvr-rental-sign-up-note">(using whatsapp)</span>
+        </button>
+      </div>
+      <div className="kvr-rental-strip" data-testid="rental-feature-strip" onClick={signUp}>
+        {FEATURES.map((feature, i) => (
+          <FeatureCard key={feature.title} {...feature} first={i === 0} />
+        ))}
+      </div>
+    </section>
+  );
+}
+
+export interface FeatureCardProps extends Feature {
+  /** The first tile of the strip keeps a wider gap on its left. */
+  first: boolean;
+}
+
+export function FeatureCard({ title, subtitle, icon, foreground, background, first }: FeatureCardProps) {
+  return (
+    <div className="kvr-feature-card" style={{ color: foreground, background, marginLeft: first ? 20 : 10 }}>
+      <span className="kvr-feature-title">{title}</span>
+      <IonIcon icon={icon} aria-hidden="true" className="kvr-feature-icon" />
+      <span className="kvr-feature-subtitle">{subtitle}</span>
+    </div>
+  );
+}
