@@ -26,8 +26,9 @@ export default tseslint.config(
     },
   },
   {
-    // Dependencies point one way: no import cycle anywhere in the app (type-only imports are
-    // erased and do not count), and no layer imports from a layer above it.
+    // Dependencies point one way: no import cycle anywhere in the app, and no layer imports from
+    // a layer above it. Type-only imports are erased and do not count; neither does a cycle that
+    // passes through an `import()`, which loads its module on first use, after both ends exist.
     files: ['src/**/*.{ts,tsx}'],
     plugins: { 'import-x': importX },
     settings: {
@@ -36,12 +37,12 @@ export default tseslint.config(
       'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] })],
     },
     rules: {
-      'import-x/no-cycle': 'error',
+      'import-x/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }],
       'import-x/no-restricted-paths': [
         'error',
         {
           zones: [
-            zone(middle, upper, 'Providers and services never import screens, widgets or mixins.'),
+            zone(middle, upper, 'Providers, services and data never import screens, widgets or mixins.'),
             zone(['models'], [...upper, 'providers', 'services'], 'Models import nothing above them.'),
             zone(['platform'], [...upper, ...middle, 'models', 'components'], 'Platform services import nothing of the app.'),
           ],

@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { RESPONSE_CACHE_READY_MARK } from '../src/services/response_cache/cache_start';
 import { backendUrl } from './servers';
 
 // The device's answer store in a real browser: a read that fails after a reload is answered from
@@ -11,8 +12,32 @@ async function failNext(request: APIRequestContext, path: string, times: number)
   expect(answer.ok()).toBe(true);
 }
 
+/** Waits until the store has opened and written the answers of the load so far. */
+async function cacheWritten(page: Page) {
+  await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, RESPONSE_CACHE_READY_MARK);
+}
+
 test.afterEach(async ({ request }) => {
   await request.delete(`${CONTROL}/rules`);
+});
+
+test('the store (its worker and SQLite) is fetched only after the first card is drawn', async ({ page }) => {
+  const storeFiles: { url: string; at: number }[] = [];
+  page.on('requestfinished', (request) => {
+    if (/cache_worker|sqlite3.*\.wasm/.test(request.url())) storeFiles.push({ url: request.url(), at: request.timing().startTime });
+  });
+  await page.addInitScript(() => {
+    new MutationObserver((_records, observer) => {
+      if (!document.querySelector('[data-testid="post-card"]')) return;
+      (window as unknown as { firstCardAt: number }).firstCardAt = performance.timeOrigin + performance.now();
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('/');
+  await cacheWritten(page);
+  const firstCardAt = await page.evaluate(() => (window as unknown as { firstCardAt: number }).firstCardAt);
+  expect(storeFiles.map((file) => file.url).join(' ')).toMatch(/\.wasm/);
+  for (const file of storeFiles) expect(file.at, file.url).toBeGreaterThan(firstCardAt);
 });
 
 test('after a reload, a failing first page of ads is shown from the stored answer', async ({ page, request }) => {
@@ -20,6 +45,7 @@ test('after a reload, a failing first page of ads is shown from the stored answe
   const firstTitle = page.getByTestId('post-card').first().locator('.kvr-card-title, h3').first();
   await expect(firstTitle).toBeVisible();
   const title = await firstTitle.innerText();
+  await cacheWritten(page);
 
   await failNext(request, '/posts', 5);
   await page.reload();

@@ -1,8 +1,19 @@
 import { expect, test, type Page } from '@playwright/test';
 
-// The page stack in the browser: a named page opened from a card, browser back, and a reload.
+// The page stack in the browser: a named page opened from a card, a pushed page object (the
+// search page), browser and app-bar back, and a reload.
 
 const shownPages = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+
+/** The screen names the route observer records (paths; screens record their own titles too). */
+function recordScreens(page: Page): string[] {
+  const screens: string[] = [];
+  page.on('console', (m) => {
+    const name = /^ANALYTICS: screen_view (\/\S*)$/.exec(m.text())?.[1];
+    if (name) screens.push(name);
+  });
+  return screens;
+}
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.terms_accepted', 'true'));
@@ -11,11 +22,7 @@ test.beforeEach(async ({ page }) => {
 test('a page opened by path closes with browser back and uncovers the page below', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  const screens: string[] = [];
-  page.on('console', (m) => {
-    const line = m.text();
-    if (line.startsWith('ANALYTICS: screen_view ')) screens.push(line.slice('ANALYTICS: screen_view '.length));
-  });
+  const screens = recordScreens(page);
   await page.goto('/');
   const card = page.getByTestId('post-card').first();
   await card.click();
@@ -33,4 +40,23 @@ test('a reload on a page object opens the named page below it alone', async ({ p
   await expect(page).toHaveURL(/\/nowhere\?q=1$/);
   await expect(page.getByText('Latest Ads - All Categories')).toBeVisible();
   await expect(shownPages(page)).toHaveCount(1);
+});
+
+test('a pushed page object opens on the stack and back returns to the page below', async ({ page }) => {
+  const screens = recordScreens(page);
+  await page.goto('/');
+  const searchBox = page.getByRole('button', { name: 'Enter ID or search words' });
+  const searchField = page.getByRole('searchbox', { name: 'Enter ID or search words' });
+
+  for (const leave of [() => page.goBack(), () => page.getByRole('button', { name: 'Back' }).click()]) {
+    await searchBox.click();
+    await expect(searchField).toBeVisible();
+    await expect(page).toHaveURL(/\/_page\//);
+    await leave();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(searchField).toBeHidden();
+    await expect(searchBox).toBeVisible();
+  }
+  // The search page reports nothing; "/" is reported each time it is uncovered.
+  await expect.poll(() => screens).toEqual(['/', '/', '/']);
 });

@@ -194,6 +194,41 @@ async function loadOnce(browser, url) {
   }
 }
 
+/**
+ * One more load, traced: where the main thread's time goes in the 3 s after the first card
+ * (milliseconds per kind of work, and the busiest script call sites).
+ */
+async function busyBreakdown(browser, url) {
+  const { context, page, cdp } = await openPage(browser, url);
+  try {
+    await page.goto(url);
+    await page.waitForFunction(() => window.__bench.marks.firstCard !== undefined, null, { timeout: 60_000 });
+    const events = [];
+    cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
+    const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' });
+    await page.waitForTimeout(IDLE_WINDOW_MS);
+    await cdp.send('Tracing.end');
+    await complete;
+    const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args.name === 'CrRendererMain');
+    const byKind = new Map();
+    const bySite = new Map();
+    for (const e of events) {
+      if (!main || e.pid !== main.pid || e.tid !== main.tid || e.ph !== 'X' || !e.dur || e.name === 'RunTask' || e.name.includes('::')) continue;
+      byKind.set(e.name, (byKind.get(e.name) ?? 0) + e.dur / 1000);
+      const data = e.args?.data;
+      if ((e.name === 'FunctionCall' || e.name === 'TimerFire' || e.name === 'FireAnimationFrame') && data) {
+        const site = `${e.name} ${data.functionName || '(anonymous)'} ${data.url ? new URL(data.url).pathname : ''}`.trim();
+        bySite.set(site, (bySite.get(site) ?? 0) + e.dur / 1000);
+      }
+    }
+    const top = (map, n) => [...map].sort((a, b) => b[1] - a[1]).slice(0, n);
+    return { kinds: top(byKind, 10), sites: top(bySite, 6) };
+  } finally {
+    await context.close();
+  }
+}
+
 /** Pages of `SCROLL_ADS` ads made from the sample ads, served by the back end's control rules. */
 async function serveManyAds(backend) {
   const sample = [];
@@ -314,6 +349,11 @@ async function main() {
     for (const s of lastApp.scripts.sort((a, b) => a.at - b.at)) console.log(`  ${ms(s.at).padStart(8)}  ${kb(s.gzip).padStart(9)}  ${s.name}`);
     console.log(`Placeholders, each load: ${app.map((r) => Math.round(r.placeholders)).join(', ')}`);
     console.log(`First card, each load:   ${app.map((r) => Math.round(r.firstCard)).join(', ')} (floor: ${floor.map((r) => Math.round(r.firstCard)).join(', ')})`);
+
+    const breakdown = await busyBreakdown(browser, appUrl);
+    console.log('Where the app\'s main thread goes in the 3 s after the first card (one traced load; kinds overlap):');
+    for (const [name, total] of breakdown.kinds) console.log(`  ${ms(total).padStart(8)}  ${name}`);
+    for (const [site, total] of breakdown.sites) console.log(`  ${ms(total).padStart(8)}  ${site}`);
 
     console.log('\nScreens (ms from navigation to drawn, median)');
     for (const screen of screens) {

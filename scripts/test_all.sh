@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Installs what the tests need and runs every test: type check, lint, unit tests, build, end-to-end.
+# Installs what the tests need and runs every test: type check, lint, unit tests, build, the native
+# projects' sync check, end-to-end.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -26,5 +27,7 @@ echo "== unit tests"
 npx vitest run
 echo "== build"
 node node_modules/vite/bin/vite.js build
+echo "== native projects are up to date (Capacitor sync)"
+bash scripts/check_native_sync.sh
 echo "== end-to-end tests"
 npx playwright test

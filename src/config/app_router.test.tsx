@@ -2,8 +2,8 @@ import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar }
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { resetLocator } from '../components/instance_locator';
-import { InstanceLocator, Services } from '../components/instance_locator';
+import { InstanceLocator, resetLocator, Services } from '../components/instance_locator';
+import { PostsFilter } from '../models/posts_filter';
 import { FakeAnalytics } from '../platform/analytics/fake_analytics';
 import { App } from './app';
 import { AppRouterOutlet, StackRouter } from './app_router';
@@ -35,6 +35,7 @@ function testRoutes(table: RouteTable<RouteHandler>): void {
   table.define('/a', { handler: page(() => 'Page A') });
   table.define('/b', { handler: page(() => 'Page B') });
   table.define('/posts/:postId', { handler: page((p) => `Post ${p.postId[0]}`), integerParams: ['postId'] });
+  table.define('/subscriptions/:id/results', { handler: page((p) => `Matches ${p.id[0]}`), integerParams: ['id'] });
 }
 
 let analytics: FakeAnalytics;
@@ -82,19 +83,28 @@ describe('StackRouter over the Ionic outlet', () => {
     await waitFor(() => expect(visibleTitle()).toBe('Home'));
   });
 
-  it('hands a pushed page object the caller’s own object and awaits it alike', async () => {
-    const filter = { searchTerm: 'bike' };
-    let seen: unknown;
-    const opened = router.push({
-      render: () => {
-        seen = filter;
-        return <TestPage title="Results" />;
-      },
-    });
-    await screen.findByRole('heading', { name: 'Results' });
-    expect(seen).toBe(filter);
-    act(() => router.pop(filter));
-    await expect(opened).resolves.toBe(filter);
+  it('hands a pushed page object the caller’s own filter and awaits it alike', async () => {
+    const filter = new PostsFilter({ searchTerm: 'bike' });
+    // The results page refines the filter it was given, as the real one does.
+    const refine = (given: PostsFilter) => {
+      given.searchTerm = 'red bike';
+    };
+    function ResultsPage({ filter: given }: { filter: PostsFilter }) {
+      return (
+        <IonPage>
+          <h1>Results for {given.searchTerm}</h1>
+          <button type="button" onClick={() => refine(given)}>
+            Refine
+          </button>
+        </IonPage>
+      );
+    }
+    const opened = router.push({ render: () => <ResultsPage filter={filter} /> });
+    await screen.findByRole('heading', { name: 'Results for bike' });
+    act(() => screen.getByRole('button', { name: 'Refine' }).click());
+    expect(filter.searchTerm).toBe('red bike');
+    act(() => router.pop('done'));
+    await expect(opened).resolves.toBe('done');
   });
 
   it('replaces the top page, and clears the stack down to one page', async () => {
@@ -113,13 +123,13 @@ describe('StackRouter over the Ionic outlet', () => {
   });
 
   it('reports named pages as they become the top, page objects not at all', async () => {
-    void router.navigateTo('/posts/5?token=x#top');
-    await screen.findByRole('heading', { name: 'Post 5' });
+    void router.navigateTo('/subscriptions/42/results?token=x#top');
+    await screen.findByRole('heading', { name: 'Matches 42' });
     void router.push({ render: () => <TestPage title="Chooser" /> });
     await screen.findByRole('heading', { name: 'Chooser' });
     act(() => router.pop());
     await settle();
     act(() => router.pop());
-    await waitFor(() => expect(screens()).toEqual(['/', '/posts/5', '/posts/5', '/']));
+    await waitFor(() => expect(screens()).toEqual(['/', '/subscriptions/42/results', '/subscriptions/42/results', '/']));
   });
 });

@@ -52,10 +52,6 @@ export class PageStack {
     return this.entries;
   }
 
-  get top(): StackPage | undefined {
-    return this.entries.at(-1);
-  }
-
   /** Opens a location; resolves when the page opened there leaves the stack. */
   open(url: string, mode: OpenMode, transition: string | undefined): Promise<unknown> {
     const navigator = this.navigator;

@@ -4,7 +4,7 @@
  */
 import { createElement, type ReactNode } from 'react';
 import { InstanceLocator, Services } from '../components/instance_locator';
-import { integerParam, type RouteParams } from './route_matcher';
+import { firstParam, integerParam, type RouteParams } from './route_matcher';
 
 export interface RouteHandler {
   /** Loads the screen's code; resolves once `build` can draw it. */
@@ -129,4 +129,15 @@ export const helpTermsAndConditionsHandler = screenHandler(
 export const privacyPolicyHandler = screenHandler(
   () => import('../screens/help/privacy_policy_screen'),
   ({ PrivacyPolicyScreen }) => createElement(PrivacyPolicyScreen),
+);
+
+/** "/posts": the results for a new filter, taking the "searchTerm" query when given. */
+export const searchRouteHandler = screenHandler(
+  () => Promise.all([import('../screens/search_results_screen'), import('../models/posts_filter')]),
+  ([{ SearchResultsScreen }, { PostsFilter }], params) => {
+    const filter = new PostsFilter();
+    const searchTerm = firstParam(params, 'searchTerm');
+    if (searchTerm !== undefined) filter.searchTerm = searchTerm;
+    return createElement(SearchResultsScreen, { filter });
+  },
 );

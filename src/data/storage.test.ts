@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { App } from '../config/app';
 import { Category, CategoryList } from '../models/category';
 import { PostsFilter } from '../models/posts_filter';
 import { Setting } from '../models/setting';
@@ -7,7 +8,9 @@ import { preferencesStore } from '../platform/preferences/preferences_store';
 import { FakeSecureStore } from '../platform/secure_store/fake_secure_store';
 import { secureStore } from '../platform/secure_store/secure_store';
 import { DateTime } from '../utils/date_time';
+import { closeTestStorage, openTestStorage } from '../test/test_storage';
 import { SelectedPostsView } from '../utils/enums';
+import { CategoryUtils } from './category_utils';
 import { Storage } from './storage';
 
 /** Opens the store over fake preferences; with a secure store given, as on a device. */
@@ -276,5 +279,123 @@ describe('Storage search history', () => {
     await storage.flush();
     expect(storage.getSearchFilters()).toEqual([]);
     expect(prefs.values.has('search_history')).toBe(false);
+  });
+});
+
+describe('Storage with stored texts that cannot be read', () => {
+  /** What a reader gives: its value, or the name and message of what it raised. */
+  function outcome(read: () => unknown): unknown {
+    try {
+      return { value: read() };
+    } catch (e) {
+      return { raised: e instanceof Error ? `${e.name}: ${e.message}` : String(e) };
+    }
+  }
+
+  const readers: Record<string, Array<[string, (s: Storage) => unknown]>> = {
+    categories: [
+      ['Storage.getCategories', (s) => s.getCategories()],
+      ['CategoryUtils.getAllCategories', () => CategoryUtils.getAllCategories()],
+      ['CategoryUtils.getFilteredCategories', () => CategoryUtils.getFilteredCategories()],
+      ['CategoryUtils.generateCategorySuggestions', () => CategoryUtils.generateCategorySuggestions()],
+      ['CategoryUtils.getCategory', () => CategoryUtils.getCategory(1)],
+      ['CategoryUtils.getCategoryByName', () => CategoryUtils.getCategoryByName('Vehicles')],
+    ],
+    app_settings: [
+      ['Storage.getAppSettings', (s) => s.getAppSettings()],
+      ['App.getSetting', () => App.getSetting('app.ads.enabled')],
+      ['App.maxPhotosUpload', () => App.maxPhotosUpload],
+      ['App.homeScreenCategories', () => App.homeScreenCategories],
+      ['App.adsEnabled', () => App.adsEnabled],
+      ['App.whatsappContact', () => App.whatsappContact],
+    ],
+    search_history: [
+      ['Storage.getSearchFilters', (s) => s.getSearchFilters()],
+      ['Storage.filterExists', (s) => s.filterExists(s.getSearchFilters(), new PostsFilter({ searchTerm: 'private words' }))],
+    ],
+  };
+
+  // Half-written texts, other types, and shapes of another app version; each holds "private words".
+  const malformed: Array<[string, string]> = [
+    ['categories', '{"data":[{"id":1,"name":"private words"'],
+    ['categories', 'private words'],
+    ['categories', '[{"id":1,"name":"private words"}]'],
+    ['categories', '{"data":{"id":1,"name":"private words"}}'],
+    ['categories', '{"data":[{"id":"1","name":"private words","parent_category":0}]}'],
+    ['app_settings', '[{"key":"app.ads.enabled","value":"private words'],
+    ['app_settings', '{"key":"app.ads.enabled","value":"private words"}'],
+    ['app_settings', '[{"key":"app.ads.enabled","value":"private words"},{"key":5}]'],
+    ['app_settings', '"private words"'],
+    ['search_history', '[{"searchTerm":"private words"'],
+    ['search_history', '{"searchTerm":"private words"}'],
+    ['search_history', 'null'],
+  ];
+
+  const cases = malformed.flatMap(([key, text]) => readers[key].map(([name, read]) => [key, text, name, read] as const));
+
+  afterEach(() => closeTestStorage());
+
+  it.each(cases)('"%s" = %s: %s gives what it gives with nothing stored, and one line names the key', async (key, text, _name, read) => {
+    const empty = (await openTestStorage()).storage;
+    const expected = outcome(() => read(empty));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { storage } = await openTestStorage({ [key]: text });
+
+    expect(outcome(() => read(storage))).toEqual(expected);
+    expect(outcome(() => read(storage))).toEqual(expected);
+
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn.mock.calls[0][0]).toContain(`"${key}"`);
+    expect(warn.mock.calls[0][0]).not.toContain('private words');
+  });
+
+  it.each<[string, (s: Storage) => void, (s: Storage) => unknown, unknown]>([
+    ['categories', (s) => s.setCategories(CategoryList.fromJson({ data: [{ id: 3, name: 'Jobs', parent_category: 0 }] })), (s) => s.getCategories()?.data?.map((c) => c.id), [3]],
+    ['app_settings', (s) => s.setAppSettings([new Setting({ key: 'app.ads.enabled', value: '1' })]), () => App.adsEnabled, true],
+    ['search_history', (s) => s.addSearchFilter(new PostsFilter({ searchTerm: 'bike' })), (s) => s.getSearchFilters().map((f) => f.searchTerm), ['bike']],
+  ])('the next write of "%s" replaces the unreadable text', async (key, write, read, expected) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { storage, prefs } = await openTestStorage({ [key]: '{"half written' });
+    write(storage);
+    await storage.flush();
+    expect(read(storage)).toEqual(expected);
+    expect(() => JSON.parse(prefs.values.get(key)!)).not.toThrow();
+  });
+
+  it('leaves out the history entries that do not read as a search, and the next write drops them', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { storage, prefs } = await openTestStorage({
+      search_history: '[{"searchTerm":"car"},5,{"searchTerm":7},{"sortBy":"sideways"},{"searchTerm":"bike"}]',
+    });
+    expect(storage.getSearchFilters().map((f) => f.searchTerm)).toEqual(['car', 'bike']);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn.mock.calls[0][0]).toContain('"search_history"');
+
+    storage.addSearchFilter(new PostsFilter({ searchTerm: 'boat' }));
+    await storage.flush();
+    expect(JSON.parse(prefs.values.get('search_history')!).map((f: { searchTerm: string }) => f.searchTerm)).toEqual(['car', 'bike', 'boat']);
+  });
+});
+
+describe('Storage over preferences that cannot be read at all', () => {
+  it('starts with nothing stored, signed out, prints one line, and still writes through', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const prefs = new FakePreferencesStore({ terms_accepted: 'true' });
+    prefs.readAll = async () => {
+      throw new Error('preferences file corrupt');
+    };
+    const secure = new FakeSecureStore({ token: 'secret-token' });
+
+    const { storage } = await open(prefs, secure);
+
+    expect(storage.getToken()).toBeUndefined();
+    expect(storage.getTermsAccepted()).toBeUndefined();
+    expect(storage.getCategories()).toBeUndefined();
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(String(warn.mock.calls[0][0])).not.toContain('secret-token');
+
+    storage.setTermsAccepted();
+    await storage.flush();
+    expect(prefs.values.get('terms_accepted')).toBe('true');
   });
 });

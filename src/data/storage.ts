@@ -1,6 +1,6 @@
 import { CategoryList } from '../models/category';
-import { decodeJson, encodeJson } from '../models/json';
-import { readArray, writeArray } from '../models/model';
+import { decodeJson, encodeJson, type Json } from '../models/json';
+import { JsonReadError, readArray, writeArray } from '../models/model';
 import { PostsFilter } from '../models/posts_filter';
 import { Setting } from '../models/setting';
 import { preferencesStore, type PreferencesStore } from '../platform/preferences/preferences_store';
@@ -26,6 +26,8 @@ export const StorageKeys = {
  */
 class OpenStore {
   private pending: Promise<void> = Promise.resolve();
+  /** Keys whose stored text was found unreadable, until they are written again. */
+  private readonly unreadable = new Set<string>();
 
   constructor(
     readonly values: Map<string, string>,
@@ -39,14 +41,27 @@ class OpenStore {
 
   set(key: string, value: string): void {
     this.values.set(key, value);
+    this.unreadable.delete(key);
     const target = this.target(key);
     this.writeThrough(key, () => target.set(key, value));
   }
 
   remove(key: string): void {
     this.values.delete(key);
+    this.unreadable.delete(key);
     const target = this.target(key);
     this.writeThrough(key, () => target.remove(key));
+  }
+
+  /**
+   * Prints once, until the key is written again, that its stored text cannot be read. The line
+   * names the key and the kind of failure, never the value (it may hold what the user searched).
+   */
+  reportUnreadable(key: string, error: unknown): void {
+    if (this.unreadable.has(key)) return;
+    this.unreadable.add(key);
+    const kind = error instanceof Error ? error.name : typeof error;
+    console.warn(`Storage: the stored "${key}" cannot be read (${kind}); it counts as absent until it is written again`);
   }
 
   /** Resolves once every write made so far (and any made meanwhile) has reached the device. */
@@ -71,6 +86,10 @@ class OpenStore {
 }
 
 const integerText = /^-?\d+$/;
+
+function errorMessage(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
 
 function readInteger(text: string | undefined): number | undefined {
   if (text === undefined || !integerText.test(text)) return undefined;
@@ -102,21 +121,33 @@ export class Storage {
   /**
    * Opens the store: reads every key from the device preferences into memory, and the sign-in
    * token from the secure store (the same preferences in a browser). Called once at start-up.
+   * A store that cannot be read at all never stops the app: it starts from nothing (signed out),
+   * and what it writes from then on is still written through.
    */
   static async init(): Promise<Storage> {
     const prefs = preferencesStore.get();
     const secure = secureStore.get();
-    const values = await prefs.readAll();
+    Storage.prefs = new OpenStore(await Storage.readDevice(prefs, secure), prefs, secure);
+    return new Storage();
+  }
+
+  private static async readDevice(prefs: PreferencesStore, secure: SecureStore): Promise<Map<string, string>> {
+    let values: Map<string, string>;
+    try {
+      values = await prefs.readAll();
+    } catch (e) {
+      console.warn(`Storage: the preferences could not be read, starting with nothing stored: ${errorMessage(e)}`);
+      return new Map();
+    }
     values.delete(StorageKeys.token);
     try {
       const token = await secure.get(StorageKeys.token);
       if (token !== undefined) values.set(StorageKeys.token, token);
     } catch (e) {
       // An unreadable secure store (say, a device restored from a backup) means signed out.
-      console.warn(`Storage: the sign-in token could not be read: ${e instanceof Error ? e.message : String(e)}`);
+      console.warn(`Storage: the sign-in token could not be read: ${errorMessage(e)}`);
     }
-    Storage.prefs = new OpenStore(values, prefs, secure);
-    return new Storage();
+    return values;
   }
 
   private get store(): OpenStore {
@@ -147,10 +178,25 @@ export class Storage {
     this.store.set(StorageKeys.termsAccepted, 'true');
   }
 
-  /** The stored searches, oldest first; a new empty list when none are stored. */
+  /**
+   * The stored searches, oldest first; a new empty list when none are stored or the stored text
+   * is no list. An entry that does not read as a search is left out (and dropped by the next write).
+   */
   getSearchFilters(): PostsFilter[] {
-    const text = this.store.get(StorageKeys.searchHistory);
-    return text === undefined ? [] : PostsFilter.decode(text);
+    const key = StorageKeys.searchHistory;
+    const entries = this.readStored(key, (json) => {
+      if (!Array.isArray(json)) throw new JsonReadError(`${key}: expected list`);
+      return json;
+    });
+    const filters: PostsFilter[] = [];
+    for (const entry of entries ?? []) {
+      try {
+        filters.push(PostsFilter.fromJson(entry));
+      } catch (e) {
+        this.store.reportUnreadable(key, e);
+      }
+    }
+    return filters;
   }
 
   /** Stores a search by words or by ad id, unless the history already holds one like it. */
@@ -182,22 +228,36 @@ export class Storage {
     this.store.remove(StorageKeys.searchHistory);
   }
 
-  /** The stored category tree, decoded afresh on every call; absent when none is stored. */
+  /** The stored category tree, decoded afresh on every call; absent when none (or nothing readable) is stored. */
   getCategories(): CategoryList | undefined {
-    const text = this.store.get(StorageKeys.categories);
-    return text === undefined ? undefined : CategoryList.fromJson(decodeJson(text));
+    return this.readStored(StorageKeys.categories, (json) => CategoryList.fromJson(json));
   }
   setCategories(list: CategoryList): void {
     this.store.set(StorageKeys.categories, encodeJson(list.toJson()));
   }
 
-  /** The stored remote settings in stored order; absent when none are stored. */
+  /** The stored remote settings in stored order; absent when none (or nothing readable) are stored. */
   getAppSettings(): Setting[] | undefined {
-    const text = this.store.get(StorageKeys.appSettings);
-    return text === undefined ? undefined : readArray(Setting, decodeJson(text));
+    return this.readStored(StorageKeys.appSettings, (json) => readArray(Setting, json));
   }
+
   setAppSettings(list: readonly Setting[]): void {
     this.store.set(StorageKeys.appSettings, encodeJson(writeArray(list)));
+  }
+
+  /**
+   * Reads a stored JSON text. A text that does not decode (half written, or from another version
+   * of the app) counts as absent, so that no screen fails on it; the next write replaces it.
+   */
+  private readStored<T>(key: string, read: (json: Json) => T): T | undefined {
+    const text = this.store.get(key);
+    if (text === undefined) return undefined;
+    try {
+      return read(decodeJson(text));
+    } catch (e) {
+      this.store.reportUnreadable(key, e);
+      return undefined;
+    }
   }
 
   /** Post pages viewed since the last interstitial ad. */

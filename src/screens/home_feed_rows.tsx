@@ -26,21 +26,21 @@ function openCategory(category: Category): void {
   if (category.id !== undefined) void App.router?.navigateTo(`/categories/${encodeURIComponent(String(category.id))}`);
 }
 
-/** The rows of the home feed above the latest ads, in a fixed order for now. */
-export function HomeFeedRows() {
-  const [categories] = useState(homeCategories);
+/** The rows of the home feed above the latest ads, in a fixed order for now; a new `refreshKey` makes each fetch again. */
+export function HomeFeedRows({ refreshKey }: { refreshKey?: unknown }) {
+  const categories = homeCategories();
   const [premiumFilter] = useState(() => new PostsFilter());
   return (
     <div className="kvr-home-feed-rows">
       {categories.map((category) => (
-        <CategoryAdSlider key={category.id} category={category} />
+        <CategoryAdSlider key={category.id} category={category} refreshKey={refreshKey} />
       ))}
-      <BannerCarousel />
-      <SponsoredContentSlider shuffle limit={6} />
-      <PremiumAdSlider filter={premiumFilter} />
-      <PopularCategoriesSlider onTap={openCategory} />
+      <BannerCarousel refreshKey={refreshKey} />
+      <SponsoredContentSlider shuffle limit={6} refreshKey={refreshKey} />
+      <PremiumAdSlider filter={premiumFilter} refreshKey={refreshKey} />
+      <PopularCategoriesSlider onTap={openCategory} refreshKey={refreshKey} />
       <RentalAssistanceSubscriptionCard />
-      <TrendingAdsSlider />
+      <TrendingAdsSlider refreshKey={refreshKey} />
     </div>
   );
 }

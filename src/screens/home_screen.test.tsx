@@ -126,7 +126,8 @@ describe('the search box', () => {
     const { pushes, navigations } = routerAnswering(answer);
     await show(<HomeScreen />);
     fireEvent.click(screen.getByRole('button', { name: 'Enter ID or search words' }));
-    await vi.waitFor(() => expect(pushes).toEqual(pushed));
+    // The pages' code loads on first use.
+    await vi.waitFor(() => expect(pushes).toEqual(pushed), { timeout: 10_000 });
     expect(navigations).toEqual(navigated);
   });
 });

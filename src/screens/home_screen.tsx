@@ -7,6 +7,7 @@ import { KVRApi } from '../services/kvr_api';
 import { PagedList, type Page } from '../widgets/paged_list';
 import { openSearchResults } from '../widgets/open_search_results';
 import { PostListGrid } from '../widgets/post_list_grid';
+import { RowErrorBoundary } from '../widgets/row_error_boundary';
 import { SearchBox } from '../widgets/search/search_box';
 import { followSearch, showPostsSearch } from '../widgets/search/search_navigation';
 import './home_screen.css';
@@ -54,7 +55,7 @@ async function showSearchScreen(): Promise<void> {
 
 /** The home page: the latest ads from the back end. */
 export function HomeScreen() {
-  // A pull-down builds the rows anew, so that they fetch again.
+  // A pull-down makes the rows fetch again; each keeps what it shows until its new answer.
   const [rowsGeneration, setRowsGeneration] = useState(0);
   return (
     <IonPage>
@@ -68,9 +69,11 @@ export function HomeScreen() {
         header={
           <>
             <SearchBox onTap={() => void showSearchScreen()} />
-            <Suspense fallback={null}>
-              <HomeFeedRows key={rowsGeneration} />
-            </Suspense>
+            <RowErrorBoundary fallback={null}>
+              <Suspense fallback={null}>
+                <HomeFeedRows refreshKey={rowsGeneration} />
+              </Suspense>
+            </RowErrorBoundary>
           </>
         }
       />

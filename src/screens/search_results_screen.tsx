@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonPage } from '@ionic/react';
+import { IonIcon, IonPage } from '@ionic/react';
 import { mdiFilterVariant, mdiSort } from '@mdi/js';
 import { search } from 'ionicons/icons';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
@@ -220,9 +220,9 @@ export function SearchResultsScreen({ filter: given }: { filter?: PostsFilter })
       <PageHeader
         title={getTitle(filter)}
         end={
-          <IonButton aria-label="Search" onClick={() => void openSearch()}>
-            <IonIcon slot="icon-only" icon={search} aria-hidden="true" />
-          </IonButton>
+          <button type="button" className="kvr-results-search" aria-label="Search" onClick={() => void openSearch()}>
+            <IonIcon icon={search} aria-hidden="true" />
+          </button>
         }
       />
       <PagedList<Post>

@@ -315,3 +315,42 @@ describe('client and cache age of every endpoint', () => {
     expect(sent).toEqual([{ client, maxAge }]);
   });
 });
+
+describe('ids "." and ".." in every path that holds an id', () => {
+  const cases: Array<[string, (api: KVRApi, id: string) => Promise<unknown>, string]> = [
+    ['getUserPosts', (api, id) => api.getUserPosts(id), '/users/{id}/posts'],
+    ['getRelatedPosts', (api, id) => api.getRelatedPosts(id), '/posts/{id}/related'],
+    ['getPost', (api, id) => api.getPost(id), '/posts/{id}'],
+    ['getPostUploader', (api, id) => api.getPostUploader(id), '/posts/{id}/user'],
+    ['viewPost', (api, id) => api.viewPost(id), '/posts/{id}/view'],
+    ['addToFavorite', (api, id) => api.addToFavorite(id), '/posts/{id}/favorites'],
+    ['deleteFavorite', (api, id) => api.deleteFavorite(id), '/posts/{id}/favorites'],
+    ['markSold', (api, id) => api.markSold(id), '/posts/{id}/marksold'],
+    ['activatePost', (api, id) => api.activatePost(id), '/posts/{id}/activate'],
+    ['restartPost', (api, id) => api.restartPost(id), '/posts/{id}/restart'],
+    ['report', (api, id) => api.report(id, 'spam'), '/posts/{id}/report'],
+    ['editPost', (api, id) => api.editPost(id, { title: 'x' }), '/posts/{id}'],
+    ['uploadPostPhotos', (api, id) => api.uploadPostPhotos(id, [], 0, () => {}), '/posts/{id}/photos'],
+    ['getCategory', (api, id) => api.getCategory(id), '/categories/{id}'],
+    ['getSearchAssistanceSubscription', (api, id) => api.getSearchAssistanceSubscription(id, 't'), '/v1.1/search-assistance/{id}'],
+    ['getSubscriptionResults', (api, id) => api.getSubscriptionResults(id, 't', 1), '/search-assistance/{id}/matches'],
+    ['acceptAssistanceSubscription', (api, id) => api.acceptAssistanceSubscription(id, 't'), '/search-assistance/{id}'],
+  ];
+  const ids: Array<[string, string]> = [
+    ['.', '%252E'],
+    ['..', '%252E%252E'],
+  ];
+
+  it.each(cases.flatMap(([name, call, path]) => ids.map(([id, sent]) => [name, id, call, path.replace('{id}', sent)] as const)))(
+    '%s("%s") reaches %s, never a path above it',
+    async (_, id, call, path) => {
+      await h.control.clearLog();
+      await call(h.api, id).catch(() => undefined);
+      expect((await h.control.requests()).map((r) => r.path)).toEqual([path]);
+    },
+  );
+
+  it('finds no ads of a user "..", where the public list used to answer', async () => {
+    expect((await h.api.getUserPosts('..')).data).toEqual([]);
+  });
+});

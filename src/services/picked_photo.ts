@@ -22,3 +22,8 @@ export function pickedPhotoFromBlob(blob: Blob, title: string | undefined): Pick
     },
   };
 }
+
+/** A picked photo over an image that the device's photo picker gave. */
+export function pickedPhotoOf(image: { readonly title: string | undefined; originBytes(): Promise<Uint8Array | undefined> }): PickedPhoto {
+  return { kind: 'picked-photo', title: image.title, originBytes: () => image.originBytes() };
+}

@@ -25,6 +25,10 @@ import { FakeVideoPlayerFactory } from '../platform/video_player/fake_video_play
 import { videoPlayer } from '../platform/video_player/video_player';
 import type { AuthProvider } from '../providers/auth_provider';
 import { KVRApi } from '../services/kvr_api';
+import { PlatformUtils } from '../utils/platform_utils';
+import { NavigationService } from '../services/navigation_service';
+import { deviceInfo } from '../platform/device/device_info';
+import { FakeDeviceInfo } from '../platform/device/fake_device_info';
 import { categoryTreeText } from './category_tree';
 import { closeTestStorage, openTestStorage } from './test_storage';
 import { removeToasts } from './toasts';
@@ -75,6 +79,9 @@ export async function setUpAdPage({ adsEnabled = false } = {}): Promise<AdPageSe
     ].join('\n'),
   );
   await openTestStorage({ categories: categoryTreeText }, { 'app.ads.enabled': adsEnabled ? 'true' : 'false' });
+  deviceInfo.set(new FakeDeviceInfo('android', 'device-1', { version: '2.4.0', buildNumber: '42' }));
+  InstanceLocator.locator.registerSingleton(Services.platformUtils, await PlatformUtils.init());
+  InstanceLocator.locator.registerSingleton(Services.navigationService, new NavigationService());
   const services = {
     router: new FakeRouter(),
     analytics: new FakeAnalytics(),
@@ -106,7 +113,9 @@ export async function setUpAdPage({ adsEnabled = false } = {}): Promise<AdPageSe
 export function tearDownAdPage(): void {
   vi.restoreAllMocks();
   App.router = undefined;
-  for (const slot of [analytics, mobileAds, clipboard, urlLauncher, shareService, videoPlayer, screenOrientation]) slot.reset();
+  InstanceLocator.locator.unregister(Services.platformUtils);
+  InstanceLocator.locator.unregister(Services.navigationService);
+  for (const slot of [deviceInfo, analytics, mobileAds, clipboard, urlLauncher, shareService, videoPlayer, screenOrientation]) slot.reset();
   InstanceLocator.locator.unregister(Services.analytics);
   InstanceLocator.locator.unregister(Services.authProvider);
   KVRApi.resetInstance();

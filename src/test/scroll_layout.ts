@@ -3,7 +3,7 @@
  * `giveViewport` gives every IonContent's scroll element the size of a phone screen (or the one
  * asked for); call the returned function to take it back.
  */
-export function giveViewport(height = 10_000, width = 412): () => void {
+export function giveViewport(height = 100_000, width = 412): () => void {
   const proto = Element.prototype;
   const original = {
     clientHeight: Object.getOwnPropertyDescriptor(proto, 'clientHeight')!,

@@ -60,8 +60,11 @@ export class DateTime {
     if (zone === 'Z' || zone === 'z') return utc;
     const sign = zone[0] === '-' ? -1 : 1;
     const digits = zone.slice(1).replace(':', '');
-    const offsetMinutes = Number(digits.slice(0, 2)) * 60 + (digits.length > 2 ? Number(digits.slice(2)) : 0);
-    return new DateTime(utc.millisecondsSinceEpoch - sign * offsetMinutes * 60_000, true);
+    const offsetHours = Number(digits.slice(0, 2));
+    const offsetMinutes = digits.length > 2 ? Number(digits.slice(2)) : 0;
+    // An offset is a time of day: hours 00 to 23, minutes 00 to 59.
+    if (offsetHours > 23 || offsetMinutes > 59) return undefined;
+    return new DateTime(utc.millisecondsSinceEpoch - sign * (offsetHours * 60 + offsetMinutes) * 60_000, true);
   }
 
   /** Parses like `tryParse`, failing on a text that is not a date. */

@@ -25,7 +25,9 @@ let iconSet: Promise<IconSet> | undefined;
  * on first use as a chunk of its own.
  */
 export async function mdiIconByName(name: string): Promise<string | undefined> {
-  iconSet ??= import('@mdi/js').then((m) => m as unknown as IconSet);
+  // The set's CommonJS copy: a module of its own, so that the icons other code imports by name
+  // stay tree-shaken instead of pulling the whole set into their chunks.
+  iconSet ??= import('@mdi/js/commonjs/mdi.js').then((m) => m as unknown as IconSet);
   const path = (await iconSet)[mdiExportName(name)];
   return typeof path === 'string' && /^[0-9A-Za-z .,-]+$/.test(path) ? mdiIcon(path) : undefined;
 }

@@ -68,6 +68,9 @@ export interface PagedListProps<T> {
 
 type FooterState = 'idle' | 'loading' | 'failed' | 'end';
 
+/** How far below the viewport the footer starts loading the next page. */
+const FOOTER_MARGIN = 600;
+
 /** The scroll element of the IonContent that holds `ref`'s element, once the content has drawn it. */
 export function useIonScrollElement(ref: RefObject<HTMLElement | null>): HTMLElement | null {
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
@@ -209,12 +212,14 @@ export function PagedList<T>({
   useEffect(() => {
     const target = footerRef.current;
     if (!scrollElement || !target) return;
+    // An entry may be delivered after a page has pushed the footer away: look again before loading.
+    const near = () => target.getBoundingClientRect().top <= scrollElement.getBoundingClientRect().bottom + FOOTER_MARGIN;
     const observer = new IntersectionObserver(
       (entries) => {
         // A failed page waits for its tap.
-        if (failed.current === undefined && entries.some((entry) => entry.isIntersecting)) void loadMore();
+        if (failed.current === undefined && entries.some((entry) => entry.isIntersecting) && near()) void loadMore();
       },
-      { root: scrollElement, rootMargin: '0px 0px 600px 0px' },
+      { root: scrollElement, rootMargin: `0px 0px ${FOOTER_MARGIN}px 0px` },
     );
     observer.observe(target);
     watcher.current = observer;
@@ -343,6 +348,7 @@ export function VirtualList<T>({ items, renderItem, columns = 1, estimateSize, c
   return (
     <div
       ref={listRef}
+      role="list"
       className={`kvr-virtual-list ${className ?? ''}`}
       data-testid={testId}
       style={{ height: virtualizer.getTotalSize() }}
@@ -361,7 +367,8 @@ export function VirtualList<T>({ items, renderItem, columns = 1, estimateSize, c
             }}
           >
             {items.slice(first, first + columns).map((item, i) => (
-              <div key={first + i} className="kvr-virtual-cell">
+              // Only some items are in the page: each tells its place and the whole count.
+              <div key={first + i} className="kvr-virtual-cell" role="listitem" aria-posinset={first + i + 1} aria-setsize={items.length}>
                 {renderItem(item, first + i)}
               </div>
             ))}

@@ -1,4 +1,6 @@
+import { useEffect } from 'react';
 import { usePostsMixin } from '../mixins/posts_mixin';
+import { noteCardShown } from '../services/response_cache/cache_start';
 import { PostLink } from './open_post';
 import type { PostCardProps } from './post_card_wide';
 import { PostPhoto } from './post_photo';
@@ -8,6 +10,7 @@ import './widgets.css';
 /** The tile of a horizontal row of ads, 150 wide; the whole tile opens the ad. */
 export function PostCard({ post, analytics }: PostCardProps) {
   const mixin = usePostsMixin(analytics);
+  useEffect(noteCardShown, []);
   return (
     <article className="kvr-card-tile" data-testid="post-card">
       <PostLink post={post} className="kvr-card-link">

@@ -1,8 +1,9 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
-import { location } from 'ionicons/icons';
+import { IonRippleEffect } from '@ionic/react';
+import { useEffect } from 'react';
 import { usePostsMixin } from '../mixins/posts_mixin';
+import { noteCardShown } from '../services/response_cache/cache_start';
 import { PostLink } from './open_post';
-import type { PostCardProps } from './post_card_wide';
+import { CardPlace, type PostCardProps } from './post_card_wide';
 import { PostPhoto } from './post_photo';
 import './post_cards.css';
 import './widgets.css';
@@ -10,6 +11,7 @@ import './widgets.css';
 /** The grid card: only the photo opens the ad; the texts below only ripple. */
 export function PostCardNarrow({ post, analytics }: PostCardProps) {
   const mixin = usePostsMixin(analytics);
+  useEffect(noteCardShown, []);
   return (
     <article className="kvr-card-narrow" data-testid="post-card">
       <PostLink post={post} className="kvr-card-narrow-photo" label={post.title}>
@@ -20,10 +22,7 @@ export function PostCardNarrow({ post, analytics }: PostCardProps) {
       <div className="kvr-card-narrow-body ion-activatable" data-testid="post-card-texts">
         <h3 className="kvr-card-title kvr-ellipsis">{post.title}</h3>
         <div className="kvr-card-price">{post.formattedPrice}</div>
-        <div className="kvr-card-place">
-          <IonIcon icon={location} aria-hidden="true" />
-          <span className="kvr-ellipsis">{post.parish}</span>
-        </div>
+        <CardPlace parish={post.parish} />
         <div className="kvr-card-when">{`${post.createdDateHuman ?? ''} | ${post.views ?? 0} views`}</div>
         <IonRippleEffect />
       </div>

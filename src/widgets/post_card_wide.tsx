@@ -1,6 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import { location } from 'ionicons/icons';
+import { useEffect, type CSSProperties } from 'react';
 import { usePostsMixin } from '../mixins/posts_mixin';
+import { noteCardShown } from '../services/response_cache/cache_start';
 import type { Post } from '../models/post';
 import type { Analytics } from '../platform/analytics/analytics';
 import { PostLink } from './open_post';
@@ -14,9 +15,22 @@ export interface PostCardProps {
   analytics?: Analytics;
 }
 
+const PIN = { '--kvr-icon': `url("${location}")` } as CSSProperties;
+
+/** The ad's region after a pin, as the list and grid cards show it (a plain element, not an icon component). */
+export function CardPlace({ parish }: { parish: string | undefined }) {
+  return (
+    <span className="kvr-card-place">
+      <span className="kvr-card-place-icon" style={PIN} aria-hidden="true" />
+      <span className="kvr-ellipsis">{parish}</span>
+    </span>
+  );
+}
+
 /** The list card: a wide photo with the ad's texts below; a tap anywhere opens the ad. */
 export function PostCardWide({ post, analytics }: PostCardProps) {
   const mixin = usePostsMixin(analytics);
+  useEffect(noteCardShown, []);
   const band = [post.category?.data?.name, post.typeName].filter(Boolean).join(' ');
   return (
     <article className="kvr-card kvr-card-wide" data-testid="post-card">
@@ -31,10 +45,7 @@ export function PostCardWide({ post, analytics }: PostCardProps) {
           <h3 className="kvr-card-title kvr-clip-2">{post.title}</h3>
           <div className="kvr-card-price">{post.formattedPrice}</div>
           <div className="kvr-card-meta">
-            <span className="kvr-card-place">
-              <IonIcon icon={location} aria-hidden="true" />
-              <span className="kvr-ellipsis">{post.parish}</span>
-            </span>
+            <CardPlace parish={post.parish} />
             <span className="kvr-card-when">{`${post.createdDateHuman ?? ''} | ${post.views ?? 0} views`}</span>
           </div>
         </div>

@@ -1,6 +1,6 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 
 export interface PostPhotoProps {
   src: string | undefined;
@@ -16,8 +16,29 @@ export function PostPhoto({ src, ...props }: PostPhotoProps) {
   return src ? <LoadingPhoto key={src} src={src} {...props} /> : null;
 }
 
+let inView: IntersectionObserver | undefined;
+
+/**
+ * Marks the element "kvr-in-view" while it is on screen. Photos far below load lazily, so their
+ * spinners would turn for as long as the list is open: they only turn while seen.
+ */
+function useInViewClass(element: RefObject<HTMLElement | null>, active: boolean): void {
+  useEffect(() => {
+    const target = element.current;
+    if (!active || !target || typeof IntersectionObserver === 'undefined') return;
+    inView ??= new IntersectionObserver((entries) => {
+      for (const entry of entries) entry.target.classList.toggle('kvr-in-view', entry.isIntersecting);
+    });
+    inView.observe(target);
+    return () => inView?.unobserve(target);
+  }, [element, active]);
+}
+
 function LoadingPhoto({ src, alt, onError, spinner = false }: PostPhotoProps & { src: string }) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const spinnerRef = useRef<HTMLSpanElement>(null);
+  const spinning = spinner && state === 'loading';
+  useInViewClass(spinnerRef, spinning);
   return (
     <>
       {state !== 'failed' && (
@@ -31,9 +52,7 @@ function LoadingPhoto({ src, alt, onError, spinner = false }: PostPhotoProps & {
           onError={() => setState('failed')}
         />
       )}
-      {spinner && state === 'loading' && (
-        <IonSpinner name="circular" className="kvr-post-photo-spinner" data-testid="photo-spinner" />
-      )}
+      {spinning && <span ref={spinnerRef} className="kvr-post-photo-spinner" data-testid="photo-spinner" aria-hidden="true" />}
       {onError === 'icon' && state === 'failed' && (
         <IonIcon icon={alertCircleOutline} className="kvr-post-photo-error" aria-label="The photo could not be loaded" />
       )}

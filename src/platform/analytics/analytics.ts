@@ -1,4 +1,3 @@
-import { FirebaseAnalytics } from '@capacitor-firebase/analytics';
 import { isNativePlatform } from '../is_native';
 import { serviceSlot } from '../service_slot';
 
@@ -30,15 +29,18 @@ export class ConsoleAnalytics implements Analytics {
   }
 }
 
+// The plugin's code is loaded on first use: never in the browser build, and not before it is needed on a device.
+const firebaseAnalytics = () => import('@capacitor-firebase/analytics').then((m) => m.FirebaseAnalytics);
+
 export class FirebaseAnalyticsClient implements Analytics {
   async logScreenView(screenName: string, screenClass?: string): Promise<void> {
-    await FirebaseAnalytics.setCurrentScreen({ screenName, screenClassOverride: screenClass });
+    await (await firebaseAnalytics()).setCurrentScreen({ screenName, screenClassOverride: screenClass });
   }
   async logEvent(name: string, params?: AnalyticsParams): Promise<void> {
-    await FirebaseAnalytics.logEvent({ name, params: defined(params) });
+    await (await firebaseAnalytics()).logEvent({ name, params: defined(params) });
   }
   async setUserId(id: string | null): Promise<void> {
-    await FirebaseAnalytics.setUserId({ userId: id });
+    await (await firebaseAnalytics()).setUserId({ userId: id });
   }
 }
 

@@ -1,4 +1,3 @@
-import { Clipboard } from '@capacitor/clipboard';
 import { serviceSlot } from '../service_slot';
 
 /** The system clipboard. */
@@ -10,6 +9,7 @@ export interface ClipboardService {
 /** Over the Capacitor plugin (the Clipboard API in the browser). */
 export class CapacitorClipboard implements ClipboardService {
   async writeText(text: string): Promise<void> {
+    const { Clipboard } = await import('@capacitor/clipboard');
     await Clipboard.write({ string: text });
   }
 }

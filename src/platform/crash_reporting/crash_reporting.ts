@@ -1,4 +1,3 @@
-import { FirebaseCrashlytics } from '@capacitor-firebase/crashlytics';
 import { isNativePlatform } from '../is_native';
 import { serviceSlot } from '../service_slot';
 
@@ -20,12 +19,15 @@ export class ConsoleCrashReporting implements CrashReporting {
   }
 }
 
+// The plugin's code is loaded on first use: never in the browser build, and not before it is needed on a device.
+const crashlytics = () => import('@capacitor-firebase/crashlytics').then((m) => m.FirebaseCrashlytics);
+
 export class FirebaseCrashReporting implements CrashReporting {
   async recordError(message: string, stack?: string): Promise<void> {
-    await FirebaseCrashlytics.recordException({ message, stacktrace: stack ? parseStack(stack) : undefined });
+    await (await crashlytics()).recordException({ message, stacktrace: stack ? parseStack(stack) : undefined });
   }
   async log(message: string): Promise<void> {
-    await FirebaseCrashlytics.log({ message });
+    await (await crashlytics()).log({ message });
   }
 }
 

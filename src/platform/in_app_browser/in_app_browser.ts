@@ -1,4 +1,3 @@
-import { Browser } from '@capacitor/browser';
 import { serviceSlot } from '../service_slot';
 
 /**
@@ -12,13 +11,17 @@ export interface InAppBrowser {
   close(): Promise<void>;
 }
 
+// The plugin's code is loaded on first use: never in the browser build, and not before it is needed on a device.
+const browser = () => import('@capacitor/browser').then((m) => m.Browser);
+
 export class CapacitorInAppBrowser implements InAppBrowser {
   async show(url: string): Promise<void> {
     let closed!: () => void;
     const finished = new Promise<void>((resolve) => (closed = resolve));
-    const listener = await Browser.addListener('browserFinished', () => closed());
+    const plugin = await browser();
+    const listener = await plugin.addListener('browserFinished', () => closed());
     try {
-      await Browser.open({ url, presentationStyle: 'fullscreen' });
+      await plugin.open({ url, presentationStyle: 'fullscreen' });
       await finished;
     } finally {
       await listener.remove();
@@ -26,7 +29,7 @@ export class CapacitorInAppBrowser implements InAppBrowser {
   }
 
   async close(): Promise<void> {
-    await Browser.close().catch(() => {
+    await (await browser()).close().catch(() => {
       // nothing open
     });
   }

@@ -1,7 +1,14 @@
 import { Camera } from '@capacitor/camera';
-import { pickedPhotoFromBlob, type PickedPhoto } from '../../services/picked_photo';
 import { isNativePlatform } from '../is_native';
 import { serviceSlot } from '../service_slot';
+
+/** An image the user chose; its bytes are read when asked for. */
+export interface PickedImage {
+  /** The image's file name. */
+  readonly title: string | undefined;
+  /** The full bytes; absent when they cannot be had. */
+  originBytes(): Promise<Uint8Array | undefined>;
+}
 
 export interface PickImagesOptions {
   /** Most images the user may choose. */
@@ -10,12 +17,22 @@ export interface PickImagesOptions {
 
 /** The photo library: images only, nothing preselected. A cancelled picker gives no image. */
 export interface PhotoPicker {
-  pickImages(options: PickImagesOptions): Promise<PickedPhoto[]>;
+  pickImages(options: PickImagesOptions): Promise<PickedImage[]>;
+}
+
+/** An image over a file or blob the platform handed over. */
+export function imageOfBlob(blob: Blob, title: string | undefined): PickedImage {
+  return {
+    title,
+    async originBytes() {
+      return blob.size === 0 ? undefined : new Uint8Array(await blob.arrayBuffer());
+    },
+  };
 }
 
 /** In the browser: a file input that takes images. */
 export class WebPhotoPicker implements PhotoPicker {
-  pickImages({ limit }: PickImagesOptions): Promise<PickedPhoto[]> {
+  pickImages({ limit }: PickImagesOptions): Promise<PickedImage[]> {
     return new Promise((resolve) => {
       const input = document.createElement('input');
       input.type = 'file';
@@ -24,7 +41,7 @@ export class WebPhotoPicker implements PhotoPicker {
       input.hidden = true;
       const finish = (files: File[]) => {
         input.remove();
-        resolve(files.slice(0, limit).map((file) => pickedPhotoFromBlob(file, file.name)));
+        resolve(files.slice(0, limit).map((file) => imageOfBlob(file, file.name)));
       };
       input.addEventListener('change', () => finish([...(input.files ?? [])].filter((f) => f.type.startsWith('image/'))));
       input.addEventListener('cancel', () => finish([]));
@@ -41,7 +58,7 @@ function fileName(path: string): string | undefined {
 
 /** On a device: the system's photo library through the camera plugin. */
 export class NativePhotoPicker implements PhotoPicker {
-  async pickImages({ limit }: PickImagesOptions): Promise<PickedPhoto[]> {
+  async pickImages({ limit }: PickImagesOptions): Promise<PickedImage[]> {
     let photos;
     try {
       ({ photos } = await Camera.pickImages({ limit, quality: 100 }));
@@ -51,12 +68,10 @@ export class NativePhotoPicker implements PhotoPicker {
       return [];
     }
     return photos.slice(0, limit).map((photo) => ({
-      kind: 'picked-photo' as const,
       title: fileName(photo.path ?? photo.webPath),
       async originBytes() {
         const response = await fetch(photo.webPath);
-        if (!response.ok) return undefined;
-        return pickedPhotoFromBlob(await response.blob(), undefined).originBytes();
+        return response.ok ? imageOfBlob(await response.blob(), undefined).originBytes() : undefined;
       },
     }));
   }

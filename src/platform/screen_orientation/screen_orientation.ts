@@ -1,4 +1,3 @@
-import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { serviceSlot } from '../service_slot';
 
 export type OrientationKind = 'portrait' | 'landscape';
@@ -17,14 +16,17 @@ export interface ScreenOrientationService {
 const kindOf = (type: string): OrientationKind => (type.startsWith('landscape') ? 'landscape' : 'portrait');
 
 /** Over the Capacitor plugin, which also serves the browser through the Screen Orientation API. */
+// The plugin's code is loaded on first use: never in the browser build, and not before it is needed on a device.
+const plugin = () => import('@capacitor/screen-orientation').then((m) => m.ScreenOrientation);
+
 export class CapacitorScreenOrientation implements ScreenOrientationService {
   async current(): Promise<OrientationKind> {
-    return kindOf((await ScreenOrientation.orientation()).type);
+    return kindOf((await (await plugin()).orientation()).type);
   }
 
   onChange(listener: (orientation: OrientationKind) => void): () => void {
     let removed = false;
-    const handle = ScreenOrientation.addListener('screenOrientationChange', ({ type }) => listener(kindOf(type)));
+    const handle = plugin().then((p) => p.addListener('screenOrientationChange', ({ type }) => listener(kindOf(type))));
     return () => {
       if (removed) return;
       removed = true;
@@ -34,11 +36,11 @@ export class CapacitorScreenOrientation implements ScreenOrientationService {
 
   async lockLandscape(): Promise<void> {
     // Browsers allow a lock only in full screen; where it is refused the screen simply stays as it is.
-    await ScreenOrientation.lock({ orientation: 'landscape' }).catch(() => undefined);
+    await (await plugin()).lock({ orientation: 'landscape' }).catch(() => undefined);
   }
 
   async allowAll(): Promise<void> {
-    await ScreenOrientation.unlock().catch(() => undefined);
+    await (await plugin()).unlock().catch(() => undefined);
   }
 }
 

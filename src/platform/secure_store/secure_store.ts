@@ -1,4 +1,3 @@
-import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
 import { isNativePlatform } from '../is_native';
 import { preferencesStore } from '../preferences/preferences_store';
 import { serviceSlot } from '../service_slot';
@@ -12,24 +11,27 @@ export interface SecureStore {
   remove(key: string): Promise<void>;
 }
 
+// The plugin's code is loaded on first use: never in the browser build, and not before it is needed on a device.
+const plugin = () => import('capacitor-secure-storage-plugin').then((m) => m.SecureStoragePlugin);
+
 /** On a device: the Keychain (iOS) or a Keystore-encrypted store (Android). */
 export class CapacitorSecureStore implements SecureStore {
   private async has(key: string): Promise<boolean> {
-    const { value: keys } = await SecureStoragePlugin.keys();
+    const { value: keys } = await (await plugin()).keys();
     return keys.includes(key);
   }
   async get(key: string): Promise<string | undefined> {
     // The plugin rejects a read of a missing key, so ask for the key list first.
     if (!(await this.has(key))) return undefined;
-    const { value } = await SecureStoragePlugin.get({ key });
+    const { value } = await (await plugin()).get({ key });
     return value;
   }
   async set(key: string, value: string): Promise<void> {
-    await SecureStoragePlugin.set({ key, value });
+    await (await plugin()).set({ key, value });
   }
   async remove(key: string): Promise<void> {
     if (!(await this.has(key))) return;
-    await SecureStoragePlugin.remove({ key });
+    await (await plugin()).remove({ key });
   }
 }
 

@@ -1,5 +1,3 @@
-import { Clipboard } from '@capacitor/clipboard';
-import { Share } from '@capacitor/share';
 import { isNativePlatform } from '../is_native';
 import { serviceSlot } from '../service_slot';
 import { temporaryFiles, type TemporaryFiles } from './temporary_files';
@@ -47,6 +45,7 @@ function isCancel(e: unknown): boolean {
 export class CapacitorShareService implements ShareService {
   async share(request: ShareRequest): Promise<ShareOutcome> {
     try {
+      const { Share } = await import('@capacitor/share');
       await Share.share({
         title: request.subject,
         text: request.text,
@@ -114,7 +113,7 @@ export class WebShareService implements ShareService {
   private async copy(text: string): Promise<ShareOutcome> {
     try {
       if (this.nav?.clipboard) await this.nav.clipboard.writeText(text);
-      else await Clipboard.write({ string: text });
+      else await (await import('@capacitor/clipboard')).Clipboard.write({ string: text });
       return 'copied';
     } catch {
       return 'failed';

@@ -1,4 +1,3 @@
-import { Directory, Filesystem } from '@capacitor/filesystem';
 import { isNativePlatform } from '../is_native';
 import { serviceSlot } from '../service_slot';
 
@@ -28,18 +27,22 @@ function fromBase64(text: string): Uint8Array {
   return out;
 }
 
+// The plugin's code is loaded on first use: never in the browser build, and not before it is needed on a device.
+const filesystem = () => import('@capacitor/filesystem');
+
 /** The device's cache directory through Capacitor Filesystem; paths are file URIs. */
 export class CapacitorTemporaryFiles implements TemporaryFiles {
   async directory(): Promise<string> {
+    const { Directory, Filesystem } = await filesystem();
     const { uri } = await Filesystem.getUri({ directory: Directory.Cache, path: '' });
     return uri.replace(/\/+$/, '');
   }
   async write(path: string, bytes: Uint8Array): Promise<void> {
-    await Filesystem.writeFile({ path, data: toBase64(bytes) });
+    await (await filesystem()).Filesystem.writeFile({ path, data: toBase64(bytes) });
   }
   async read(path: string): Promise<Uint8Array | undefined> {
     try {
-      const { data } = await Filesystem.readFile({ path });
+      const { data } = await (await filesystem()).Filesystem.readFile({ path });
       return typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
     } catch {
       return undefined;

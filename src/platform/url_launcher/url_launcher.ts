@@ -1,4 +1,3 @@
-import { Browser } from '@capacitor/browser';
 import { isNativePlatform } from '../is_native';
 import { serviceSlot } from '../service_slot';
 
@@ -43,6 +42,7 @@ export class NativeUrlLauncher implements UrlLauncher {
   async launch(url: string, mode: LaunchMode = 'platformDefault'): Promise<boolean> {
     if (!canOpen(url, mode)) return refuse(url);
     if (mode === 'inAppWebView') {
+      const { Browser } = await import('@capacitor/browser');
       await Browser.open({ url });
       return true;
     }

@@ -1,17 +1,12 @@
-import { inspect } from 'node:util';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { held, httpError, shownDialogs, startAccountHarness, stopAccountHarness, type AccountHarness } from '../test_support/account_harness';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { captureConsole, everythingReported, held, httpError, shownDialogs, startAccountHarness, stopAccountHarness, type AccountHarness } from '../test_support/account_harness';
 import { SigninScreen } from './signin_screen';
 
 let h: AccountHarness;
 let consoleLines: string[];
 beforeEach(async () => {
-  consoleLines = [];
-  for (const level of ['log', 'info', 'warn', 'error'] as const) {
-    // everything a console line could show of its arguments, objects in depth
-    vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void consoleLines.push(args.map((a) => inspect(a, { depth: 8 })).join(' ')));
-  }
+  consoleLines = captureConsole();
   h = await startAccountHarness();
 });
 afterEach(stopAccountHarness);
@@ -110,7 +105,7 @@ describe('SigninScreen failures', () => {
     expect(signInButton()).toBeEnabled();
     expect(h.router.pops).toEqual([]);
     expect(consoleLines.length).toBeGreaterThan(0);
-    const leaving = [...consoleLines, ...h.crashes.errors.map((e) => `${e.message} ${e.stack ?? ''}`)].join('\n');
+    const leaving = everythingReported(consoleLines, h.crashes);
     expect(leaving).not.toContain('Wrong-Pass1');
     expect(leaving).not.toContain('secret-token');
   });

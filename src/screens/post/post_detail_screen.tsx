@@ -1,6 +1,6 @@
 import { IonContent, IonPage, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
 import { isAxiosError } from 'axios';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { App } from '../../config/app';
 import { usePostsMixin } from '../../mixins/posts_mixin';
 import type { Post } from '../../models/post';
@@ -198,36 +198,42 @@ export function PostDetailScreen({ postId }: { postId: number }) {
   };
 
   // The first load, once the page is there; never from render.
-  const start = useRef(onLoading);
-  useEffect(() => {
-    void start.current();
-  }, []);
+  const start = useEffectEvent(() => void onLoading());
+  useEffect(() => start(), []);
 
-  const pullToRefresh = (event: CustomEvent<RefresherEventDetail>) => {
-    void onRefresh().finally(() => event.detail.complete());
-  };
+  // Listened to on the element itself: the wrapper's event props are not wired up outside a browser.
+  const refresher = useRef<HTMLIonRefresherElement>(null);
+  const pullToRefresh = useEffectEvent((event: Event) => {
+    const { detail } = event as CustomEvent<RefresherEventDetail>;
+    void onRefresh().finally(() => detail.complete());
+  });
+  useEffect(() => {
+    const element = refresher.current;
+    if (!element) return;
+    const listener = (event: Event) => pullToRefresh(event);
+    element.addEventListener('ionRefresh', listener);
+    return () => element.removeEventListener('ionRefresh', listener);
+  }, []);
 
   return (
     <IonPage className="kvr-detail-page">
       <PageHeader title="Listing Details" className="kvr-detail-header" />
       <IonContent>
+        <IonRefresher slot="fixed" ref={refresher} disabled={shown === undefined} closeDuration="500ms">
+          <IonRefresherContent />
+        </IonRefresher>
         {shown === undefined ? (
           <div className="kvr-detail-spinner">
             <IonSpinner name="circular" aria-label="Loading the ad" />
           </div>
         ) : (
-          <>
-            <IonRefresher slot="fixed" onIonRefresh={pullToRefresh} closeDuration="500ms">
-              <IonRefresherContent />
-            </IonRefresher>
-            <PostDetailBody
-              key={shown.post.id}
-              post={shown.post}
-              refreshKey={shown.refreshKey}
-              analytics={analytics}
-              onUpdate={(post) => void onRefresh(post)}
-            />
-          </>
+          <PostDetailBody
+            key={shown.post.id}
+            post={shown.post}
+            refreshKey={shown.refreshKey}
+            analytics={analytics}
+            onUpdate={(post) => void onRefresh(post)}
+          />
         )}
       </IonContent>
     </IonPage>

@@ -71,9 +71,16 @@ export interface AccountHarness {
 
 let current: AccountHarness | undefined;
 
+export interface HarnessOptions {
+  os?: string;
+  signedIn?: User;
+  /** The stored keys at start; the terms accepted by default. */
+  stored?: Record<string, string>;
+}
+
 /** A fresh harness; `api` methods of the REST client the test scripts (the sign-in state and screens share them). */
-export async function startAccountHarness({ os = 'android', signedIn }: { os?: string; signedIn?: User } = {}): Promise<AccountHarness> {
-  const { storage } = await openTestStorage({ terms_accepted: 'true' });
+export async function startAccountHarness({ os = 'android', signedIn, stored = { terms_accepted: 'true' } }: HarnessOptions = {}): Promise<AccountHarness> {
+  const { storage } = await openTestStorage(stored);
   deviceInfo.set(new FakeDeviceInfo(os));
   await PlatformUtils.init();
   const analytics = new FakeAnalytics();
@@ -159,4 +166,32 @@ export function held<T>(): { promise: Promise<T>; resolve: (value: T) => void; r
     reject = rej;
   });
   return { promise, resolve, reject };
+}
+
+/** A console argument as text, objects in depth (an error with every own field, as a console lets it be expanded). */
+function deepText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  const seen = new WeakSet<object>();
+  const text = JSON.stringify(value, (_key, v: unknown) => {
+    if (typeof v === 'function') return undefined;
+    if (typeof v !== 'object' || v === null) return v;
+    if (seen.has(v)) return '[circular]';
+    seen.add(v);
+    return v instanceof Error ? { ...v, name: v.name, message: v.message, stack: v.stack } : v;
+  });
+  return text ?? String(value);
+}
+
+/** Captures every console line. */
+export function captureConsole(): string[] {
+  const lines: string[] = [];
+  for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+    vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void lines.push(args.map(deepText).join(' ')));
+  }
+  return lines;
+}
+
+/** Everything that left the app as text: console lines and crash records. */
+export function everythingReported(lines: readonly string[], crashes: FakeCrashReporting): string {
+  return [...lines, ...crashes.errors.map((e) => `${e.message} ${e.stack ?? ''}`), ...crashes.logs].join('\n');
 }

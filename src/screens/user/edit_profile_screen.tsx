@@ -7,6 +7,7 @@ import { displayGenericError } from '../../mixins/api_validation_error_dialog';
 import { User } from '../../models/user';
 import { photoPicker } from '../../platform/photo_picker/photo_picker';
 import { useAuth, type AuthProvider } from '../../providers/auth_provider';
+import { pickedPhotoOf } from '../../services/picked_photo';
 import { inCaps } from '../../utils/extensions';
 import { PageHeader } from '../../widgets/page_header';
 import { useMounted, usePagePresence } from '../../widgets/use_page_presence';
@@ -64,7 +65,7 @@ function changePhoto(auth: AuthProvider, mounted: { current: boolean }, shown: {
     .pickImages({ limit: 1 })
     .then((photos) => {
       if (photos.length === 0 || !mounted.current) return;
-      auth.updateProfilePhoto(photos[0]).catch((e: unknown) => {
+      auth.updateProfilePhoto(pickedPhotoOf(photos[0])).catch((e: unknown) => {
         // The HTTP client's error gets the dialog that fits it; any other failure is a photo that could not be read.
         if (!isAxiosError(e) && shown.current) displayGenericError(PHOTO_NOT_READ_TEXT);
         reportAccountFailure(e, { showDialog: shown.current });

@@ -60,3 +60,45 @@ describe('a failing store', () => {
     expect((await cache.lookup('k'))?.body).toBe(answer.body);
   });
 });
+
+describe('a cache that starts later (the browser opens it after the first card)', () => {
+  function startingLater() {
+    let start!: () => void;
+    const startWhen = () => new Promise<void>((resolve) => (start = resolve));
+    const store = new MemoryCacheStore();
+    const opened = vi.fn(async () => store);
+    const cache = new ResponseCache(opened, () => 1_000, startWhen);
+    return { cache, store, opened, start: () => start() };
+  }
+
+  it('keeps writes waiting, in order, and opens the store only once started', async () => {
+    const { cache, store, opened, start } = startingLater();
+    const first = cache.save('GET /posts?page=1', answer, 60_000);
+    void cache.save('GET /posts?page=1', { ...answer, body: 'second' }, 60_000);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(opened).not.toHaveBeenCalled();
+
+    start();
+    await first;
+    await cache.whenStarted();
+    expect(opened).toHaveBeenCalledTimes(1);
+    expect((await store.get('GET /posts?page=1'))?.body).toBe('second');
+  });
+
+  it('answers a lookup (a failed request) at once, without waiting for the start', async () => {
+    const { cache, store } = startingLater();
+    await store.put('GET /banners', { ...answer, storedAt: 0, expiresAt: 10_000 });
+    expect((await cache.lookup('GET /banners'))?.body).toBe(answer.body);
+  });
+
+  it('drops answers saved before a clear that came before the start', async () => {
+    const { cache, store, start } = startingLater();
+    void cache.save('GET /users/me/favorites', answer, 60_000);
+    await cache.clear();
+    void cache.save('GET /banners', answer, 60_000);
+    start();
+    await cache.whenStarted();
+    expect(await store.get('GET /users/me/favorites')).toBeUndefined();
+    expect(await store.get('GET /banners')).toBeDefined();
+  });
+});

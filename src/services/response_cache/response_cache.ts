@@ -1,6 +1,7 @@
 import axios, { AxiosHeaders, isAxiosError, type InternalAxiosRequestConfig } from 'axios';
 import { errorReportText } from '../error_report';
 import type { ErrorInterceptorHandler, ErrorOutcome, Interceptor, TextResponse } from '../http_client';
+import { afterFirstCard, RESPONSE_CACHE_READY_MARK } from './cache_start';
 import { MemoryCacheStore, type CacheStore, type CachedAnswer } from './cache_store';
 import { openInProcessSqlite } from './in_process_sqlite';
 import { SqliteCacheStore } from './sqlite_cache_store';
@@ -42,15 +43,19 @@ export async function openCacheStore(): Promise<CacheStore> {
 /**
  * The network-first response cache. Answers are kept per method, URL path and query; the store
  * is opened on first use, and a store that fails never fails a request: the failure is printed
- * and the request goes on as if nothing were stored.
+ * and the request goes on as if nothing were stored. Writes wait until `startWhen` resolves
+ * (kept in order meanwhile); reads and clearing never wait for it.
  */
 export class ResponseCache {
   private store: Promise<CacheStore> | undefined;
   private generationCount = 0;
+  private started: Promise<void> | undefined;
+  private writes: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly openStore: () => Promise<CacheStore> = openCacheStore,
     private readonly now: () => number = () => Date.now(),
+    private readonly startWhen: () => Promise<void> = () => Promise.resolve(),
   ) {}
 
   /** Changes at every `clear`; an answer requested before a clear is not stored after it. */
@@ -88,14 +93,31 @@ export class ResponseCache {
     }
   }
 
-  async save(key: string, answer: { status: number; headers: Record<string, string>; body: string }, maxAge: number): Promise<void> {
-    try {
-      const store = await this.opened();
-      const storedAt = this.now();
-      await store.put(key, { ...answer, storedAt, expiresAt: storedAt + maxAge });
-    } catch (e) {
-      log('write', e);
-    }
+  private start(): Promise<void> {
+    return (this.started ??= this.startWhen().catch(() => undefined));
+  }
+
+  /** Resolves once writes may run and the answers saved before this call are written. */
+  async whenStarted(): Promise<void> {
+    await this.start();
+    await this.writes;
+  }
+
+  /** Stores an answer as of now; resolves once it is written (or dropped by a clear meanwhile). */
+  save(key: string, answer: { status: number; headers: Record<string, string>; body: string }, maxAge: number): Promise<void> {
+    const generation = this.generationCount;
+    const storedAt = this.now();
+    const write = async () => {
+      await this.start();
+      if (generation !== this.generationCount) return;
+      try {
+        await (await this.opened()).put(key, { ...answer, storedAt, expiresAt: storedAt + maxAge });
+      } catch (e) {
+        log('write', e);
+      }
+    };
+    this.writes = this.writes.then(write);
+    return this.writes;
   }
 
   /** Removes every stored answer (sign-out). */
@@ -111,9 +133,18 @@ export class ResponseCache {
 
 let shared: ResponseCache | undefined;
 
-/** The process-wide response cache of the authenticated client. */
+/**
+ * The process-wide response cache of the authenticated client. In the browser its database opens
+ * only after the first card is shown; the mark tells when the answers saved until then are written.
+ */
 export function sharedResponseCache(): ResponseCache {
-  return (shared ??= new ResponseCache());
+  if (!shared) {
+    if (canUseCacheWorker()) {
+      shared = new ResponseCache(openCacheStore, undefined, afterFirstCard);
+      void shared.whenStarted().then(() => performance.mark(RESPONSE_CACHE_READY_MARK));
+    } else shared = new ResponseCache();
+  }
+  return shared;
 }
 
 /** For tests: use this cache as the process-wide one (a fresh one when none is given). */

@@ -73,6 +73,8 @@ export interface LoggedRequest {
 export interface ControlRule {
   method?: string;
   path: string;
+  /** Query pairs the request must all carry. */
+  query?: Record<string, string>;
   times?: number;
   status?: number;
   body?: unknown;

@@ -26,7 +26,8 @@ export interface FieldOptions {
 
 /**
  * Connects one control to its form: registers the field with its checks and gives its value, its
- * message and the ids for labelling. Controls of other kinds build on this.
+ * message and the ids for labelling; `ref` goes on the control that takes the focus (take it apart
+ * from the rest: `const { ref, ...field } = useFormField(...)`). Controls of other kinds build on this.
  */
 export function useFormField<E extends HTMLElement = HTMLElement>(form: FormController, name: string, options: FieldOptions = {}) {
   useSyncExternalStore(form.subscribe, form.getVersion, form.getVersion);
@@ -49,13 +50,12 @@ export function useFormField<E extends HTMLElement = HTMLElement>(form: FormCont
     [form, name, mode],
   );
   const id = useId();
-  const error = form.error(name);
   return {
     ref,
     id,
     messageId: `${id}-message`,
     value: form.value(name),
-    error,
+    error: form.error(name),
     setValue: (value: FormValue) => form.setValue(name, value),
   };
 }
@@ -142,7 +142,7 @@ export function FormTextField({
   validators,
   mode,
 }: FormTextFieldProps) {
-  const field = useFormField<HTMLInputElement & HTMLTextAreaElement>(form, name, { validators, mode });
+  const { ref, ...field } = useFormField<HTMLInputElement & HTMLTextAreaElement>(form, name, { validators, mode });
   const kind = KEYBOARDS[keyboard];
   const common = {
     id: field.id,
@@ -162,10 +162,10 @@ export function FormTextField({
       </label>
       <div className="kvr-form-field-box">
         {multiline ? (
-          <textarea ref={field.ref} rows={rows} {...common} />
+          <textarea ref={ref} rows={rows} {...common} />
         ) : (
           <input
-            ref={field.ref}
+            ref={ref}
             type={obscure ? 'password' : kind.type}
             inputMode={kind.inputMode}
             autoCapitalize={kind.autoCapitalize}
@@ -210,7 +210,7 @@ export function FormRadioGroup({
   validators,
   mode,
 }: FieldOptions & { form: FormController; name: string; label: string; choices: readonly RadioChoice[] }) {
-  const field = useFormField<HTMLInputElement>(form, name, { validators, mode });
+  const { ref, ...field } = useFormField<HTMLInputElement>(form, name, { validators, mode });
   const chosen = choices.findIndex((c) => (c.value ?? null) === (field.value ?? null));
   return (
     <fieldset className={field.error ? 'kvr-form-field kvr-form-radio kvr-form-field-invalid' : 'kvr-form-field kvr-form-radio'} aria-describedby={field.messageId}>
@@ -218,7 +218,7 @@ export function FormRadioGroup({
       {choices.map((choice, index) => (
         <label key={choice.label} className="kvr-form-radio-choice">
           <input
-            ref={index === Math.max(chosen, 0) ? field.ref : undefined}
+            ref={index === Math.max(chosen, 0) ? ref : undefined}
             type="radio"
             name={`${field.id}-${name}`}
             checked={index === chosen}
@@ -245,14 +245,14 @@ export function FormTapField({
   validators,
   mode,
 }: FieldOptions & { form: FormController; name: string; label: string; display: string; onTap: () => void }) {
-  const field = useFormField<HTMLButtonElement>(form, name, { validators, mode });
+  const { ref, ...field } = useFormField<HTMLButtonElement>(form, name, { validators, mode });
   return (
     <div className={field.error ? 'kvr-form-field kvr-form-field-invalid' : 'kvr-form-field'}>
       <span id={`${field.id}-label`} className="kvr-form-field-label">
         {label}
       </span>
       <button
-        ref={field.ref}
+        ref={ref}
         type="button"
         className="kvr-form-field-box kvr-form-tap-field"
         aria-labelledby={`${field.id}-label ${field.id}-value`}

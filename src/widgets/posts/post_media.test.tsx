@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PostsMixin } from '../../mixins/posts_mixin';
 import type { Post } from '../../models/post';
 import { makePost } from '../../test/post_fixtures';
-import { setUpAdPage, settle, tearDownAdPage, type AdPageServices } from '../../test/ad_page_support';
+import { setUpAdPage, tearDownAdPage, type AdPageServices } from '../../test/ad_page_support';
 import { PostGallery } from './post_gallery';
 import { PostMediaCarousel } from './post_media_carousel';
 import { PostPhotoGrid } from './post_photo_grid';
@@ -23,9 +23,8 @@ const VIDEO = 'https://www.youtube.com/watch?v=FllkgdSYa7p';
 
 /** The gallery page the last push opens. */
 async function openedGalleryIndex(): Promise<number> {
-  await act(settle);
+  await vi.waitFor(() => expect(s.router.pushes.at(-1)?.name).toBe('PostGallery'), { timeout: 5000 });
   const page = s.router.pushes.at(-1);
-  expect(page?.name).toBe('PostGallery');
   return (page!.render() as { props: { initialIndex: number } }).props.initialIndex;
 }
 

@@ -1,11 +1,11 @@
-import type { Post, PostList } from '../../models/post';
-import type { PostsFilter } from '../../models/posts_filter';
+import type { Post } from '../../models/post';
 import { KVRApi } from '../../services/kvr_api';
 import { HorizontalPostsLoading } from '../horizontal_posts_loading';
 import { useOpenPost } from '../open_post';
 import { openSearchResults } from '../open_search_results';
 import { useSelfLoading } from '../self_loading';
-import { premiumFallbackFilter, similarAdsFilter } from './post_filters';
+import { similarAdsFilter } from './post_filters';
+import { fetchRelatedPremiumPosts } from './post_section_requests';
 import { PostsRow } from './related_post_card';
 
 export interface RelatedPostsProps {
@@ -30,26 +30,6 @@ export function RelatedPosts({ post, onSelect, refreshKey }: RelatedPostsProps) 
       onMore={() => void openSearchResults(similarAdsFilter(post, { premium: false }))}
     />
   );
-}
-
-/** The premium row's answer, and the filter of the fallback search when it was used. */
-export interface PremiumRowAnswer {
-  list: PostList;
-  fallback?: PostsFilter;
-}
-
-/**
- * Related premium ads; when the back end knows none, premium ads of the ad's own category and
- * type instead.
- */
-export async function fetchRelatedPremiumPosts(post: Post): Promise<PremiumRowAnswer> {
-  const api = KVRApi.instance();
-  const related = await api.getRelatedPosts(post.id as number, { premium: true });
-  if (related.data !== undefined && related.data.length === 0) {
-    const fallback = premiumFallbackFilter(post);
-    return { list: await api.getPosts(0, { filter: fallback }), fallback };
-  }
-  return { list: related };
 }
 
 /** "Related Premium Ads", falling back to a premium search in the ad's category and type. */

@@ -1,0 +1,30 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// The build keeps only the Ionic components the app uses, and an Ionic element is defined when its
+// React wrapper is used: a screen that draws an `ion-*` element some other way (a controller, a
+// tag in markup) must define it itself, or it stays an empty, unstyled box.
+
+/** The `ion-*` tags in the page, shadow roots included, that no custom element defines. */
+function undefinedIonicTags(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const tags = new Set<string>();
+    const visit = (root: Document | ShadowRoot) => {
+      for (const element of root.querySelectorAll('*')) {
+        if (element.localName.startsWith('ion-')) tags.add(element.localName);
+        if (element.shadowRoot) visit(element.shadowRoot);
+      }
+    };
+    visit(document);
+    return [...tags].filter((tag) => customElements.get(tag) === undefined).sort();
+  });
+}
+
+test('the home page draws its cards with every Ionic element defined, in both views', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('post-card').first()).toBeVisible();
+  expect(await undefinedIonicTags(page)).toEqual([]);
+
+  await page.getByRole('button', { name: 'List view' }).first().click();
+  await expect(page.getByTestId('post-card').first()).toBeVisible();
+  expect(await undefinedIonicTags(page)).toEqual([]);
+});
