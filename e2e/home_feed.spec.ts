@@ -9,7 +9,8 @@ async function acceptTerms(page: Page) {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.terms_accepted', 'true'));
 }
 
-const cards = (page: Page) => page.getByTestId('post-card');
+// The latest ads' cards (the feed rows above them have cards of their own).
+const cards = (page: Page) => page.locator('.kvr-latest-ads').getByTestId('post-card');
 
 async function expectPhotosLoaded(page: Page) {
   const photo = cards(page).first().locator('img');
@@ -23,7 +24,9 @@ test('the home page lists the latest ads page by page and keeps the list view ov
   const pagesAsked: string[] = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
-    if (url.origin === backendUrl && url.pathname === '/posts') pagesAsked.push(url.searchParams.get('page') ?? '');
+    // The latest ads ask for no category, premium ads or views: those are the feed rows' requests.
+    const ofRow = ['category', 'premium', 'views'].some((key) => url.searchParams.has(key));
+    if (url.origin === backendUrl && url.pathname === '/posts' && !ofRow) pagesAsked.push(url.searchParams.get('page') ?? '');
   });
   await acceptTerms(page);
 

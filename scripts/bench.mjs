@@ -25,11 +25,15 @@ const PAGE_SIZE = 20;
 const END_TEXT = 'No more Data';
 const SCROLL_STEP_PX = 100;
 
+// The latest ads' list (its grid or list), not the cards of the feed rows above it.
+const inList = (selector) => `[data-testid="post-grid"] ${selector}, [data-testid="post-list"] ${selector}`;
+const CARD_MARKS = { placeholders: inList('[data-testid="post-card-placeholder"]'), firstCard: inList('[data-testid="post-card"]') };
+
 /**
  * Each screen's own figure: milliseconds from navigation to its `ready` selector in the page,
  * median of the runs. A screen's issue adds its row here.
  */
-const screens = [{ name: 'Home (latest ads)', path: '/', ready: '[data-testid="post-card"]' }];
+const screens = [{ name: 'Home (latest ads)', path: '/', ready: CARD_MARKS.firstCard }];
 
 function option(name, fallback) {
   const i = process.argv.indexOf(`--${name}`);
@@ -119,8 +123,6 @@ const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (value) => `${Math.round(value)} ms`;
 const verdict = (ok) => (ok ? 'met' : 'NOT met');
 
-const CARD_MARKS = { placeholders: '[data-testid="post-card-placeholder"]', firstCard: '[data-testid="post-card"]' };
-
 /**
  * Marks, in page time, when each selector of `marks` first matches (the frame after it enters
  * the page), and collects long tasks.
@@ -149,81 +151,77 @@ async function openPage(browser, url, marks = CARD_MARKS) {
   page.on('pageerror', (e) => process.stderr.write(`[page ${new URL(url).port}] ${e.message}\n`));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await cdp.send('Performance.enable');
-  // Scripts and WebAssembly the page (or its workers) fetched: when asked for (ms since the epoch) and gzip size.
-  const scripts = [];
+  // What the page (and its workers) fetched: when it was asked for (ms since the epoch) and, for
+  // scripts and WebAssembly, the gzip size.
+  const requests = [];
   page.on('requestfinished', async (request) => {
-    const name = new URL(request.url()).pathname;
-    if (request.resourceType() !== 'script' && !/\.(m?js|wasm)$/.test(name)) return;
-    const body = await (await request.response())?.body().catch(() => undefined);
-    if (body) scripts.push({ name, requestedAt: request.timing().startTime, gzip: gzipSync(body).length, wasm: name.endsWith('.wasm') });
+    const name = `${request.method()} ${new URL(request.url()).pathname}`;
+    const code = /\.(m?js|wasm)$/.test(name) || request.resourceType() === 'script';
+    const body = code ? await (await request.response())?.body().catch(() => undefined) : undefined;
+    requests.push({ name, requestedAt: request.timing().startTime, gzip: body ? gzipSync(body).length : 0, js: code && !name.endsWith('.wasm'), wasm: name.endsWith('.wasm') });
   });
-  return { context, page, cdp, scripts };
+  return { context, page, cdp, requests };
 }
 
-const taskSeconds = async (cdp) => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
+/**
+ * Traces the main thread for `duration` ms from now: its busy time (all its tasks) and where that
+ * time goes (milliseconds per kind of work, which overlap, and the busiest script call sites).
+ */
+async function traceMainThread(cdp, page, duration) {
+  const events = [];
+  const collect = ({ value }) => events.push(...value);
+  cdp.on('Tracing.dataCollected', collect);
+  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' });
+  await page.waitForTimeout(duration);
+  await cdp.send('Tracing.end');
+  await complete;
+  cdp.off('Tracing.dataCollected', collect);
+  const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args.name === 'CrRendererMain');
+  let busy = 0;
+  const byKind = new Map();
+  const bySite = new Map();
+  const add = (map, key, value) => map.set(key, (map.get(key) ?? 0) + value);
+  for (const e of events) {
+    if (!main || e.pid !== main.pid || e.tid !== main.tid || e.ph !== 'X' || !e.dur) continue;
+    if (e.name === 'RunTask') busy += e.dur / 1000;
+    if (e.name === 'RunTask' || e.name.includes('::')) continue;
+    add(byKind, e.name, e.dur / 1000);
+    const data = e.args?.data;
+    if (data && ['FunctionCall', 'TimerFire', 'FireAnimationFrame', 'EventDispatch'].includes(e.name)) {
+      add(bySite, `${e.name} ${data.functionName || data.type || ''} ${data.url ? new URL(data.url).pathname : ''}`.replace(/ +/g, ' ').trim(), e.dur / 1000);
+    }
+  }
+  const top = (map, n) => [...map].sort((a, b) => b[1] - a[1]).slice(0, n);
+  return { busy, kinds: top(byKind, 8), sites: top(bySite, 6) };
+}
 
 /** One load: when placeholders and the first card are drawn, when "/posts" starts, and the main thread's busy time after. */
 async function loadOnce(browser, url) {
-  const { context, page, cdp, scripts } = await openPage(browser, url);
+  const { context, page, cdp, requests } = await openPage(browser, url);
   try {
     await page.goto(url);
     await page.waitForFunction(() => window.__bench.marks.firstCard !== undefined, null, { timeout: 60_000 });
-    const before = await taskSeconds(cdp);
-    await page.waitForTimeout(IDLE_WINDOW_MS);
-    const busy = ((await taskSeconds(cdp)) - before) * 1000;
+    const { busy, kinds, sites } = await traceMainThread(cdp, page, IDLE_WINDOW_MS);
     const marks = await page.evaluate(() => window.__bench.marks);
     const postsStart = await page.evaluate(
       () => performance.getEntriesByType('resource').find((entry) => new URL(entry.name).pathname === '/posts')?.startTime,
     );
     const origin = await page.evaluate(() => performance.timeOrigin);
-    for (const s of scripts) s.at = s.requestedAt - origin;
-    const js = scripts.filter((s) => !s.wasm);
-    const sum = (list) => list.reduce((total, s) => total + s.gzip, 0);
+    for (const r of requests) r.at = r.requestedAt - origin;
+    const js = requests.filter((r) => r.js);
+    const sum = (list) => list.reduce((total, r) => total + r.gzip, 0);
     return {
       ...marks,
       busy,
+      kinds,
+      sites,
       postsStart,
       jsFirst: sum(js.filter((s) => s.at <= marks.firstCard)),
       jsLater: sum(js.filter((s) => s.at > marks.firstCard)),
-      wasm: sum(scripts.filter((s) => s.wasm)),
-      scripts,
+      wasm: requests.find((r) => r.wasm)?.at,
+      requests,
     };
-  } finally {
-    await context.close();
-  }
-}
-
-/**
- * One more load, traced: where the main thread's time goes in the 3 s after the first card
- * (milliseconds per kind of work, and the busiest script call sites).
- */
-async function busyBreakdown(browser, url) {
-  const { context, page, cdp } = await openPage(browser, url);
-  try {
-    await page.goto(url);
-    await page.waitForFunction(() => window.__bench.marks.firstCard !== undefined, null, { timeout: 60_000 });
-    const events = [];
-    cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
-    const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-    await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' });
-    await page.waitForTimeout(IDLE_WINDOW_MS);
-    await cdp.send('Tracing.end');
-    await complete;
-    const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args.name === 'CrRendererMain');
-    const byKind = new Map();
-    const bySite = new Map();
-    for (const e of events) {
-      if (!main || e.pid !== main.pid || e.tid !== main.tid || e.ph !== 'X' || !e.dur || e.name === 'RunTask' || e.name.includes('::')) continue;
-      byKind.set(e.name, (byKind.get(e.name) ?? 0) + e.dur / 1000);
-      const data = e.args?.data;
-      if ((e.name === 'FunctionCall' || e.name === 'TimerFire' || e.name === 'FireAnimationFrame') && data) {
-        const site = `${e.name} ${data.functionName || '(anonymous)'} ${data.url ? new URL(data.url).pathname : ''}`.trim();
-        bySite.set(site, (bySite.get(site) ?? 0) + e.dur / 1000);
-      }
-    }
-    const top = (map, n) => [...map].sort((a, b) => b[1] - a[1]).slice(0, n);
-    return { kinds: top(byKind, 10), sites: top(bySite, 6) };
   } finally {
     await context.close();
   }
@@ -334,7 +332,7 @@ async function main() {
     console.log('\nFirst load (medians)                            app        floor');
     console.log(`JavaScript until the first card (gzip)      ${kb(jsFirst).padStart(9)}  ${kb(m(floor, 'jsFirst')).padStart(9)}   target ≤ 200 KB: ${verdict(jsFirst <= 200 * 1024)}`);
     console.log(`JavaScript after it, within 3 s (gzip)      ${kb(m(app, 'jsLater')).padStart(9)}  ${kb(m(floor, 'jsLater')).padStart(9)}`);
-    console.log(`WebAssembly within 3 s of it (gzip)         ${kb(m(app, 'wasm')).padStart(9)}  ${kb(m(floor, 'wasm')).padStart(9)}`);
+    console.log(`SQLite WebAssembly requested at             ${ms(m(app, 'wasm')).padStart(9)}  ${'-'.padStart(9)}`);
     console.log(`"/posts" requested at                       ${ms(m(app, 'postsStart')).padStart(9)}  ${ms(m(floor, 'postsStart')).padStart(9)}`);
     console.log(
       `Placeholders drawn at                       ${ms(placeholders).padStart(9)}  ${'-'.padStart(9)}   ${(placeholders / floorCard).toFixed(2)}x the floor's first card, target ≤ 1.3x: ${verdict(placeholders <= 1.3 * floorCard)}`,
@@ -345,15 +343,17 @@ async function main() {
     const busy = m(app, 'busy');
     console.log(`Main thread busy in the 3 s after it        ${ms(busy).padStart(9)}  ${ms(m(floor, 'busy')).padStart(9)}   target ≤ 100 ms: ${verdict(busy <= 100)}`);
     const lastApp = app[app.length - 1];
-    console.log('Scripts of the last app load (gzip, ms after navigation):');
-    for (const s of lastApp.scripts.sort((a, b) => a.at - b.at)) console.log(`  ${ms(s.at).padStart(8)}  ${kb(s.gzip).padStart(9)}  ${s.name}`);
+    console.log(`Requests of the last app load until its first card at ${ms(lastApp.firstCard)} (and the store's), photos left out:`);
+    for (const r of lastApp.requests.sort((a, b) => a.at - b.at)) {
+      if ((r.at <= lastApp.firstCard || r.wasm || r.name.includes('cache_worker')) && !r.name.includes('/media/')) {
+        console.log(`  ${ms(r.at).padStart(8)}  ${r.gzip ? kb(r.gzip).padStart(9) : ''.padStart(9)}  ${r.name}`);
+      }
+    }
     console.log(`Placeholders, each load: ${app.map((r) => Math.round(r.placeholders)).join(', ')}`);
     console.log(`First card, each load:   ${app.map((r) => Math.round(r.firstCard)).join(', ')} (floor: ${floor.map((r) => Math.round(r.firstCard)).join(', ')})`);
 
-    const breakdown = await busyBreakdown(browser, appUrl);
-    console.log('Where the app\'s main thread goes in the 3 s after the first card (one traced load; kinds overlap):');
-    for (const [name, total] of breakdown.kinds) console.log(`  ${ms(total).padStart(8)}  ${name}`);
-    for (const [site, total] of breakdown.sites) console.log(`  ${ms(total).padStart(8)}  ${site}`);
+    console.log('Where the main thread went in the 3 s after the first card, last app load (kinds overlap):');
+    for (const [name, total] of [...lastApp.kinds, ...lastApp.sites]) console.log(`  ${ms(total).padStart(8)}  ${name}`);
 
     console.log('\nScreens (ms from navigation to drawn, median)');
     for (const screen of screens) {

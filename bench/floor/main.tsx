@@ -81,7 +81,7 @@ function Floor() {
           </IonToolbar>
         </IonHeader>
         <IonContent>
-          <div className="kvr-post-grid">
+          <div className="kvr-post-grid" data-testid="post-grid">
             {posts.map((post) => (
               <FloorCard key={post.id} post={post} />
             ))}

@@ -3,8 +3,8 @@
  * chunk), so the first page pulls no other screen; the router waits for `load` before it moves.
  */
 import { createElement, type ReactNode } from 'react';
-import { InstanceLocator, Services } from '../components/instance_locator';
 import { firstParam, integerParam, type RouteParams } from './route_matcher';
+import { termsGateHandler } from './terms_gate';
 
 export interface RouteHandler {
   /** Loads the screen's code; resolves once `build` can draw it. */
@@ -53,23 +53,8 @@ export const eulaRouteHandler = screenHandler(
   ({ EulaScreen }) => createElement(EulaScreen),
 );
 
-function termsAccepted(): boolean {
-  return InstanceLocator.locator.get(Services.storage).getTermsAccepted() === true;
-}
-
-/** The screen of "/" now: the flag is read at every build, so "/" opened after acceptance shows the main screen. */
-function rootScreen(): RouteHandler {
-  return termsAccepted() ? mainHandler : eulaRouteHandler;
-}
-
 /** "/" and every path that matches no route: the EULA while the terms are not accepted, else the main screen. */
-export const rootHandler: RouteHandler = {
-  load: () => rootScreen().load(),
-  get loaded() {
-    return rootScreen().loaded;
-  },
-  build: (params) => rootScreen().build(params),
-};
+export const rootHandler: RouteHandler = termsGateHandler(mainHandler, eulaRouteHandler);
 
 /** "/auth/signin": the e-mail sign-in form. */
 export const signinHandler = screenHandler(

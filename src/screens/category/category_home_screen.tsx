@@ -1,0 +1,184 @@
+import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { mdiFilterVariant, mdiSort } from '@mdi/js';
+import { isAxiosError } from 'axios';
+import { search } from 'ionicons/icons';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { App } from '../../config/app';
+import { toColor } from '../../extensions/color_extensions';
+import type { Category } from '../../models/category';
+import { PostsFilter } from '../../models/posts_filter';
+import { errorReportText } from '../../services/error_report';
+import { KVRApi } from '../../services/kvr_api';
+import { reportUncaughtError } from '../../services/uncaught_error';
+import { PostType } from '../../utils/enums';
+import { appAnalytics } from '../../widgets/analytics_client';
+import { mdiIcon } from '../../widgets/mdi_icon';
+import { chooseSortOrder } from '../../widgets/modals/sort_sheet';
+import { openSearchResults } from '../../widgets/open_search_results';
+import { PageHeader } from '../../widgets/page_header';
+import { CategoryHomePosts } from '../../widgets/posts/category_home_posts';
+import { CategoryTypePosts, type CategoryTypePostsState } from '../../widgets/posts/category_type_posts';
+import { FilterDrawer } from '../../widgets/posts/filter_drawer';
+import { followSearch, showPostsSearch } from '../../widgets/search/search_navigation';
+import { showToast } from '../../widgets/toast';
+import { usePagePresence } from '../../widgets/use_page_presence';
+import './category_home_screen.css';
+
+export const CATEGORY_FETCH_FAILED_TEXT = 'An error occurred while fetching this category';
+
+const TABS = ['HOME', 'FOR SALE', 'FOR RENT', 'SEEKING'] as const;
+/** The ad type of tabs 1 to 3. */
+const TAB_TYPES: readonly PostType[] = [PostType.ForSale, PostType.ForRent, PostType.Seeking];
+
+const sortIcon = mdiIcon(mdiSort);
+const filterIcon = mdiIcon(mdiFilterVariant);
+
+/** The category's colours on the app bar; the app's white bar with a green title and grey icons for what it lacks. */
+function barColours(category: Category): CSSProperties {
+  const text = category.textColor === undefined ? undefined : toColor(category.textColor).toCss();
+  const background = category.backgroundColor === undefined ? undefined : toColor(category.backgroundColor).toCss();
+  return {
+    '--kvr-category-bar-background': background ?? '#ffffff',
+    '--kvr-category-bar-title': text ?? 'var(--kvr-green)',
+    '--kvr-category-bar-icons': text ?? 'var(--kvr-grey)',
+  } as CSSProperties;
+}
+
+/**
+ * The category, fetched when the screen opens and again at each tab change, and put into the
+ * screen's filter; the last one stays shown while a fetch runs. A fetch that fails in any way
+ * toasts and closes the screen.
+ */
+function useCategory(categoryId: number, tab: number, filter: PostsFilter): Category | undefined {
+  const [category, setCategory] = useState<Category | undefined>(undefined);
+  const presence = usePagePresence();
+  useEffect(() => {
+    let current = true;
+    KVRApi.instance()
+      .getCategory(categoryId)
+      .then((answer) => {
+        if (answer.data === undefined) throw new Error(`Category ${categoryId} came without its data`);
+        if (!current) return;
+        filter.category = answer.data;
+        setCategory(answer.data);
+      })
+      .catch((error: unknown) => {
+        if (!current) return;
+        // The client's own failures are only printed; anything else is a fault worth a crash record.
+        if (isAxiosError(error)) console.error(errorReportText(error));
+        else reportUncaughtError(error);
+        void showToast(CATEGORY_FETCH_FAILED_TEXT, { success: false });
+        if (presence.current) App.router?.pop();
+      });
+    return () => {
+      current = false;
+    };
+  }, [categoryId, tab, filter, presence]);
+  return category;
+}
+
+/** The screen of one category: a HOME tab of rows and one tab of ads per ad type. */
+export function CategoryHomeScreen({ categoryId }: { categoryId: number }) {
+  const [tab, setTab] = useState(0);
+  // One filter for the whole screen: the ad-type tabs, the sort sheet and the drawer share it.
+  const [filter, setFilter] = useState(() => new PostsFilter());
+  const category = useCategory(categoryId, tab, filter);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const typeTabs: RefObject<CategoryTypePostsState | null>[] = [useRef(null), useRef(null), useRef(null)];
+  const currentTab = useRef(tab);
+  useLayoutEffect(() => {
+    currentTab.current = tab;
+  }, [tab]);
+
+  useEffect(() => {
+    void appAnalytics().logScreenView('Category Home Screen', 'CategoryHomeScreen');
+  }, [tab]);
+
+  /** Reloads the ad-type tab shown now with `given`; the HOME tab has nothing to reload. */
+  const updateCurrentTabFilter = (given: PostsFilter) => {
+    const shown = currentTab.current;
+    if (shown >= 1 && shown <= 3) void typeTabs[shown - 1].current?.reload(given);
+  };
+
+  const sort = async () => {
+    filter.sortBy = await chooseSortOrder(filter.sortBy, { keepOpenOnCurrent: true });
+    updateCurrentTabFilter(filter);
+  };
+
+  const openSearch = async () => {
+    followSearch(await showPostsSearch(filter, filter.searchTerm), (found) => void openSearchResults(found));
+  };
+
+  if (category === undefined) {
+    return (
+      <IonPage>
+        <PageHeader />
+        <IonContent>
+          <div className="kvr-category-waiting">
+            <IonSpinner name="circular" aria-label="Loading" />
+          </div>
+        </IonContent>
+      </IonPage>
+    );
+  }
+
+  let actions: ReactNode;
+  if (tab === 0) {
+    actions = (
+      <button type="button" className="kvr-category-action kvr-category-search" aria-label="Search" onClick={() => void openSearch()}>
+        <IonIcon icon={search} aria-hidden="true" />
+      </button>
+    );
+  } else {
+    actions = (
+      <>
+        <button type="button" className="kvr-category-action" onClick={() => void sort()}>
+          <IonIcon icon={sortIcon} aria-hidden="true" />
+          Sort
+        </button>
+        <button type="button" className="kvr-category-action" onClick={() => setDrawerOpen(true)}>
+          <IonIcon icon={filterIcon} aria-hidden="true" />
+          Filter
+        </button>
+      </>
+    );
+  }
+
+  return (
+    <IonPage className="kvr-category-screen" style={barColours(category)}>
+      <PageHeader className="kvr-category-bar" title={category.name ?? ''} end={actions} />
+      <div className="kvr-category-tabs" role="tablist" aria-label={category.name}>
+        {TABS.map((label, i) => (
+          <button
+            key={label}
+            type="button"
+            role="tab"
+            id={`kvr-category-tab-${i}`}
+            aria-selected={tab === i}
+            className="kvr-category-tab"
+            onClick={() => setTab(i)}
+          >
+            {label}
+          </button>
+        ))}
+      </div>
+      {/* Only the tab shown is drawn: an ad-type tab shown again starts from page 1 with the filter as it is then. */}
+      {tab === 0 ? (
+        <CategoryHomePosts category={category} />
+      ) : (
+        <CategoryTypePosts key={tab} ref={typeTabs[tab - 1]} category={category} type={TAB_TYPES[tab - 1]} filter={filter} />
+      )}
+      <FilterDrawer
+        isOpen={drawerOpen}
+        onClose={() => setDrawerOpen(false)}
+        filter={filter}
+        excludeType
+        excludeCategory
+        onApply={(applied) => {
+          setFilter(applied);
+          updateCurrentTabFilter(applied);
+        }}
+      />
+    </IonPage>
+  );
+}
