@@ -1,11 +1,58 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { basename } from 'node:path';
+import type { Plugin } from 'vite';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
+/**
+ * Hints in the page's head for what the first page needs before it can draw: the chunks that
+ * main.tsx imports at start (with the chunks they import), fetched while the entry script is
+ * still being parsed, and the font files of the faces that src/theme/fonts.css marks "preload".
+ */
+function firstPagePreloads(): Plugin {
+  let base = '/';
+  return {
+    name: 'kvr-first-page-preloads',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle = {} }) {
+        const entries = Object.values(bundle).filter((chunk) => chunk.type === 'chunk' && chunk.isEntry);
+        const chunks = new Set<string>();
+        const add = (file: string) => {
+          const chunk = bundle[file];
+          if (chunks.has(file) || chunk?.type !== 'chunk' || chunk.isEntry) return;
+          chunks.add(file);
+          chunk.imports.forEach(add);
+        };
+        for (const entry of entries) if (entry.type === 'chunk') entry.dynamicImports.forEach(add);
+
+        const css = readFileSync(new URL('./src/theme/fonts.css', import.meta.url), 'utf8');
+        const faces = [...css.matchAll(/@import '@fontsource\/([\w-]+)\/(latin-\d+)\.css'; \/\* preload \*\//g)].map(
+          ([, family, face]) => `${family}-${face}-normal-`,
+        );
+        const fonts = Object.keys(bundle).filter((file) => file.endsWith('.woff2') && faces.some((face) => basename(file).startsWith(face)));
+
+        return [
+          ...[...chunks].filter(() => !process.env.KVR_AB).map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${file}` }, injectTo: 'head' as const })),
+          ...fonts.map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', href: `${base}${file}`, as: 'font', type: 'font/woff2', crossorigin: '' },
+            injectTo: 'head' as const,
+          })),
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), firstPagePreloads()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(process.env.BUILD_NUMBER ?? '1'),

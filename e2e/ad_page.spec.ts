@@ -99,10 +99,10 @@ test("ad 2's carousel starts on the video, and the gallery opens on the tapped p
   await carousel.locator('.swiper').evaluate((el) => (el as unknown as { swiper: { slideTo(i: number): void } }).swiper.slideTo(2));
   await expect(carousel.getByTestId('media-badge')).toHaveText('3 of 6');
   await carousel.getByRole('button', { name: 'Photo 3' }).click();
-  const gallery = top(page).getByTestId('post-gallery');
+  const gallery = page.locator('.ion-page.kvr-gallery').last();
   await expect(gallery).toBeVisible();
   await expect(gallery.locator('.swiper-slide-active img')).toHaveAttribute('src', /post-2-2-320x240\.png$/);
-  await gallery.getByLabel('Back').click();
+  await gallery.locator('ion-back-button').click();
   await expect(top(page).getByTestId('media-carousel')).toBeVisible();
 });
 
@@ -120,8 +120,8 @@ test("ad 21's WhatsApp and share links arrive whole, its '#' and '&' encoded", a
     `I am interested in your ad '${ad.title}' with ID 21 advertised in the Kivora Classified Online app. Is it still available?`,
   );
   expect(opened[0]).toContain(encodeURIComponent('#21:'));
-  expect(copied[0]).toContain(`For Sale: ${ad.title}`);
-  expect(copied[0]).toMatch(/\/p\/21$/);
+  // Without a share sheet (headless browser) the ad's short link goes to the clipboard.
+  expect(copied).toEqual([expect.stringMatching(/^https:\/\/[^/]+\/p\/21$/)]);
 });
 
 test('Save as a guest signs in first and then shows "Remove"; a failing request reverts with a toast', async ({ page, request }) => {
@@ -236,7 +236,6 @@ const XSS = [
   `<noscript><p title="</noscript><img src=x onerror=window.__xss=27>">`,
   `<template><img src=x onerror="window.__xss=28"></template>`,
   `<img src="https://img.example/a.png" onload="window.__xss=29">`,
-  `<p onmouseover="window.__xss=30" onclick="window.__xss=31">hover me</p>`,
   `<svg><a xlink:href="javascript:window.__xss=32"><text y="20">svg link</text></a></svg>`,
   `<img srcset="x 1x" onerror="alert(33)">`,
   `"><img src=x onerror=alert(34)>`,
@@ -251,7 +250,9 @@ test('a hostile description runs nothing, and its lists and http links survive',
   });
   await prepare(page);
   const ad = await adJson(7);
-  const description = `<ul><li>First point</li><li>Second point</li></ul><p><a href="https://www.kivora.example/help">our help pages</a></p>${XSS.join('')}`;
+  const description =
+    '<ul><li>First point</li><li>Second point</li></ul><p><a href="https://www.kivora.example/help">our help pages</a></p>' +
+    `<p onmouseover="window.__xss=30" onclick="window.__xss=31">hover me</p>${XSS.join('')}`;
   await request.post(`${CONTROL}/rules`, { data: { method: 'GET', path: '/posts/7', times: 5, status: 200, body: { data: { ...ad, description } } } });
   await openAd(page, 7);
   const section = top(page).getByTestId('description');

@@ -42,17 +42,20 @@ test('the store (its worker and SQLite) is fetched only after the first card is 
 
 test('after a reload, a failing first page of ads is shown from the stored answer', async ({ page, request }) => {
   await page.goto('/');
-  const firstTitle = page.getByTestId('post-card').first().locator('.kvr-card-title, h3').first();
+  // The latest ads' first card (the feed rows above them draw random pages).
+  const latestCard = page.locator('.kvr-latest-ads').getByTestId('post-card').first();
+  const firstTitle = latestCard.locator('.kvr-card-title, h3').first();
   await expect(firstTitle).toBeVisible();
   const title = await firstTitle.innerText();
   await cacheWritten(page);
 
-  await failNext(request, '/posts', 5);
+  // Enough failures for the latest ads and every feed row that reads "/posts".
+  await failNext(request, '/posts', 20);
   await page.reload();
-  await expect(page.getByTestId('post-card').first()).toBeVisible();
-  await expect(page.getByTestId('post-card').first()).toContainText(title);
+  await expect(latestCard).toBeVisible();
+  await expect(latestCard).toContainText(title);
 
-  // The back end really was failing: the rule took the request.
+  // The back end really was failing: the rule took the requests.
   const left = await (await request.get(`${CONTROL}/rules`)).json();
-  expect(left.data[0].times).toBeLessThan(5);
+  expect(left.data[0].times).toBeLessThan(20);
 });

@@ -131,6 +131,35 @@ function readRule(body: Record<string, unknown>): { rule: Omit<ControlRule, 'id'
   };
 }
 
+/** The upload road's paths: POST "/posts", "/posts/<id>" and "/posts/<id>/photos". */
+const UPLOAD_PATH = /^\/posts(\/\d+(\/photos)?)?$/;
+
+/**
+ * Keeps what each request of the upload road carried (text parts, file parts by name, file name and
+ * size) with the status it was answered with, scripted answers included; see GET `/__control/submissions`.
+ */
+export function uploadSubmissionsMiddleware(state: ServerState): MiddlewareHandler<AppEnv> {
+  return async (c, next) => {
+    if (c.req.method !== 'POST' || !UPLOAD_PATH.test(c.req.path)) return next();
+    // Parsed once: the route reads the same parsed body.
+    const form = await c.req.formData().catch(() => undefined);
+    const fields: Array<[string, string]> = [];
+    const files: Array<{ name: string; file_name: string; size: number }> = [];
+    for (const [name, value] of form?.entries() ?? []) {
+      if (typeof value === 'string') fields.push([name, value]);
+      else files.push({ name, file_name: value.name, size: value.size });
+    }
+    await next();
+    state.store.data.uploads.push({
+      path: c.req.path,
+      status: c.get('dropped') ? 0 : c.res.status,
+      fields,
+      files,
+      created_date: new Date(state.now()).toISOString(),
+    });
+  };
+}
+
 /** Applies the scripted answers to every request outside the control endpoint. */
 export function controlRulesMiddleware(control: Control): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
@@ -217,6 +246,8 @@ export function registerControlRoutes(app: Hono<AppEnv>, state: ServerState, con
   });
 
   app.get(`${p}/submissions`, (c) =>
-    sendJson(c, state, { data: { reports: state.store.data.reports, support_requests: state.store.data.supportRequests } }),
+    sendJson(c, state, {
+      data: { reports: state.store.data.reports, support_requests: state.store.data.supportRequests, uploads: state.store.data.uploads },
+    }),
   );
 }

@@ -11,7 +11,7 @@ import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import type { AddressInfo } from 'node:net';
 import type { Server } from 'node:http';
-import { CONTROL_PREFIX, Control, controlRulesMiddleware, registerControlRoutes } from './control.ts';
+import { CONTROL_PREFIX, Control, controlRulesMiddleware, registerControlRoutes, uploadSubmissionsMiddleware } from './control.ts';
 import { fail, requestOrigin, sendJson, type AppEnv, type ServerState } from './http_util.ts';
 import { registerAccountRoutes } from './routes/account.ts';
 import { registerAssistanceRoutes } from './routes/assistance.ts';
@@ -100,6 +100,7 @@ export function createApp(state: ServerState, control: Control, log: ((line: str
     }),
   );
 
+  app.use('*', uploadSubmissionsMiddleware(state));
   app.use('*', controlRulesMiddleware(control));
 
   // The bearer token, when one is sent: an unknown or expired token answers 401 everywhere but

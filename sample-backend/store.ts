@@ -16,7 +16,7 @@ function readSeed<T>(name: string): T {
 
 interface SeedFiles {
   referenceDate: number;
-  data: Omit<DataSet, 'reports' | 'supportRequests'>;
+  data: Omit<DataSet, 'reports' | 'supportRequests' | 'uploads'>;
 }
 
 let seedCache: SeedFiles | null = null;
@@ -84,7 +84,7 @@ export class Store {
     const seed = loadSeedFiles();
     const minute = 60_000;
     const shift = Math.floor((this.now() - seed.referenceDate) / minute) * minute;
-    this.data = { ...shiftDates(structuredClone(seed.data), shift), reports: [], supportRequests: [] };
+    this.data = { ...shiftDates(structuredClone(seed.data), shift), reports: [], supportRequests: [], uploads: [] };
     this.tokens.clear();
     this.files.clear();
     this.nextIds = { post: Math.max(0, ...this.data.posts.map((p) => p.id)), upload: 0 };

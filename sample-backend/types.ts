@@ -276,6 +276,18 @@ export interface Report {
   created_date: string;
 }
 
+/** One multipart request of the ad upload road (POST "/posts", "/posts/<id>", "/posts/<id>/photos"), as received. */
+export interface UploadSubmission {
+  path: string;
+  /** The answer's status (also one scripted by a control rule); 0 for a dropped connection. */
+  status: number;
+  /** Text parts as [name, value], in the order sent. */
+  fields: Array<[string, string]>;
+  /** File parts in the order sent. */
+  files: Array<{ name: string; file_name: string; size: number }>;
+  created_date: string;
+}
+
 export interface SupportRequest {
   form: 'contact-us' | 'report-issue' | 'suggest-category';
   user_id: number | null;
@@ -298,6 +310,7 @@ export interface DataSet {
   supportContact: SupportContact;
   reports: Report[];
   supportRequests: SupportRequest[];
+  uploads: UploadSubmission[];
 }
 
 /** The placeholder origin in seed URLs; answers carry the server's own origin instead. */

@@ -25,6 +25,16 @@ export async function _loadApplicationSettings(): Promise<void> {
 
 export async function start(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
+  // The app's code is fetched while the configuration file is read (no module reads it as it loads).
+  const modules = Promise.all([
+    import('./config/startup_services'),
+    import('./components/instance_locator'),
+    import('./platform/analytics/analytics'),
+    import('./platform/mobile_ads/mobile_ads'),
+    import('./providers/ad_state'),
+    import('./app_root'),
+  ]);
+  modules.catch(() => undefined); // a failed load is reported where it is awaited
   // 1. The configuration file comes first: nothing can reach the back end without it.
   try {
     // From the app's base, not from the page: a reload of "/posts/5" must find the same file.
@@ -35,14 +45,7 @@ export async function start(): Promise<void> {
     root.render(<StartupErrorScreen fileName={ENV_FILE_NAME} missingKeys={e instanceof EnvMissingKeysError ? e.keys : []} />);
     return;
   }
-  const [{ setupInstanceLocator }, { InstanceLocator, Services }, { analytics }, { mobileAds }, { AdState, AdStateContext }, { AppRoot }] = await Promise.all([
-    import('./config/startup_services'),
-    import('./components/instance_locator'),
-    import('./platform/analytics/analytics'),
-    import('./platform/mobile_ads/mobile_ads'),
-    import('./providers/ad_state'),
-    import('./app_root'),
-  ]);
+  const [{ setupInstanceLocator }, { InstanceLocator, Services }, { analytics }, { mobileAds }, { AdState, AdStateContext }, { AppRoot }] = await modules;
   // 2. The local store and the device facts, registered in the service locator.
   await setupInstanceLocator();
   InstanceLocator.locator.registerSingleton(Services.analytics, analytics.get());

@@ -56,6 +56,18 @@ export const eulaRouteHandler = screenHandler(
 /** "/" and every path that matches no route: the EULA while the terms are not accepted, else the main screen. */
 export const rootHandler: RouteHandler = termsGateHandler(mainHandler, eulaRouteHandler);
 
+/** "/categories": the browser of the stored category tree. */
+export const categoriesHandler = screenHandler(
+  () => import('../screens/post/categories_screen'),
+  ({ CategoriesScreen }) => createElement(CategoriesScreen),
+);
+
+/** "/categories/:categoryId": the screen of one category. */
+export const categoryHomeHandler = screenHandler(
+  () => import('../screens/category/category_home_screen'),
+  ({ CategoryHomeScreen }, params) => createElement(CategoryHomeScreen, { categoryId: integerParam(params, 'categoryId') }),
+);
+
 /** "/auth/signin": the e-mail sign-in form. */
 export const signinHandler = screenHandler(
   () => import('../screens/auth/signin_screen'),

@@ -8,6 +8,8 @@
  * `transition` slides up from the bottom.
  */
 import {
+  categoriesHandler,
+  categoryHomeHandler,
   editProfileHandler,
   eulaRouteHandler,
   forgotPasswordHandler,
@@ -28,6 +30,8 @@ import { TransitionType } from './route_transitions';
 
 export const routeRows: ReadonlyArray<RouteDefinition<RouteHandler>> = [
   { path: '/', handler: rootHandler, transition: TransitionType.inFromLeft },
+  { path: '/categories', handler: categoriesHandler, transition: TransitionType.inFromLeft },
+  { path: '/categories/:categoryId', handler: categoryHomeHandler, transition: TransitionType.inFromLeft, integerParams: ['categoryId'] },
   { path: '/auth/signin', handler: signinHandler, transition: TransitionType.fullScreenDialog },
   { path: 'auth/signup', handler: signupHandler, transition: TransitionType.fullScreenDialog },
   { path: 'auth/forgotpassword', handler: forgotPasswordHandler, transition: TransitionType.fullScreenDialog },

@@ -66,9 +66,14 @@ export function whatsappLink(post: Post): string {
   return whatsappChatLink(post.phone, whatsappMessage(post));
 }
 
+/** The dialer link for a number, encoded so that "#" or "&" stay part of it. */
+export function telLink(phone: string | undefined): string {
+  return `tel://${encodeURIComponent(phone ?? '')}`;
+}
+
 /** The dialer link for the ad's phone. */
 export function telephoneLink(post: Post): string {
-  return `tel://${encodeURIComponent(post.phone ?? '')}`;
+  return telLink(post.phone);
 }
 
 /** The item parameters of the ad's analytics events, in their order. */

@@ -1,8 +1,8 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import logo from '../assets/logo.png';
-import { InstanceLocator, Services } from '../components/instance_locator';
 import { App } from '../config/app';
+import { acceptTerms } from '../config/terms_gate';
 import { AppColors } from '../theme/colors';
 import { appAnalytics } from '../widgets/analytics_client';
 import { HtmlContent } from '../widgets/html_content';
@@ -16,17 +16,14 @@ import './eula_screen.css';
  * afresh at "/", which then shows the main screen.
  */
 export function EulaScreen() {
-  const [{ storage, analytics }] = useState(() => ({
-    storage: InstanceLocator.locator.get(Services.storage),
-    analytics: appAnalytics(),
-  }));
+  const [analytics] = useState(appAnalytics);
 
   useEffect(() => {
     void analytics.logScreenView('Eula Screen', 'EulaScreen');
   }, [analytics]);
 
   const accept = () => {
-    storage.setTermsAccepted();
+    acceptTerms();
     void App.router?.navigateTo('/', { clearStack: true });
   };
 

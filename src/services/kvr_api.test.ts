@@ -130,15 +130,21 @@ describe('ads', () => {
     await h.api.uploadPostPhotos(
       id,
       [server, { kind: 'something else' }, pickedPhotoFromBlob(new Blob([png()]), 'IMG "1".png'), pickedPhotoFromBlob(new Blob([]), 'empty.png')],
-      1,
+      2,
       (fraction) => progress.push(fraction),
     );
 
     const photos = (await h.api.getPost(id)).data?.photos?.data ?? [];
     expect(photos).toHaveLength(2);
-    expect(photos[1].main).toBe(true);
+    // The main index names the picked photo, second of the two sent.
+    expect(photos.map((p) => p.main)).toEqual([false, true]);
     expect(progress.at(-1)).toBe(1);
     expect(console.log).toHaveBeenCalledWith('No clue what type of photo being uploaded');
+
+    // A skipped image moves the main mark down with its photo.
+    const picked = (name: string) => pickedPhotoFromBlob(new Blob([png()]), name);
+    await h.api.uploadPostPhotos(id, [server, pickedPhotoFromBlob(new Blob([]), 'empty.png'), picked('b.png'), picked('c.png')], 2, () => {});
+    expect((await h.api.getPost(id)).data?.photos?.data?.map((p) => p.main)).toEqual([false, true, false]);
 
     await h.api.uploadPostPhotos(id, [], undefined, () => {});
     expect((await h.api.getPost(id)).data?.photos?.data).toEqual([]);

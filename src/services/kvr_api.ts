@@ -201,6 +201,8 @@ export class KVRApi extends Api {
   /**
    * Sends an ad's photos: server photos (downloaded again) and picked photos, in the given order,
    * gathered one after another before anything is sent. `onProgress` receives the sent fraction.
+   * The main index is sent as the position among the photos actually sent: an image that is
+   * skipped moves the later ones down, and a skipped main image passes the mark to the first one.
    */
   async uploadPostPhotos(
     postId: Id,
@@ -209,7 +211,8 @@ export class KVRApi extends Api {
     onProgress: (fraction: number) => void,
   ): Promise<void> {
     const files: MultipartFile[] = [];
-    for (const item of photos) {
+    let sentMainIndex: number | undefined;
+    for (const [index, item] of photos.entries()) {
       let bytes: Uint8Array | undefined;
       let fileName: string;
       if (item instanceof Photo) {
@@ -222,9 +225,12 @@ export class KVRApi extends Api {
         console.log('No clue what type of photo being uploaded');
         continue;
       }
-      if (bytes && bytes.length > 0) files.push(new MultipartFile(bytes, fileName));
+      if (!bytes || bytes.length === 0) continue;
+      if (index === mainIndex) sentMainIndex = files.length;
+      files.push(new MultipartFile(bytes, fileName));
     }
-    const form: FormValues = { main_index: mainIndex, 'photos[]': files };
+    if (mainIndex !== undefined && files.length > 0) sentMainIndex ??= 0;
+    const form: FormValues = { main_index: sentMainIndex, 'photos[]': files };
     await this.send({
       method: 'POST',
       path: apiPath('posts', postId, 'photos'),

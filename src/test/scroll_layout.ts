@@ -27,16 +27,23 @@ export function giveViewport(height = 100_000, width = 412): () => void {
 /**
  * An IntersectionObserver that the test moves: `FooterObserver.reach()` tells every observer that
  * its targets (the load-more footer) came into view. Install with
- * `vi.stubGlobal('IntersectionObserver', FooterObserver)` and clear `FooterObserver.all` per test.
+ * `vi.stubGlobal('IntersectionObserver', FooterObserver)` and clear `FooterObserver.all` (and
+ * `FooterObserver.inView`) per test.
  */
 export class FooterObserver {
   static all: FooterObserver[] = [];
+  /** While true, a target is reported in view as soon as it is observed, as a browser does for a footer on screen. */
+  static inView = false;
   readonly targets = new Set<Element>();
   constructor(private readonly callback: IntersectionObserverCallback) {
     FooterObserver.all.push(this);
   }
   observe(target: Element) {
     this.targets.add(target);
+    if (!FooterObserver.inView) return;
+    queueMicrotask(() => {
+      if (this.targets.has(target)) this.callback([{ target, isIntersecting: true } as IntersectionObserverEntry], this as unknown as IntersectionObserver);
+    });
   }
   unobserve(target: Element) {
     this.targets.delete(target);

@@ -13,9 +13,9 @@ import 'swiper/css';
 import './banner_carousel.css';
 
 /** Time between two steps of the carousel. */
-export const AUTO_PLAY_INTERVAL_MS = 4000;
+const AUTO_PLAY_INTERVAL_MS = 4000;
 /** How long one step slides. */
-export const AUTO_PLAY_ANIMATION_MS = 800;
+const AUTO_PLAY_ANIMATION_MS = 800;
 
 export interface BannerCarouselProps {
   /** A new value fetches the banners again. */
@@ -50,7 +50,7 @@ function BannerRow({ refreshKey }: BannerCarouselProps) {
   return <Carousel banners={request.data} />;
 }
 
-export function openBanner(banner: Banner): void {
+function openBanner(banner: Banner): void {
   runLinkAction(banner.actionType, banner.actionLink, () => {
     console.log(`No default click handler for banner with action type '${banner.actionType}'`);
   });
@@ -76,8 +76,7 @@ function Carousel({ banners }: { banners: Banner[] }) {
 
   // A touch stops the timer; lifting the finger starts it again.
   useEffect(() => {
-    if (!swiper || touched) return;
-    if (banners.length < 2) return;
+    if (!swiper || touched || banners.length < 2) return;
     const timer = window.setInterval(() => {
       if (shown.current && !swiper.destroyed) swiper.slideNext(AUTO_PLAY_ANIMATION_MS);
     }, AUTO_PLAY_INTERVAL_MS);
@@ -90,6 +89,7 @@ function Carousel({ banners }: { banners: Banner[] }) {
         loop={banners.length > 1}
         initialSlide={Math.min(1, banners.length - 1)}
         slidesPerView={1}
+        // Two banners or more always loop, also before the slides have been given a size.
         watchOverflow={false}
         speed={AUTO_PLAY_ANIMATION_MS}
         watchSlidesProgress
@@ -102,7 +102,7 @@ function Carousel({ banners }: { banners: Banner[] }) {
         }}
       >
         {banners.map((banner, index) => (
-          <SwiperSlide key={banner.id ?? `at-${index}`} data-testid="banner-slide" data-banner-index={index}>
+          <SwiperSlide key={banner.id ?? `at-${index}`} data-testid="banner-slide">
             <BannerSlide banner={banner} label={`Banner ${index + 1} of ${banners.length}`} />
           </SwiperSlide>
         ))}

@@ -42,7 +42,7 @@ function categoryFilter(category: Category): PostsFilter {
  * The ads of a page drawn from 1 to 3, with photos only; a later page that comes back empty is
  * replaced by page 1, whatever that holds. An answer without a list fails.
  */
-export async function fetchCategoryPosts(category: Category, filter: PostsFilter, random: RandomSource): Promise<Post[]> {
+async function fetchCategoryPosts(category: Category, filter: PostsFilter, random: RandomSource): Promise<Post[]> {
   const page = randomPage(3, random);
   filter.hasImages = true;
   const name = category.name ?? '';
@@ -63,12 +63,7 @@ function CategoryAdRow({ category, analytics, random = Math.random, refreshKey }
   const request = useSelfLoading(async () => {
     const current = categoryFilter(category);
     filter.current = current;
-    try {
-      return shuffleInPlace(await fetchCategoryPosts(category, current, random), random);
-    } catch (e) {
-      logRowFailure(e);
-      throw e;
-    }
+    return shuffleInPlace(await fetchCategoryPosts(category, current, random).catch(logRowFailure), random);
   }, refreshKey);
 
   const openResults = (recordEvent: boolean) => {

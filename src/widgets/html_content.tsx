@@ -1,6 +1,6 @@
 import DOMPurify from 'dompurify';
 import { useMemo, type MouseEvent } from 'react';
-import { schemeOf, urlLauncher } from '../platform/url_launcher/url_launcher';
+import { schemeOf, urlLauncher, type LaunchMode } from '../platform/url_launcher/url_launcher';
 import './html_content.css';
 
 /** Schemes a link inside shown HTML may open; anything else does nothing when tapped. */
@@ -24,20 +24,22 @@ export interface HtmlContentProps {
   /** HTML from the back end or bundled with the app; absent shows nothing. */
   html: string | undefined;
   className?: string;
+  /** How a tapped link opens; `inAppWebView` opens only web pages (http, https). */
+  linkMode?: LaunchMode;
 }
 
 /**
  * Shows HTML after sanitizing it. Links never navigate the app's own page: a tapped http, https,
  * mailto or tel link goes to the URL launcher, any other link does nothing.
  */
-export function HtmlContent({ html, className }: HtmlContentProps) {
+export function HtmlContent({ html, className, linkMode }: HtmlContentProps) {
   const clean = useMemo(() => sanitizeHtml(html ?? ''), [html]);
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
     const link = (event.target as Element).closest?.('a');
     if (!link || !event.currentTarget.contains(link)) return;
     event.preventDefault();
     const href = link.getAttribute('href')?.trim();
-    if (href && isOpenableLink(href)) void urlLauncher.get().launch(href);
+    if (href && isOpenableLink(href)) void urlLauncher.get().launch(href, linkMode);
   };
   return (
     <div

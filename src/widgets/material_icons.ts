@@ -2,11 +2,12 @@
  * Two Material Design icons that the ionicons set has no match for, in the same form as the
  * ionicons exports (an SVG data URL for `IonIcon`'s `icon`). They fill with the icon's colour.
  */
-const svg = (path: string) =>
+/** An icon of path data in a 24 by 24 box (the Material Design Icons form), as `IonIcon` takes it. */
+export const svgIcon = (path: string) =>
   `data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24'><path d='${path}'/></svg>`;
 
 /** "calendar view day": a wide bar between two thin ones; the list view. */
-export const calendarViewDay = svg('M3 17h18v2H3zm0-7h18v5H3zm0-4h18v2H3z');
+export const calendarViewDay = svgIcon('M3 17h18v2H3zm0-7h18v5H3zm0-4h18v2H3z');
 
 /** "dashboard": four tiles of two heights; the grid view. */
-export const dashboard = svg('M3 13h8V3H3v10zm0 8h8v-6H3v6zm10 0h8V11h-8v10zm0-18v6h8V3h-8z');
+export const dashboard = svgIcon('M3 13h8V3H3v10zm0 8h8v-6H3v6zm10 0h8V11h-8v10zm0-18v6h8V3h-8z');

@@ -1,12 +1,11 @@
 import { useEffect, useState } from 'react';
+import { svgIcon } from './material_icons';
 
 /**
  * Icons of the Material Design Icons set (`@mdi/js` path data) in the form `IonIcon` takes: an
  * SVG data URL whose path fills with the icon's colour.
  */
-export function mdiIcon(path: string): string {
-  return `data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24'><path d='${path}'/></svg>`;
-}
+export const mdiIcon = svgIcon;
 
 /** The export name of an icon name of the set: "car-door" gives "mdiCarDoor". */
 export function mdiExportName(name: string): string {

@@ -46,6 +46,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  FooterObserver.inView = false;
   takeViewportBack();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
@@ -239,6 +240,41 @@ describe('PagedList', () => {
     }
     expect(loadPage.mock.calls.map(([n]) => n)).toEqual(fails ? [1, 1, 1] : [1, 1]);
     expect(screen.getByText('6 results')).toBeInTheDocument();
+  });
+});
+
+describe('PagedList with the footer on screen', () => {
+  const neverEnds = () => 'more' as const;
+
+  it('on a list without an end, stops at the first page that adds nothing', async () => {
+    FooterObserver.inView = true;
+    // Each answer arrives on its own, after the footer has shown its spinner, as over a network.
+    const waiting: Array<() => void> = [];
+    loadPage.mockImplementation((n) => new Promise((resolve) => waiting.push(() => resolve(page(n)))));
+    await show({ endRule: neverEnds });
+    for (let i = 0; i < 8 && waiting.length > 0; i++) await act(async () => waiting.shift()!());
+    expect(loadPage.mock.calls.map(([n]) => n)).toEqual([1, 2, 3, 4]);
+    expect(rows()).toHaveLength(6);
+    expect(footer().textContent).toBe('');
+
+    // Coming into view again asks once more.
+    await reachFooter();
+    expect(loadPage.mock.calls.map(([n]) => n)).toEqual([1, 2, 3, 4, 5]);
+  });
+
+  it('loads only page 1 while more pages are not allowed, and goes on once they are', async () => {
+    FooterObserver.inView = true;
+    loadPage.mockImplementation(async (n) => page(n));
+    const Host = ({ more }: { more: boolean }) => (
+      <PagedList<string> loadPage={loadPage} canLoadMore={more} endText="No more posts" renderBody={(items) => <VirtualList items={items} renderItem={(text) => <Row text={text} />} estimateSize={() => 40} />} />
+    );
+    const { rerender } = await act(async () => render(<Host more={false} />));
+    await reachFooter();
+    expect(loadPage.mock.calls.map(([n]) => n)).toEqual([1]);
+    await act(async () => rerender(<Host more />));
+    await act(async () => {});
+    expect(loadPage.mock.calls.map(([n]) => n)).toEqual([1, 2, 3, 4]);
+    expect(footer()).toHaveTextContent('No more posts');
   });
 });
 

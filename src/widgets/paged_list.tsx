@@ -56,6 +56,11 @@ export interface PagedListProps<T> {
   endRule?: EndRule;
   /** Load page 1 at once; otherwise when the footer is reached or the list is pulled down. */
   loadOnMount?: boolean;
+  /**
+   * Whether the footer may load the pages after page 1 (true by default). While false only page 1
+   * loads (at mount, by a pull-down or `reload()`); once true again the footer loads as before.
+   */
+  canLoadMore?: boolean;
   /** Always shown above the body, also before the first page. */
   header?: ReactNode;
   /** Shown in place of the body until the first page arrives; a small centred spinner by default. */
@@ -95,7 +100,8 @@ export function useIonScrollElement(ref: RefObject<HTMLElement | null>): HTMLEle
  * One load runs at a time. A reload (pull-down or `reload()`) starts over at page 1 and drops the
  * answers of every load started before it. A failed page goes to the uncaught-error report (one
  * console line and a crash record, no dialog) and is offered again in the footer; the pull-down
- * always completes.
+ * always completes. A page that adds nothing does not look at the footer again: on a list
+ * without an end the next page then waits until the footer comes into view anew.
  */
 export function PagedList<T>({
   loadPage,
@@ -103,6 +109,7 @@ export function PagedList<T>({
   endText,
   endRule = pagedEndRule,
   loadOnMount = true,
+  canLoadMore = true,
   header,
   placeholder,
   onReload,
@@ -121,6 +128,8 @@ export function PagedList<T>({
   /** The generation whose load is running, if any. */
   const running = useRef<number | undefined>(undefined);
   const failed = useRef<'more' | 'reload' | undefined>(undefined);
+  /** The last page added nothing: the footer waits until it comes into view again. */
+  const dry = useRef(false);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -130,21 +139,26 @@ export function PagedList<T>({
   }, []);
 
   // The latest props, for loads that outlive a render.
-  const latest = useRef({ loadPage, endRule, onReload });
+  const latest = useRef({ loadPage, endRule, onReload, canLoadMore });
   useLayoutEffect(() => {
-    latest.current = { loadPage, endRule, onReload };
+    latest.current = { loadPage, endRule, onReload, canLoadMore };
   });
 
   const apply = useCallback((page: number, answer: Page<T>, replace: boolean) => {
     const end = latest.current.endRule(answer);
     paging.current = { pagination: answer.pagination, page, finished: end !== 'more' };
-    setItems((shown) => (replace || shown === undefined ? answer.items : [...shown, ...answer.items]));
+    dry.current = !replace && answer.items.length === 0;
+    setItems((shown) => {
+      if (replace || shown === undefined) return answer.items;
+      return answer.items.length === 0 ? shown : [...shown, ...answer.items];
+    });
     setPagination(answer.pagination);
     setFooter(end === 'end' ? 'end' : 'idle');
   }, []);
 
   const loadMore = useCallback(async () => {
     if (running.current !== undefined || paging.current.finished) return;
+    if (!latest.current.canLoadMore && paging.current.page > 0) return;
     const mine = generation.current;
     const current = paging.current;
     const page = current.pagination?.currentPage !== undefined ? current.pagination.currentPage + 1 : current.page + 1;
@@ -170,7 +184,6 @@ export function PagedList<T>({
       const mine = ++generation.current;
       running.current = mine;
       failed.current = undefined;
-      paging.current = { ...paging.current, finished: false };
       setFooter('idle');
       if (!byPull) setRefreshing(true);
       try {
@@ -230,10 +243,10 @@ export function PagedList<T>({
   }, [scrollElement, loadMore]);
   useEffect(() => {
     const target = footerRef.current;
-    if (footer !== 'idle' || !target || !watcher.current) return;
+    if (footer !== 'idle' || !canLoadMore || dry.current || !target || !watcher.current) return;
     watcher.current.unobserve(target);
     watcher.current.observe(target);
-  }, [footer, items]);
+  }, [footer, items, canLoadMore]);
 
   // Listened to on the element itself: the wrapper's event props are not wired up outside a browser.
   const refresherRef = useRef<HTMLIonRefresherElement>(null);
@@ -325,8 +338,8 @@ export function VirtualList<T>({ items, renderItem, columns = 1, estimateSize, c
     },
   });
 
-  // Where the list starts inside the scrolling content, and how wide it is: both move when
-  // anything above it changes size.
+  // Where the list starts inside the scrolling content, and how wide it is: measured when the
+  // list is placed and again whenever anything in the content changes size (not on every scroll).
   const measure = useCallback(() => {
     const list = listRef.current;
     if (!list || !scrollElement) return;
@@ -334,7 +347,7 @@ export function VirtualList<T>({ items, renderItem, columns = 1, estimateSize, c
     setOffset((old) => (Math.abs(old - top) < 1 ? old : top));
     setWidth(list.clientWidth);
   }, [scrollElement]);
-  useLayoutEffect(measure);
+  useLayoutEffect(measure, [measure]);
   useEffect(() => {
     const content = listRef.current?.closest('ion-content');
     if (!content || !scrollElement) return;

@@ -32,7 +32,7 @@ export function PopularCategoriesSlider(props: PopularCategoriesSliderProps) {
 }
 
 /** Fetches the whole tree, stores it in place of the stored one, and gives its top level in order. */
-export async function getCategories(): Promise<Category[]> {
+async function getCategories(): Promise<Category[]> {
   const tree = await KVRApi.instance().getCategories();
   InstanceLocator.locator.get(Services.storage).setCategories(tree);
   return CategoryUtils.getFilteredCategories();

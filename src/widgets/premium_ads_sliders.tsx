@@ -33,15 +33,10 @@ function PremiumHeading() {
 }
 
 /** Premium ads of page 1 or 2 in a random order; the host's filter is set to premium ads. */
-export async function fetchPremiumPosts(filter: PostsFilter, random: RandomSource): Promise<Post[]> {
+async function fetchPremiumPosts(filter: PostsFilter, random: RandomSource): Promise<Post[]> {
   filter.premium = true;
-  try {
-    const answer = await KVRApi.instance().getPosts(randomPage(2, random), { filter });
-    return shuffleInPlace(answer.data ?? [], random);
-  } catch (e) {
-    logRowFailure(e);
-    throw e;
-  }
+  const answer = await KVRApi.instance().getPosts(randomPage(2, random), { filter }).catch(logRowFailure);
+  return shuffleInPlace(answer.data ?? [], random);
 }
 
 function PremiumRow({ filter, random = Math.random, refreshKey }: PremiumAdSliderProps) {

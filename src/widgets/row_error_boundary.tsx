@@ -16,12 +16,13 @@ interface RowErrorBoundaryState {
   key: unknown;
 }
 
-/** Writes a row's failed request to the crash-reporting log, without its query or body. */
-export function logRowFailure(error: unknown): void {
+/** Writes a row's failed request to the crash-reporting log (without its query or body) and fails again with it. */
+export function logRowFailure(error: unknown): never {
   crashReporting
     .get()
     .log(errorReportText(error))
     .catch(() => {});
+  throw error;
 }
 
 /**

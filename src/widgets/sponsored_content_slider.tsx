@@ -22,7 +22,7 @@ import './feed_rows.css';
 import './post_cards.css';
 import './sponsored_content_slider.css';
 
-export const YOUR_AD_HERE_TEXT = 'I am interested in getting one of the Sponsored Box Ads on Kivora Classified App/Website';
+const YOUR_AD_HERE_TEXT = 'I am interested in getting one of the Sponsored Box Ads on Kivora Classified App/Website';
 
 export interface SponsoredContentSliderProps {
   /** Tiles for this category (its own, its parent's and those for every category). */
@@ -101,7 +101,7 @@ function ErrorText({ text }: { text: string }) {
   return <div className="kvr-row-error-text">{text}</div>;
 }
 
-export function runSponsoredAction(tile: SponsoredAd): void {
+function runSponsoredAction(tile: SponsoredAd): void {
   runLinkAction(tile.actionType, tile.actionLink, () => console.log('NO DEFAULT ACTION FOR SPONSORED AD!'));
 }
 

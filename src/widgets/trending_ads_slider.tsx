@@ -14,7 +14,7 @@ import './feed_rows.css';
 import './post_cards.css';
 
 /** Views from which an ad counts as trending. */
-export const TRENDING_MIN_VIEWS = 500;
+const TRENDING_MIN_VIEWS = 500;
 
 export interface TrendingAdsSliderProps {
   /** Orders the ads; `Math.random` unless given. */
@@ -41,13 +41,8 @@ function TrendingRow({ random = Math.random, refreshKey }: TrendingAdsSliderProp
   const request = useSelfLoading(async () => {
     const current = trendingFilter();
     filter.current = current;
-    try {
-      const answer = await KVRApi.instance().getPosts(1, { filter: current });
-      return shuffleInPlace(answer.data ?? [], random);
-    } catch (e) {
-      logRowFailure(e);
-      throw e;
-    }
+    const answer = await KVRApi.instance().getPosts(1, { filter: current }).catch(logRowFailure);
+    return shuffleInPlace(answer.data ?? [], random);
   }, refreshKey);
 
   if (request.status === 'failed') return <TrendingError />;

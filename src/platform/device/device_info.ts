@@ -1,5 +1,4 @@
-import { Device } from '@capacitor/device';
-import { platformName } from '../is_native';
+import { isNativePlatform, platformName } from '../is_native';
 import { serviceSlot } from '../service_slot';
 
 /** Facts about the device and the installed build. */
@@ -18,6 +17,8 @@ export class CapacitorDeviceInfo implements DeviceInfo {
   }
   async deviceId(): Promise<string | undefined> {
     try {
+      // The plugin's code is loaded on first use: only on a device.
+      const { Device } = await import('@capacitor/device');
       const { identifier } = await Device.getId();
       return identifier || undefined;
     } catch {
@@ -29,4 +30,22 @@ export class CapacitorDeviceInfo implements DeviceInfo {
   }
 }
 
-export const deviceInfo = serviceSlot<DeviceInfo>(() => new CapacitorDeviceInfo());
+const WEB_DEVICE_ID_KEY = 'kvr.device_id';
+
+/** In the browser: an id made once for this browser profile and kept in its local storage. */
+export class WebDeviceInfo extends CapacitorDeviceInfo {
+  override async deviceId(): Promise<string | undefined> {
+    try {
+      let id = localStorage.getItem(WEB_DEVICE_ID_KEY);
+      if (!id) {
+        id = Array.from(crypto.getRandomValues(new Uint8Array(16)), (byte) => byte.toString(16).padStart(2, '0')).join('');
+        localStorage.setItem(WEB_DEVICE_ID_KEY, id);
+      }
+      return id;
+    } catch {
+      return undefined;
+    }
+  }
+}
+
+export const deviceInfo = serviceSlot<DeviceInfo>(() => (isNativePlatform() ? new CapacitorDeviceInfo() : new WebDeviceInfo()));

@@ -1,4 +1,3 @@
-import { AdMob, BannerAdPluginEvents, BannerAdPosition, BannerAdSize } from '@capacitor-community/admob';
 import { isNativePlatform, platformName } from '../is_native';
 import { serviceSlot } from '../service_slot';
 
@@ -57,6 +56,9 @@ export interface MobileAds {
 
 const describeBanner = (ad: BannerAd) => `BannerAd(${ad.adUnitId}, ${ad.size.width}x${ad.size.height})`;
 
+// The plugin's code is loaded on first use: only on a device.
+const admob = () => import('@capacitor-community/admob');
+
 /**
  * Google Mobile Ads through the Capacitor AdMob plugin. The plugin draws one banner at a time over
  * the web view, anchored at the bottom of the screen; a newer banner replaces the one shown.
@@ -68,13 +70,13 @@ export class AdMobMobileAds implements MobileAds {
   private listening = false;
 
   async initialize(): Promise<void> {
-    await AdMob.initialize();
+    await (await admob()).AdMob.initialize();
   }
 
   private listen(): void {
     if (this.listening) return;
     this.listening = true;
-    void AdMob.addListener(BannerAdPluginEvents.Loaded, () => this.current?.loaded());
+    void admob().then(({ AdMob, BannerAdPluginEvents }) => AdMob.addListener(BannerAdPluginEvents.Loaded, () => this.current?.loaded()));
   }
 
   createBanner(options: BannerOptions): BannerAd {
@@ -82,6 +84,7 @@ export class AdMobMobileAds implements MobileAds {
     const banner: AdMobBanner = new AdMobBanner(options, {
       show: async () => {
         this.current = banner;
+        const { AdMob, BannerAdPosition, BannerAdSize } = await admob();
         await AdMob.showBanner({
           adId: options.adUnitId,
           adSize: options.size.adaptive ? BannerAdSize.ADAPTIVE_BANNER : BannerAdSize.MEDIUM_RECTANGLE,
@@ -92,7 +95,7 @@ export class AdMobMobileAds implements MobileAds {
       remove: async () => {
         if (this.current !== banner) return;
         this.current = undefined;
-        await AdMob.removeBanner();
+        await (await admob()).AdMob.removeBanner();
       },
     });
     return banner;
@@ -105,12 +108,13 @@ export class AdMobMobileAds implements MobileAds {
 
   async loadInterstitial(adUnitId: string): Promise<InterstitialAd | undefined> {
     try {
+      const { AdMob } = await admob();
       await AdMob.prepareInterstitial({ adId: adUnitId });
+      return { adUnitId, show: () => AdMob.showInterstitial() };
     } catch (e) {
       console.info(`Interstitial ad failed to load: ${e instanceof Error ? e.message : String(e)}`);
       return undefined;
     }
-    return { adUnitId, show: () => AdMob.showInterstitial() };
   }
 }
 

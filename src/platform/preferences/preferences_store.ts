@@ -1,4 +1,4 @@
-import { Preferences } from '@capacitor/preferences';
+import { isNativePlatform } from '../is_native';
 import { serviceSlot } from '../service_slot';
 
 /** The device's key-value preferences: text values under text keys. */
@@ -9,9 +9,13 @@ export interface PreferencesStore {
   remove(key: string): Promise<void>;
 }
 
-/** Capacitor Preferences: platform preferences on a device, localStorage in the browser. */
+// The plugin's code is loaded on first use: only on a device.
+const plugin = () => import('@capacitor/preferences').then((m) => m.Preferences);
+
+/** On a device: the platform's preferences through Capacitor Preferences. */
 export class CapacitorPreferencesStore implements PreferencesStore {
   async readAll(): Promise<Map<string, string>> {
+    const Preferences = await plugin();
     const { keys } = await Preferences.keys();
     const out = new Map<string, string>();
     for (const key of keys) {
@@ -21,11 +25,38 @@ export class CapacitorPreferencesStore implements PreferencesStore {
     return out;
   }
   async set(key: string, value: string): Promise<void> {
-    await Preferences.set({ key, value });
+    await (await plugin()).set({ key, value });
   }
   async remove(key: string): Promise<void> {
-    await Preferences.remove({ key });
+    await (await plugin()).remove({ key });
   }
 }
 
-export const preferencesStore = serviceSlot<PreferencesStore>(() => new CapacitorPreferencesStore());
+/**
+ * In the browser: the page's local storage, under the names the plugin's browser version gives
+ * them ("CapacitorStorage." and the key), read without loading the plugin at start-up.
+ */
+export class LocalStoragePreferencesStore implements PreferencesStore {
+  static readonly prefix = 'CapacitorStorage.';
+
+  async readAll(): Promise<Map<string, string>> {
+    const { prefix } = LocalStoragePreferencesStore;
+    const out = new Map<string, string>();
+    for (let i = 0; i < localStorage.length; i++) {
+      const name = localStorage.key(i);
+      const value = name?.startsWith(prefix) ? localStorage.getItem(name) : null;
+      if (name && value !== null) out.set(name.slice(prefix.length), value);
+    }
+    return out;
+  }
+  async set(key: string, value: string): Promise<void> {
+    localStorage.setItem(LocalStoragePreferencesStore.prefix + key, value);
+  }
+  async remove(key: string): Promise<void> {
+    localStorage.removeItem(LocalStoragePreferencesStore.prefix + key);
+  }
+}
+
+export const preferencesStore = serviceSlot<PreferencesStore>(() =>
+  isNativePlatform() ? new CapacitorPreferencesStore() : new LocalStoragePreferencesStore(),
+);

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppleLoginError, FacebookLoginError, GoogleLoginError } from '../../services/exceptions';
 import { shownToasts } from '../../test/toasts';
 import { held, httpError, shownDialogs, startAccountHarness, stopAccountHarness, type AccountHarness } from '../test_support/account_harness';
 import { SignInDialog } from './sign_in_dialog';
@@ -12,7 +11,6 @@ const tap = (label: string) => act(async () => void fireEvent.click(screen.getBy
 
 type Provider = 'Facebook' | 'Apple' | 'Google';
 const operation = { Facebook: 'signInWithFacebook', Apple: 'signInWithApple', Google: 'signInWithGoogle' } as const;
-const errorOf = { Facebook: FacebookLoginError, Apple: AppleLoginError, Google: GoogleLoginError } as const;
 
 async function open(os = 'ios'): Promise<AccountHarness> {
   vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -32,36 +30,45 @@ describe('SignInDialog buttons', () => {
 });
 
 describe('SignInDialog social road', () => {
-  type Outcome = 'true' | 'false' | 'error with cause' | 'error without cause' | '422' | 'other';
+  type Outcome = 'true' | 'false' | 'its error with a cause' | 'its error without a cause' | '422' | 'another error';
+  const noCause = { kind: 'throw', error: new Error('') } as const;
+  /** Scripts the provider (through the fake providers and the back end) to end its sign-in so. */
+  const script: Record<Outcome, (h: AccountHarness, provider: Provider) => void> = {
+    true: () => {},
+    false: (h, provider) => {
+      if (provider === 'Facebook') h.social.facebook = { kind: 'operationInProgress' };
+      else vi.spyOn(h.auth, operation[provider]).mockResolvedValue(false);
+    },
+    'its error with a cause': (h) => {
+      const failure = { kind: 'platformError', code: 'CANCELLED', message: 'Login cancelled' } as const;
+      Object.assign(h.social, { google: failure, facebook: failure, apple: failure });
+    },
+    'its error without a cause': (h) => Object.assign(h.social, { google: noCause, facebook: { kind: 'failed' }, apple: noCause }),
+    '422': (h) => h.api.socialSignIn.mockRejectedValue(httpError(422, { message: 'Invalid', errors: { token: ['The token is invalid.'] } }, { url: '/auth/sociallogin' })),
+    'another error': (h, provider) => vi.spyOn(h.auth, operation[provider]).mockRejectedValue(new RangeError('bad answer')),
+  };
   const cases: Array<[Provider, Outcome, unknown[], Array<{ title: string; lines: string[] }>, number]> = [];
   for (const provider of ['Facebook', 'Apple', 'Google'] as const) {
     const title = `${provider} Login Error`;
     cases.push(
       [provider, 'true', [true], [], 1],
       [provider, 'false', [], [], 0],
-      [provider, 'error with cause', [], [{ title, lines: ['Login cancelled'] }], 0],
-      [provider, 'error without cause', [], [{ title, lines: ['An error occurred while processing your request'] }], 0],
+      [provider, 'its error with a cause', [], [{ title, lines: ['Login cancelled'] }], 0],
+      [provider, 'its error without a cause', [], [{ title, lines: ['An error occurred while processing your request'] }], 0],
       [provider, '422', [], [{ title: 'You have some errors', lines: ['The token is invalid.'] }], 0],
-      [provider, 'other', [], [], 0],
+      [provider, 'another error', [], [], 0],
     );
   }
-  it.each(cases)('%s answering %s closes with %j, shows %j and records %i login', async (provider, outcome, pops, dialogs, logins) => {
+  it.each(cases)('%s ending with %s closes with %j, shows %j and records %i login', async (provider, outcome, pops, dialogs, logins) => {
     const h = await open();
-    const results: Record<Outcome, () => Promise<boolean>> = {
-      true: async () => true,
-      false: async () => false,
-      'error with cause': async () => Promise.reject(new errorOf[provider]('Login cancelled')),
-      'error without cause': async () => Promise.reject(new errorOf[provider]()),
-      '422': async () => Promise.reject(httpError(422, { message: 'Invalid', errors: { token: ['The token is invalid.'] } }, { url: '/auth/sociallogin' })),
-      other: async () => Promise.reject(new RangeError('bad answer')),
-    };
-    vi.spyOn(h.auth, operation[provider]).mockImplementation(results[outcome]);
+    script[outcome](h, provider);
     await tap(`Continue with ${provider}`);
     expect(h.router.pops).toEqual(pops);
     expect(shownDialogs()).toEqual(dialogs);
     expect(h.analytics.events('login')).toEqual(Array(logins).fill({ method: provider }));
-    const reported = outcome === '422' || outcome === 'other';
-    expect(h.crashes.errors).toHaveLength(reported ? 1 : 0);
+    expect(h.auth.user !== undefined).toBe(outcome === 'true');
+    // what is not the provider's own error ends as an uncaught error
+    expect(h.crashes.errors).toHaveLength(outcome === '422' || outcome === 'another error' ? 1 : 0);
   });
 
   it('is busy while a social sign-in runs: a second tap starts nothing, the e-mail button spins', async () => {

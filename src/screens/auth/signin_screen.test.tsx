@@ -95,7 +95,7 @@ describe('SigninScreen failures', () => {
     ['401', httpError(401, { message: 'These credentials do not match our records.' }, { data: { email: 'demo@kivora.test', password: 'Wrong-Pass1' } }), [{ title: 'An error occurred', lines: ['These credentials do not match our records.'] }]],
     ['422', httpError(422, { message: 'Invalid', errors: { email: ['The email field is required.'], password: ['Too short.'] } }, { data: { email: 'x', password: 'Wrong-Pass1' } }), [{ title: 'You have some errors', lines: ['The email field is required.', 'Too short.'] }]],
     ['another error', new Error('Unable to get user account.'), []],
-  ])('%s: the dialog %j, the button enabled again, the password nowhere in the log', async (_case, error, dialogs) => {
+  ])('%s: the dialog that fits, the button enabled again, the password nowhere in the log', async (_case, error, dialogs) => {
     h.api.signIn.mockRejectedValue(error);
     h.render(<SigninScreen />);
     type('Email', 'demo@kivora.test');

@@ -13,7 +13,7 @@ import { reportUncaughtError } from '../../services/uncaught_error';
 import { PostType } from '../../utils/enums';
 import { appAnalytics } from '../../widgets/analytics_client';
 import { mdiIcon } from '../../widgets/mdi_icon';
-import { chooseSortOrder } from '../../widgets/modals/sort_sheet';
+import { sortFilter } from '../../widgets/modals/sort_sheet';
 import { openSearchResults } from '../../widgets/open_search_results';
 import { PageHeader } from '../../widgets/page_header';
 import { CategoryHomePosts } from '../../widgets/posts/category_home_posts';
@@ -101,7 +101,7 @@ export function CategoryHomeScreen({ categoryId }: { categoryId: number }) {
   };
 
   const sort = async () => {
-    filter.sortBy = await chooseSortOrder(filter.sortBy, { keepOpenOnCurrent: true });
+    await sortFilter(filter, { keepOpenOnCurrent: true });
     updateCurrentTabFilter(filter);
   };
 

@@ -9,7 +9,7 @@ import { ItemViewGoogleAd } from '../../widgets/googleads/item_view_google_ad';
 import { HtmlContent, sanitizeHtml } from '../../widgets/html_content';
 import { useMdiIconByName } from '../../widgets/mdi_icon';
 import { postPath } from '../../widgets/open_post';
-import { PostActions, type PostUpdate } from '../../widgets/posts/post_actions';
+import { closedWord, PostActions, type PostUpdate } from '../../widgets/posts/post_actions';
 import { PostGuidelines } from '../../widgets/posts/post_guidelines';
 import { PostMediaCarousel } from '../../widgets/posts/post_media_carousel';
 import { PostPhotoGrid } from '../../widgets/posts/post_photo_grid';
@@ -20,7 +20,6 @@ import { RowErrorBoundary } from '../../widgets/row_error_boundary';
 import { SponsoredContentSlider } from '../../widgets/sponsored_content_slider';
 import { RentalAssistanceSubscriptionCard } from '../../widgets/subscriptions/rental_assistance_subscription_card';
 import { useScreenWidth } from '../../widgets/use_screen_size';
-import { closedWord } from '../../widgets/posts/post_actions';
 import { PostInfoList } from './post_info_list';
 
 /** The red bar of an inactive or closed ad; absent for any other status. */

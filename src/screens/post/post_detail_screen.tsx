@@ -142,14 +142,24 @@ export function PostDetailScreen({ postId }: { postId: number }) {
     return true;
   };
 
-  const onLoading = async (): Promise<void> => {
+  /** Fetches the ad and shows it; the failure of a fetch that is still current goes to `onFailure`. */
+  const load = async (onFailure: (failure: FetchFailure) => Promise<void> | void): Promise<void> => {
     const ticket = ++latest.current;
     let post: Post;
     try {
       post = await fetchPost();
     } catch (error) {
-      if (!isCurrentFailure(ticket, error)) return;
-      switch (classifyFailure(error)) {
+      if (isCurrentFailure(ticket, error)) await onFailure(classifyFailure(error));
+      return;
+    }
+    if (ticket !== latest.current) return;
+    show(post, true);
+    fireSinglePostLoad(post);
+  };
+
+  const onLoading = (): Promise<void> =>
+    load(async (failure) => {
+      switch (failure) {
         case 'notFound':
           return replaceWithNotFound();
         case 'serverError': {
@@ -162,21 +172,16 @@ export function PostDetailScreen({ postId }: { postId: number }) {
           void showToast(OPENING_FAILED, { success: false });
           return closePage();
       }
-    }
-    if (ticket !== latest.current) return;
-    show(post, true);
-    fireSinglePostLoad(post);
-  };
+    });
 
-  const onRefresh = async (updatedPost?: Post | null): Promise<void> => {
-    const ticket = ++latest.current;
-    if (updatedPost) return show(updatedPost, false);
-    let post: Post;
-    try {
-      post = await fetchPost();
-    } catch (error) {
-      if (!isCurrentFailure(ticket, error)) return;
-      switch (classifyFailure(error)) {
+  const onRefresh = (updatedPost?: Post | null): Promise<void> => {
+    if (updatedPost) {
+      ++latest.current;
+      show(updatedPost, false);
+      return Promise.resolve();
+    }
+    return load(async (failure) => {
+      switch (failure) {
         case 'noAnswer':
           void showToast(REFRESH_FAILED, { success: false });
           return closePage();
@@ -189,12 +194,8 @@ export function PostDetailScreen({ postId }: { postId: number }) {
         }
         default:
           void showToast(REFRESH_FAILED, { success: false });
-          return;
       }
-    }
-    if (ticket !== latest.current) return;
-    show(post, true);
-    fireSinglePostLoad(post);
+    });
   };
 
   // The first load, once the page is there; never from render.

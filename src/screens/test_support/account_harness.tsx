@@ -7,6 +7,7 @@ import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios
 import type { ReactNode } from 'react';
 import { InstanceLocator, Services } from '../../components/instance_locator';
 import { App, type AppRouter, type NavigateOptions, type PageObject } from '../../config/app';
+import { env } from '../../config/env';
 import type { Storage } from '../../data/storage';
 import { errorDialogQueue } from '../../mixins/api_validation_error_dialog';
 import { User } from '../../models/user';
@@ -80,6 +81,7 @@ export interface HarnessOptions {
 
 /** A fresh harness; `api` methods of the REST client the test scripts (the sign-in state and screens share them). */
 export async function startAccountHarness({ os = 'android', signedIn, stored = { terms_accepted: 'true' } }: HarnessOptions = {}): Promise<AccountHarness> {
+  env.loadFromText('API_BASE_URL=http://127.0.0.1:8787\nAPPLE_SERVICE_ID=test.kivora.signin');
   const { storage } = await openTestStorage(stored);
   deviceInfo.set(new FakeDeviceInfo(os));
   await PlatformUtils.init();
@@ -128,6 +130,7 @@ export async function startAccountHarness({ os = 'android', signedIn, stored = {
 
 export function stopAccountHarness(): void {
   App.router = undefined;
+  env.reset();
   closeTestStorage();
   InstanceLocator.locator.unregister(Services.analytics);
   InstanceLocator.locator.unregister(Services.authProvider);

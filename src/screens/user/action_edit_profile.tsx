@@ -25,15 +25,13 @@ export interface ActionEditProfileProps {
   isPasswordChange?: boolean;
   /** The page's form: its heading, note and fields. */
   children: ReactNode;
-  /** A sheet the form opens (outside the form element). */
-  sheet?: ReactNode;
 }
 
 /**
  * The page around one edit form of the profile. Saving sends exactly the form's values and closes
  * the page with the updated `User`; one save runs at a time, and after a success none follows.
  */
-export function ActionEditProfile({ title, form, buttonLabel, isPasswordChange = false, children, sheet }: ActionEditProfileProps) {
+export function ActionEditProfile({ title, form, buttonLabel, isPasswordChange = false, children }: ActionEditProfileProps) {
   const auth = useAuthProvider();
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
@@ -82,7 +80,6 @@ export function ActionEditProfile({ title, form, buttonLabel, isPasswordChange =
           />
         </div>
       </IonContent>
-      {sheet}
     </IonPage>
   );
 }

@@ -182,7 +182,7 @@ describe('the parish sheet', () => {
     await screen.findByText('Choose a Parish');
     expect(screen.getAllByRole('radio')).toHaveLength(13);
     if (choice) await act(async () => void fireEvent.click(screen.getByRole('radio', { name: choice })));
-    else await act(async () => void (document.querySelector('ion-modal') as HTMLIonModalElement).dismiss());
+    else await act(async () => void fireEvent.click(screen.getByTestId('sheet-backdrop')));
     expect(screen.getByRole('button', { name: /Parish/ })).toHaveTextContent(choice ?? 'Tessary');
     await save();
     expect(h.api.editProfile).toHaveBeenCalledWith({ place: 'Harbour View', parish: code });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { createRoot } from 'react-dom/client';
 import './bottom_sheet.css';
 
@@ -8,7 +8,11 @@ interface BottomSheetProps {
   children: ReactNode;
 }
 
-function BottomSheet({ label, onClose, children }: BottomSheetProps) {
+/**
+ * The panel of a modal view (a sheet, a drawer): focused when it opens, closed by Escape, and the
+ * focus handed back to the opener when it closes.
+ */
+export function useModalPanel(onClose: () => void): RefObject<HTMLDivElement | null> {
   const panel = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : undefined;
@@ -22,6 +26,11 @@ function BottomSheet({ label, onClose, children }: BottomSheetProps) {
       opener?.focus();
     };
   }, [onClose]);
+  return panel;
+}
+
+function BottomSheet({ label, onClose, children }: BottomSheetProps) {
+  const panel = useModalPanel(onClose);
   return (
     <div className="kvr-sheet-backdrop" data-testid="sheet-backdrop" onClick={onClose}>
       <div

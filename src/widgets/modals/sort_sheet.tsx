@@ -1,3 +1,4 @@
+import type { PostsFilter } from '../../models/posts_filter';
 import { SortBy } from '../../utils/enums';
 import { showBottomSheet } from './bottom_sheet';
 import './sort_sheet.css';
@@ -49,4 +50,9 @@ export function chooseSortOrder(current: SortBy | undefined, { keepOpenOnCurrent
       { label: 'Sort results', onClose: () => resolve(chosen) },
     );
   });
+}
+
+/** Opens the sheet on the filter's order and writes the answer into it: the order tapped, or none when dismissed. */
+export async function sortFilter(filter: PostsFilter, options?: SortSheetOptions): Promise<void> {
+  filter.sortBy = await chooseSortOrder(filter.sortBy, options);
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from 'react';
+import { useEffect, useEffectEvent, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { InstanceLocator, Services } from '../../components/instance_locator';
 import type { Category } from '../../models/category';
 import type { Post } from '../../models/post';
@@ -40,15 +40,12 @@ export function CategoryTypePosts({ category, type, filter: initialFilter, ref }
   const filter = useRef(initialFilter);
   const list = useRef<PagedListHandle>(null);
   const mounted = useMounted();
-  const latestCategory = useRef(category);
-  useLayoutEffect(() => {
-    latestCategory.current = category;
-  });
 
-  const recordScreenView = useCallback(() => {
-    void appAnalytics().logScreenView(`${latestCategory.current.name ?? ''} Home Screen`, 'CategoryTypePostsHomeScreen');
-  }, []);
-  useEffect(recordScreenView, [recordScreenView]);
+  const recordScreenView = () => {
+    void appAnalytics().logScreenView(`${category.name ?? ''} Home Screen`, 'CategoryTypePostsHomeScreen');
+  };
+  const onMount = useEffectEvent(recordScreenView);
+  useEffect(() => onMount(), []);
 
   useImperativeHandle(
     ref,
@@ -64,18 +61,15 @@ export function CategoryTypePosts({ category, type, filter: initialFilter, ref }
     [],
   );
 
-  const loadPage = useCallback(
-    async (page: number): Promise<Page<Post>> => {
-      // The filter is shared with the other tabs: write this tab's values right before the request is built.
-      const f = filter.current;
-      f.category = latestCategory.current;
-      f.type = String(postTypeCode(type));
-      const answer = await KVRApi.instance().getPosts(page, { filter: f });
-      if (mounted.current) recordScreenView();
-      return { items: answer.data ?? [], pagination: answer.meta?.pagination };
-    },
-    [type, mounted, recordScreenView],
-  );
+  const loadPage = async (page: number): Promise<Page<Post>> => {
+    // The filter is shared with the other tabs: this tab's values go in right before the request is built.
+    const f = filter.current;
+    f.category = category;
+    f.type = String(postTypeCode(type));
+    const answer = await KVRApi.instance().getPosts(page, { filter: f });
+    if (mounted.current) recordScreenView();
+    return { items: answer.data ?? [], pagination: answer.meta?.pagination };
+  };
 
   return (
     <PagedList<Post>

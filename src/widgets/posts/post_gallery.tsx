@@ -144,7 +144,7 @@ export function PostGallery({ post, photos, initialIndex }: PostGalleryProps) {
       ));
 
   return (
-    <IonPage className="kvr-gallery" data-testid="post-gallery">
+    <IonPage className="kvr-gallery">
       <PageHeader
         className="kvr-gallery-header"
         end={

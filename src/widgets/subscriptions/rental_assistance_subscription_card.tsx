@@ -9,7 +9,7 @@ import { appAnalytics } from '../analytics_client';
 import { mdiIcon } from '../mdi_icon';
 import './rental_assistance_subscription_card.css';
 
-export const RENTAL_ASSISTANCE_TEXT = 'I am interested in signing up for Rental Assistance Service';
+const RENTAL_ASSISTANCE_TEXT = 'I am interested in signing up for Rental Assistance Service';
 
 export interface RentalAssistanceSubscriptionCardProps {
   /** The analytics client; the app's own unless given. */

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../../config/app';
 import { FakeInAppBrowser } from '../../platform/in_app_browser/fake_in_app_browser';
@@ -15,6 +15,7 @@ beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => {
+  cleanup();
   native.value = false;
   inAppBrowser.reset();
   App.router = undefined;

@@ -1,0 +1,336 @@
+// `npm run bench`: the app's performance figures beside the floor page (bench/floor: the bare
+// minimum on the same stack drawing the same cards from the same back end), measured in one run
+// in headless Chromium with the CPU slowed 4x. Figures are printed, never asserted.
+//
+//   npm run bench [-- --runs 9] [-- --scroll-runs 3] [-- --no-lighthouse]
+//
+// It builds both pages into node_modules/.bench, starts its own sample back end and file servers
+// on free ports (their errors are printed), and stops them at the end.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join, normalize } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { chromiumArgs, chromiumPath } from '../e2e/chromium_path.ts';
+
+const root = new URL('..', import.meta.url).pathname;
+const out = join(root, 'node_modules', '.bench');
+const CPU_SLOWDOWN = 4;
+const VIEWPORT = { width: 412, height: 860 };
+const PLACEHOLDER_MS = 1000;
+const IDLE_WINDOW_MS = 3000;
+const SCROLL_ADS = 1000;
+const PAGE_SIZE = 20;
+const END_TEXT = 'No more Data';
+const SCROLL_STEP_PX = 100;
+
+// The latest ads' list (its grid or list), not the cards of the feed rows above it.
+const inList = (selector) => `[data-testid="post-grid"] ${selector}, [data-testid="post-list"] ${selector}`;
+const CARD_MARKS = { placeholders: inList('[data-testid="post-card-placeholder"]'), firstCard: inList('[data-testid="post-card"]') };
+
+/**
+ * Each screen's own figure: milliseconds from navigation to its `ready` selector in the page,
+ * median of the runs. A screen's issue adds its row here.
+ */
+const screens = [{ name: 'Home (latest ads)', path: '/', ready: CARD_MARKS.firstCard }];
+
+function option(name, fallback) {
+  const i = process.argv.indexOf(`--${name}`);
+  return i === -1 ? fallback : Number(process.argv[i + 1]);
+}
+const RUNS = option('runs', 9);
+const SCROLL_RUNS = option('scroll-runs', 3);
+const LIGHTHOUSE = !process.argv.includes('--no-lighthouse');
+
+// ---- building ---------------------------------------------------------------------------------
+
+function build(label, args) {
+  const result = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', ...args], { cwd: root, encoding: 'utf8' });
+  if (result.status !== 0) {
+    process.stderr.write(result.stdout + result.stderr);
+    throw new Error(`building ${label} failed`);
+  }
+}
+
+// ---- servers ----------------------------------------------------------------------------------
+
+const children = [];
+const servers = [];
+
+function prefixLines(prefix, stream) {
+  let rest = '';
+  stream.setEncoding('utf8');
+  stream.on('data', (chunk) => {
+    const lines = (rest + chunk).split('\n');
+    rest = lines.pop();
+    for (const line of lines) process.stderr.write(`${prefix} ${line}\n`);
+  });
+}
+
+/** Starts the sample back end on a free port; resolves with its address. */
+function startBackend() {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'sample-backend/main.ts', '--port', '0', '--quiet'], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  children.push(child);
+  prefixLines('[sample back end]', child.stderr);
+  return new Promise((resolve, reject) => {
+    let seen = '';
+    child.stdout.setEncoding('utf8');
+    child.stdout.on('data', (chunk) => {
+      seen += chunk;
+      const found = /listening on (http:\/\/\S+)/.exec(seen);
+      if (found) resolve(found[1]);
+    });
+    child.on('exit', (code) => reject(new Error(`the sample back end ended (exit code ${code}): ${seen.trim()}`)));
+  });
+}
+
+const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.wasm': 'application/wasm', '.woff2': 'font/woff2', '.woff': 'font/woff', '.svg': 'image/svg+xml', '.png': 'image/png', '.env': 'text/plain' };
+
+/** Serves a built page from `dir` on a free port; `files` replaces some paths' contents. */
+function serveDir(dir, files = {}) {
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    if (path in files) {
+      res.writeHead(200, { 'content-type': TYPES[extname(path)] ?? 'text/plain', 'cache-control': 'no-store' }).end(files[path]);
+      return;
+    }
+    let file = join(dir, normalize(path));
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
+    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' }).end(readFileSync(file));
+  });
+  server.on('error', (e) => process.stderr.write(`[file server] ${e.message}\n`));
+  servers.push(server);
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(`http://127.0.0.1:${server.address().port}`)));
+}
+
+function stopServers() {
+  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
+  for (const server of servers) server.close();
+}
+
+// ---- figures ----------------------------------------------------------------------------------
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length === 0 ? NaN : sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const ms = (value) => `${Math.round(value)} ms`;
+const verdict = (ok) => (ok ? 'met' : 'NOT met');
+
+/**
+ * Marks, in page time, when each selector of `marks` first matches (the frame after it enters
+ * the page), and collects long tasks.
+ */
+function pageProbe(selectors) {
+  const marks = {};
+  const pending = new Set();
+  window.__bench = { marks, longTasks: [] };
+  new MutationObserver(() => {
+    for (const [name, selector] of Object.entries(selectors)) {
+      if (pending.has(name) || !document.querySelector(selector)) continue;
+      pending.add(name);
+      requestAnimationFrame(() => (marks[name] = performance.now()));
+    }
+  }).observe(document, { childList: true, subtree: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+async function openPage(browser, url, marks = CARD_MARKS) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  await context.addInitScript(() => localStorage.setItem('CapacitorStorage.terms_accepted', 'true'));
+  await context.addInitScript(pageProbe, marks);
+  const page = await context.newPage();
+  page.on('pageerror', (e) => process.stderr.write(`[page ${new URL(url).port}] ${e.message}\n`));
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  // What the page (and its workers) fetched: when it was asked for (ms since the epoch) and, for
+  // scripts and WebAssembly, the gzip size.
+  const requests = [];
+  page.on('requestfinished', async (request) => {
+    const name = `${request.method()} ${new URL(request.url()).pathname}`;
+    const code = /\.(m?js|wasm)$/.test(name) || request.resourceType() === 'script';
+    const body = code ? await (await request.response())?.body().catch(() => undefined) : undefined;
+    requests.push({ name, requestedAt: request.timing().startTime, gzip: body ? gzipSync(body).length : 0, js: code && !name.endsWith('.wasm'), wasm: name.endsWith('.wasm') });
+  });
+  return { context, page, cdp, requests };
+}
+
+/**
+ * Traces the main thread for `duration` ms from now: its busy time (all its tasks) and where that
+ * time goes (milliseconds per kind of work, which overlap, and the busiest script call sites).
+ */
+async function traceMainThread(cdp, page, duration) {
+  const events = [];
+  const collect = ({ value }) => events.push(...value);
+  cdp.on('Tracing.dataCollected', collect);
+  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' });
+  await page.waitForTimeout(duration);
+  await cdp.send('Tracing.end');
+  await complete;
+  cdp.off('Tracing.dataCollected', collect);
+  const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args.name === 'CrRendererMain');
+  let busy = 0;
+  const byKind = new Map();
+  const bySite = new Map();
+  const add = (map, key, value) => map.set(key, (map.get(key) ?? 0) + value);
+  for (const e of events) {
+    if (!main || e.pid !== main.pid || e.tid !== main.tid || e.ph !== 'X' || !e.dur) continue;
+    if (e.name === 'RunTask') busy += e.dur / 1000;
+    if (e.name === 'RunTask' || e.name.includes('::')) continue;
+    add(byKind, e.name, e.dur / 1000);
+    const data = e.args?.data;
+    if (data && ['FunctionCall', 'TimerFire', 'FireAnimationFrame', 'EventDispatch'].includes(e.name)) {
+      add(bySite, `${e.name} ${data.functionName || data.type || ''} ${data.url ? new URL(data.url).pathname : ''}`.replace(/ +/g, ' ').trim(), e.dur / 1000);
+    }
+  }
+  const top = (map, n) => [...map].sort((a, b) => b[1] - a[1]).slice(0, n);
+  return { busy, kinds: top(byKind, 8), sites: top(bySite, 6) };
+}
+
+/** One load: when placeholders and the first card are drawn, when "/posts" starts, and the main thread's busy time after. */
+async function loadOnce(browser, url) {
+  const { context, page, cdp, requests } = await openPage(browser, url);
+  try {
+    await page.goto(url);
+    await page.waitForFunction(() => window.__bench.marks.firstCard !== undefined, null, { timeout: 60_000 });
+    const { busy, kinds, sites } = await traceMainThread(cdp, page, IDLE_WINDOW_MS);
+    const marks = await page.evaluate(() => window.__bench.marks);
+    const postsStart = await page.evaluate(
+      () => performance.getEntriesByType('resource').find((entry) => new URL(entry.name).pathname === '/posts')?.startTime,
+    );
+    const origin = await page.evaluate(() => performance.timeOrigin);
+    for (const r of requests) r.at = r.requestedAt - origin;
+    const js = requests.filter((r) => r.js);
+    const sum = (list) => list.reduce((total, r) => total + r.gzip, 0);
+    return {
+      ...marks,
+      busy,
+      kinds,
+      sites,
+      postsStart,
+      jsFirst: sum(js.filter((s) => s.at <= marks.firstCard)),
+      jsLater: sum(js.filter((s) => s.at > marks.firstCard)),
+      wasm: requests.find((r) => r.wasm)?.at,
+      requests,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Pages of `SCROLL_ADS` ads made from the sample ads, served by the back end's control rules. */
+async function serveManyAds(backend) {
+  const sample = [];
+  for (let page = 1; sample.length < 150; page++) {
+    const body = await (await fetch(`${backend}/posts?page=${page}&per_page=100`)).json();
+    if (body.data.length === 0) break;
+    sample.push(...body.data);
+  }
+  const pages = SCROLL_ADS / PAGE_SIZE;
+  await fetch(`${backend}/__control/rules`, { method: 'DELETE' });
+  for (let page = 1; page <= pages + 1; page++) {
+    const data = [];
+    for (let i = (page - 1) * PAGE_SIZE; page <= pages && i < page * PAGE_SIZE; i++) data.push({ ...sample[i % sample.length], id: 100_000 + i });
+    const pagination = { total: SCROLL_ADS, count: data.length, per_page: PAGE_SIZE, current_page: page, total_pages: pages };
+    const rule = { method: 'GET', path: '/posts', query: { page: String(page) }, times: 1000, status: 200, body: { data, meta: { pagination } } };
+    const answer = await fetch(`${backend}/__control/rules`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(rule) });
+    if (!answer.ok) throw new Error(`the back end refused a control rule: ${answer.status} ${await answer.text()}`);
+  }
+}
+
+/**
+ * In the page: scrolls the shown page's content down by `step` pixels a frame, as a quick
+ * fling would, until the list's end text is on screen; false when that took longer than `timeout`.
+ */
+function scrollToEnd({ endText, step, timeout }) {
+  // The list's footer ("load-footer") shows the end text once the last page is in.
+  const pages = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden) ion-content')];
+  return pages[pages.length - 1].getScrollElement().then(
+    (scroller) =>
+      new Promise((resolve) => {
+        const until = performance.now() + timeout;
+        const frame = () => {
+          const footer = [...document.querySelectorAll('[data-testid="load-footer"]')].find((e) => e.textContent?.includes(endText));
+          if (footer && footer.getBoundingClientRect().top < scroller.getBoundingClientRect().bottom) resolve(true);
+          else if (performance.now() > until) resolve(false);
+          else {
+            scroller.scrollTop += step;
+            requestAnimationFrame(frame);
+          }
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
+}
+
+/** Scrolls to the end of the 1,000 ads; long tasks count from the first scroll on. */
+async function scrollOnce(browser, url) {
+  const { context, page } = await openPage(browser, url);
+  try {
+    await page.goto(url);
+    await page.waitForFunction(() => window.__bench.marks.firstCard !== undefined, null, { timeout: 60_000 });
+    await page.waitForTimeout(PLACEHOLDER_MS + 500);
+    const start = await page.evaluate(() => performance.now());
+    const reached = await page.evaluate(scrollToEnd, { endText: END_TEXT, step: SCROLL_STEP_PX, timeout: 180_000 });
+    const seconds = ((await page.evaluate(() => performance.now())) - start) / 1000;
+    const tasks = await page.evaluate((from) => window.__bench.longTasks.filter((t) => t.start >= from), start);
+    const elements = await page.evaluate(() => document.querySelectorAll('*').length);
+    return { reached, seconds, count: tasks.length, longest: Math.max(0, ...tasks.map((t) => t.duration)), elements };
+  } finally {
+    await context.close();
+  }
+}
+
+async function lighthouseScore(url) {
+  const { default: lighthouse } = await import('lighthouse');
+  const chromeLauncher = await import('chrome-launcher');
+  const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: ['--headless=new', '--no-sandbox', ...chromiumArgs] });
+  try {
+    const result = await lighthouse(url, { port: chrome.port, onlyCategories: ['performance'], logLevel: 'error' });
+    return Math.round(result.lhr.categories.performance.score * 100);
+  } finally {
+    chrome.kill();
+  }
+}
+
+// ---- the run ----------------------------------------------------------------------------------
+
+async function main() {
+  build('the app', ['--outDir', join(out, 'app'), '--emptyOutDir']);
+  process.env.KVR_AB = '1';
+  build('B', ['--outDir', join(out, 'appB'), '--emptyOutDir']);
+  build('the floor page', ['--config', 'bench/floor/vite.config.ts', '--outDir', join(out, 'floor'), '--emptyOutDir']);
+  const backend = await startBackend();
+  const appEnv = readFileSync(join(out, 'app', 'app.env'), 'utf8').replaceAll('http://127.0.0.1:8787', backend);
+  const appUrl = `${await serveDir(join(out, 'app'), { '/app.env': appEnv })}/`;
+  const bUrl = `${await serveDir(join(out, 'appB'), { '/app.env': appEnv })}/`;
+  const floorUrl = `${await serveDir(join(out, 'floor'))}/?api=${encodeURIComponent(backend)}`;
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  const res = { a: [], b: [], f: [] };
+  for (let i = 0; i < RUNS; i++) {
+    res.f.push(await loadOnce(browser, floorUrl));
+    res.a.push(await loadOnce(browser, appUrl));
+    res.b.push(await loadOnce(browser, bUrl));
+  }
+  for (const k of ['a', 'b', 'f']) console.log(k, 'placeholders', median(res[k].map((r) => r.placeholders)), 'card', median(res[k].map((r) => r.firstCard)), 'posts', median(res[k].map((r) => r.postsStart)), 'envAt', median(res[k].map((r) => r.requests.find((q) => q.name.includes('app.env'))?.at ?? NaN)));
+  await browser.close();
+}
+
+process.on('SIGINT', () => {
+  stopServers();
+  process.exit(130);
+});
+try {
+  await main();
+} finally {
+  stopServers();
+}
