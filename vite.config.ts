@@ -6,10 +6,14 @@ import type { Plugin } from 'vite';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
+/** The screen of the launch route "/", whose chunk is preloaded with the start-up chunks. */
+const FIRST_SCREEN = 'src/screens/home_screen.tsx';
+
 /**
  * Hints in the page's head for what the first page needs before it can draw: the chunks that
- * main.tsx imports at start (with the chunks they import), fetched while the entry script is
- * still being parsed, and the font files of the faces that src/theme/fonts.css marks "preload".
+ * main.tsx imports at start and the first screen's chunk (with the chunks they import), fetched
+ * while the entry script is still being parsed, and the font files of the faces that
+ * src/theme/fonts.css marks "preload".
  */
 function firstPagePreloads(): Plugin {
   let base = '/';
@@ -31,6 +35,7 @@ function firstPagePreloads(): Plugin {
           chunk.imports.forEach(add);
         };
         for (const entry of entries) if (entry.type === 'chunk') entry.dynamicImports.forEach(add);
+        for (const [file, chunk] of Object.entries(bundle)) if (chunk.type === 'chunk' && chunk.facadeModuleId?.endsWith(FIRST_SCREEN)) add(file);
 
         const css = readFileSync(new URL('./src/theme/fonts.css', import.meta.url), 'utf8');
         const faces = [...css.matchAll(/@import '@fontsource\/([\w-]+)\/(latin-\d+)\.css'; \/\* preload \*\//g)].map(
@@ -39,7 +44,7 @@ function firstPagePreloads(): Plugin {
         const fonts = Object.keys(bundle).filter((file) => file.endsWith('.woff2') && faces.some((face) => basename(file).startsWith(face)));
 
         return [
-          ...[...chunks].filter(() => !process.env.KVR_AB).map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${file}` }, injectTo: 'head' as const })),
+          ...[...chunks].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${file}` }, injectTo: 'head' as const })),
           ...fonts.map((file) => ({
             tag: 'link',
             attrs: { rel: 'preload', href: `${base}${file}`, as: 'font', type: 'font/woff2', crossorigin: '' },

@@ -183,3 +183,36 @@ describe('multipart ad upload', () => {
     expect(Object.keys(answer.body.errors)).toEqual(['photos']);
   });
 });
+
+describe('the uploads the control endpoint keeps', () => {
+  it('lists each upload request with its status, text parts in order and file parts; scripted answers too; reset empties it', async () => {
+    const id = (await t.call('POST', '/posts', { token, form: form({ category: '11', type: '9' }) })).body.data?.id;
+    expect(id).toBeUndefined();
+    const created = await t.call('POST', '/posts', { token, form: form(await baseFields()) });
+    const newId = created.body.data.id;
+    await t.control('POST', '/rules', { method: 'POST', path: `/posts/${newId}/photos`, status: 503 });
+    await t.call('POST', `/posts/${newId}/photos`, { token, form: form({ main_index: '1' }, [pngBytes(1), pngBytes(2)]) });
+    await t.call('POST', `/posts/${newId}`, { token, form: form({ title: 'Changed title' }) });
+    await t.call('POST', `/posts/${newId}/view`);
+
+    const { uploads } = (await t.control('GET', '/submissions')).body.data;
+    expect(uploads.map((u: Json) => [u.path, u.status])).toEqual([
+      ['/posts', 422],
+      ['/posts', 200],
+      [`/posts/${newId}/photos`, 503],
+      [`/posts/${newId}`, 200],
+    ]);
+    expect(uploads[0].fields).toEqual([['category', '11'], ['type', '9']]);
+    expect(uploads[1].fields.map(([name]: [string]) => name)).toEqual(Object.keys(await baseFields()));
+    expect(uploads[2]).toMatchObject({
+      fields: [['main_index', '1']],
+      files: [
+        { name: 'photos[]', file_name: 'photo-0.png', size: pngBytes(1).length },
+        { name: 'photos[]', file_name: 'photo-1.png', size: pngBytes(2).length },
+      ],
+    });
+
+    await t.control('POST', '/reset');
+    expect((await t.control('GET', '/submissions')).body.data.uploads).toEqual([]);
+  });
+});

@@ -5,6 +5,8 @@ export interface PickedPhoto {
   readonly title: string | undefined;
   /** The full bytes as stored in the photo library; absent when they cannot be had. */
   originBytes(): Promise<Uint8Array | undefined>;
+  /** The file itself, for a preview decoded off the main thread; absent when it cannot be had. */
+  blob(): Promise<Blob | undefined>;
 }
 
 export function isPickedPhoto(item: unknown): item is PickedPhoto {
@@ -20,10 +22,11 @@ export function pickedPhotoFromBlob(blob: Blob, title: string | undefined): Pick
       if (blob.size === 0) return undefined;
       return new Uint8Array(await blob.arrayBuffer());
     },
+    blob: async () => (blob.size === 0 ? undefined : blob),
   };
 }
 
 /** A picked photo over an image that the device's photo picker gave. */
-export function pickedPhotoOf(image: { readonly title: string | undefined; originBytes(): Promise<Uint8Array | undefined> }): PickedPhoto {
-  return { kind: 'picked-photo', title: image.title, originBytes: () => image.originBytes() };
+export function pickedPhotoOf(image: Omit<PickedPhoto, 'kind'>): PickedPhoto {
+  return { kind: 'picked-photo', title: image.title, originBytes: () => image.originBytes(), blob: () => image.blob() };
 }

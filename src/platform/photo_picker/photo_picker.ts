@@ -1,4 +1,3 @@
-import { Camera } from '@capacitor/camera';
 import { isNativePlatform } from '../is_native';
 import { serviceSlot } from '../service_slot';
 
@@ -8,6 +7,8 @@ export interface PickedImage {
   readonly title: string | undefined;
   /** The full bytes; absent when they cannot be had. */
   originBytes(): Promise<Uint8Array | undefined>;
+  /** The image's file, to decode a small preview from without reading its bytes here; absent when it cannot be had. */
+  blob(): Promise<Blob | undefined>;
 }
 
 export interface PickImagesOptions {
@@ -15,7 +16,7 @@ export interface PickImagesOptions {
   limit: number;
 }
 
-/** The photo library: images only, nothing preselected. A cancelled picker gives no image. */
+/** The photo library: images only, nothing preselected, several at once when `limit` allows. A cancelled picker gives no image. */
 export interface PhotoPicker {
   pickImages(options: PickImagesOptions): Promise<PickedImage[]>;
 }
@@ -27,6 +28,7 @@ export function imageOfBlob(blob: Blob, title: string | undefined): PickedImage 
     async originBytes() {
       return blob.size === 0 ? undefined : new Uint8Array(await blob.arrayBuffer());
     },
+    blob: async () => (blob.size === 0 ? undefined : blob),
   };
 }
 
@@ -56,24 +58,44 @@ function fileName(path: string): string | undefined {
   return name ? decodeURIComponent(name) : undefined;
 }
 
-/** On a device: the system's photo library through the camera plugin. */
+// The plugin's code is loaded on first use: never in the browser build, and not before it is needed on a device.
+const camera = () => import('@capacitor/camera');
+
+/** The file behind a picked photo's web path; absent when it cannot be read. */
+async function fileAt(webPath: string): Promise<Blob | undefined> {
+  const response = await fetch(webPath);
+  if (!response.ok) return undefined;
+  const blob = await response.blob();
+  return blob.size === 0 ? undefined : blob;
+}
+
+/** On a device: the system's photo library through the camera plugin, full-size files. */
 export class NativePhotoPicker implements PhotoPicker {
   async pickImages({ limit }: PickImagesOptions): Promise<PickedImage[]> {
-    let photos;
+    // The plugin takes a limit of 0 as "no limit".
+    if (limit < 1) return [];
+    const { Camera, MediaTypeSelection } = await camera();
+    let results;
     try {
-      ({ photos } = await Camera.pickImages({ limit, quality: 100 }));
+      ({ results } = await Camera.chooseFromGallery({ mediaType: MediaTypeSelection.Photo, allowMultipleSelection: limit > 1, limit, quality: 100 }));
     } catch (e) {
       // The plugin rejects when the user cancels: no image.
       console.info(`Photo picker closed without an image: ${e instanceof Error ? e.message : String(e)}`);
       return [];
     }
-    return photos.slice(0, limit).map((photo) => ({
-      title: fileName(photo.path ?? photo.webPath),
-      async originBytes() {
-        const response = await fetch(photo.webPath);
-        return response.ok ? imageOfBlob(await response.blob(), undefined).originBytes() : undefined;
-      },
-    }));
+    return results.slice(0, limit).flatMap(({ webPath, uri }) => {
+      if (webPath === undefined) return [];
+      return [
+        {
+          title: fileName(uri ?? webPath),
+          blob: () => fileAt(webPath),
+          async originBytes() {
+            const blob = await fileAt(webPath);
+            return blob ? new Uint8Array(await blob.arrayBuffer()) : undefined;
+          },
+        },
+      ];
+    });
   }
 }
 

@@ -218,8 +218,8 @@ describe('the search action', () => {
     await show();
     await tap('Search');
     // The search page's code and the results page's code load on first use.
-    await vi.waitFor(() => expect(router.pushed.length).toBeGreaterThan(0));
-    if (expected.results) await vi.waitFor(() => expect(router.pushed).toHaveLength(2));
+    await vi.waitFor(() => expect(router.pushed.length).toBeGreaterThan(0), { timeout: 10_000 });
+    if (expected.results) await vi.waitFor(() => expect(router.pushed).toHaveLength(2), { timeout: 10_000 });
     await settle();
     const searchPage = router.pushed[0].render() as ReactElement<{ delegate: PostsSearchDelegate }>;
     expect(searchPage.props.delegate.currentFilter?.category?.id).toBe(1);

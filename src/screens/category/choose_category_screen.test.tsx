@@ -51,21 +51,44 @@ afterEach(() => {
 const rows = () => [...document.querySelectorAll('.kvr-choose-category-name')].map((n) => n.textContent);
 const tap = (name: string) => act(async () => fireEvent.click(screen.getByRole('button', { name: new RegExp(`^${name}`) })));
 
-async function open() {
+/** Opens the chooser; `chosen` is what its opener gets. */
+async function open(): Promise<{ chosen: Promise<unknown> }> {
   const chosen = chooseCategory();
   await screen.findByText('Choose a category');
-  return chosen;
+  return { chosen };
 }
 
 describe('the category chooser', () => {
   it('walks from the top level down and closes with the first category without sub-categories', async () => {
-    const chosen = open();
-    const chooser = await chosen.then.bind(chosen);
-    void chooser;
+    const { chosen } = await open();
     expect(rows()).toEqual(['Jobs', 'Vehicles', 'Property']);
     await tap('Vehicles');
     expect(rows()).toEqual(['Motorbikes', 'Cars']);
     await tap('Cars');
-    await expect(await chosen).resolves;
+    await expect(chosen).resolves.toMatchObject({ id: 12, name: 'Cars' });
+    expect(analytics.calls.filter((c) => c.kind === 'screen' && c.screenClass === 'ChooseCategoryScreen')).toEqual([
+      { kind: 'screen', screenName: 'Choose Category Screen', screenClass: 'ChooseCategoryScreen' },
+    ]);
+  });
+
+  it('closes at once on a top-level category without sub-categories', async () => {
+    const { chosen } = await open();
+    await tap('Jobs');
+    await expect(chosen).resolves.toMatchObject({ id: 3 });
+  });
+
+  it('gives nothing when it is left with back, also from a lower level', async () => {
+    const { chosen } = await open();
+    await tap('Property');
+    expect(rows()).toEqual(['Houses']);
+    act(() => document.querySelector<HTMLElement>('.kvr-choose-category ion-back-button')!.click());
+    await expect(chosen).resolves.toBeUndefined();
+  });
+
+  it('shows its bar over an empty list when no tree is stored', async () => {
+    closeTestStorage();
+    await openTestStorage();
+    await open();
+    expect(rows()).toEqual([]);
   });
 });

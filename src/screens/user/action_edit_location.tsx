@@ -3,7 +3,7 @@ import { radioButtonOff, radioButtonOn } from 'ionicons/icons';
 import type { Parish } from '../../models/parish';
 import type { User } from '../../models/user';
 import { ParishUtils } from '../../utils/parish_utils';
-import { FormTapField, FormTextField, useForm } from '../../widgets/form/form_fields';
+import { FormTapField, FormTextField, useForm, useFormValue } from '../../widgets/form/form_fields';
 import { Validators } from '../../widgets/form/validators';
 import { showBottomSheet } from '../../widgets/modals/bottom_sheet';
 import { ActionEditProfile, EditFormHeading } from './action_edit_profile';
@@ -48,7 +48,7 @@ export function chooseParish(selected: string | undefined): Promise<Parish | und
 
 export function ActionEditLocation({ user }: { user: User }) {
   const form = useForm({ place: user.place, parish: user.parish?.value }, 'afterAnyChange');
-  const code = form.value('parish') as string | undefined;
+  const code = useFormValue(form, 'parish') as string | undefined;
   const selectParish = async () => {
     const parish = await chooseParish(code);
     if (parish) form.setValue('parish', parish.value);

@@ -183,7 +183,8 @@ describe('the parish sheet', () => {
     expect(screen.getAllByRole('radio')).toHaveLength(13);
     if (choice) await act(async () => void fireEvent.click(screen.getByRole('radio', { name: choice })));
     else await act(async () => void fireEvent.click(screen.getByTestId('sheet-backdrop')));
-    expect(screen.getByRole('button', { name: /Parish/ })).toHaveTextContent(choice ?? 'Tessary');
+    await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await vi.waitFor(() => expect(screen.getByRole('button', { name: /Parish/ })).toHaveTextContent(choice ?? 'Tessary'));
     await save();
     expect(h.api.editProfile).toHaveBeenCalledWith({ place: 'Harbour View', parish: code });
   });

@@ -117,9 +117,21 @@ export class BackendControl {
     await this.call('POST', '/tokens/expire', { beyond_window: beyondWindow });
   }
 
-  async submissions(): Promise<{ reports: unknown[]; support_requests: Array<{ form: string; fields: Record<string, string> }> }> {
+  async submissions(): Promise<{
+    reports: unknown[];
+    support_requests: Array<{ form: string; fields: Record<string, string> }>;
+    uploads: UploadSubmission[];
+  }> {
     return ((await this.call('GET', '/submissions')) as { data: never }).data;
   }
+}
+
+/** One request of the ad upload road as the back end received it. */
+export interface UploadSubmission {
+  path: string;
+  status: number;
+  fields: Array<[string, string]>;
+  files: Array<{ name: string; file_name: string; size: number }>;
 }
 
 export class RecordingRouter implements AppRouter {

@@ -65,6 +65,15 @@ export class FormController implements FormValueReader {
     this.notify();
   }
 
+  /** Takes a value out of the form, as if it had never been given (a field that is no longer shown). */
+  forget(name: string): void {
+    if (!(name in this.current)) return;
+    delete this.current[name];
+    this.touched.delete(name);
+    delete this.savedErrors[name];
+    this.notify();
+  }
+
   /** Adds a field; returns its removal. */
   register(name: string, field: FieldRegistration): () => void {
     this.fields.set(name, field);

@@ -19,6 +19,12 @@ export function useForm(initialValues?: FormValues, mode?: ValidationMode): Form
   return form;
 }
 
+/** A value of the form, for views outside its fields that show it; renders again when the form changes. */
+export function useFormValue(form: FormController, name: string): FormValue {
+  useSyncExternalStore(form.subscribe, form.getVersion, form.getVersion);
+  return form.value(name);
+}
+
 export interface FieldOptions {
   validators?: readonly Validator[];
   mode?: ValidationMode;

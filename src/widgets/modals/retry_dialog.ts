@@ -1,6 +1,4 @@
-import { alertController } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
-import './retry_dialog.css';
+import { showChoiceDialog } from './choice_dialog';
 
 export type RetryChoice = 'retry' | 'cancel';
 
@@ -10,18 +8,14 @@ export type RetryChoice = 'retry' | 'cancel';
  * Gives the dialog element to `onShown`, so that a caller that goes away can take it down.
  */
 export async function showRetryDialog(title: string, message: string, onShown?: (dialog: HTMLIonAlertElement) => void): Promise<RetryChoice> {
-  defineAlert();
-  const dialog = await alertController.create({
-    header: title,
+  const choice = await showChoiceDialog<RetryChoice>(
+    title,
     message,
-    cssClass: 'kvr-retry-dialog',
-    buttons: [
-      { text: 'Cancel', role: 'cancel', cssClass: 'kvr-retry-dialog-cancel' },
-      { text: 'Retry', role: 'retry', cssClass: 'kvr-retry-dialog-retry' },
+    [
+      { text: 'Cancel', value: 'cancel', muted: true },
+      { text: 'Retry', value: 'retry' },
     ],
-  });
-  onShown?.(dialog);
-  await dialog.present();
-  const { role } = await dialog.onDidDismiss();
-  return role === 'retry' ? 'retry' : 'cancel';
+    { alarm: true, className: 'kvr-retry-dialog', onShown },
+  );
+  return choice ?? 'cancel';
 }

@@ -1,15 +1,11 @@
 import { IonIcon } from '@ionic/react';
 import { mdiBed, mdiBellRing, mdiCurrencyUsd, mdiHome, mdiMagnifyClose } from '@mdi/js';
 import { arrowForward } from 'ionicons/icons';
-import { App } from '../../config/app';
-import { whatsappChatLink } from '../../mixins/posts_mixin';
 import type { Analytics } from '../../platform/analytics/analytics';
-import { urlLauncher } from '../../platform/url_launcher/url_launcher';
 import { appAnalytics } from '../analytics_client';
 import { mdiIcon } from '../mdi_icon';
+import { openRentalAssistanceChat } from './rental_assistance_chat';
 import './rental_assistance_subscription_card.css';
-
-const RENTAL_ASSISTANCE_TEXT = 'I am interested in signing up for Rental Assistance Service';
 
 export interface RentalAssistanceSubscriptionCardProps {
   /** The analytics client; the app's own unless given. */
@@ -35,7 +31,7 @@ const FEATURES: readonly Feature[] = [
 /** The promotion of the rental-assistance service; every tap opens its sign-up chat on WhatsApp. */
 export function RentalAssistanceSubscriptionCard({ analytics }: RentalAssistanceSubscriptionCardProps) {
   const signUp = () => {
-    void urlLauncher.get().launch(whatsappChatLink(App.rentalAssistanceWhatsapp, RENTAL_ASSISTANCE_TEXT), 'externalApplication');
+    openRentalAssistanceChat();
     // Recorded whatever becomes of the launch.
     (analytics ?? appAnalytics()).logEvent('send_whatsapp_rental_assistance').catch(() => {});
   };

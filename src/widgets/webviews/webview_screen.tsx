@@ -21,6 +21,21 @@ export interface WebViewProps {
   /** The web build's frame, for a page that is driven by messages. */
   frameRef?: Ref<HTMLIFrameElement>;
   onLoad?: () => void;
+  /**
+   * The web build's frame keeps the page's own origin (its cookies, and messages addressed to it),
+   * which is never the app's: a page of the app's own origin still gets an opaque one.
+   */
+  keepOrigin?: boolean;
+}
+
+function sandboxOf(url: string, keepOrigin: boolean): string {
+  let foreign = false;
+  try {
+    foreign = new URL(url).origin !== window.location.origin;
+  } catch {
+    // not an address: the frame shows nothing of it
+  }
+  return keepOrigin && foreign ? 'allow-scripts allow-forms allow-same-origin' : 'allow-scripts allow-forms';
 }
 
 /**
@@ -28,7 +43,7 @@ export interface WebViewProps {
  * send forms but is never of the app's origin, so it cannot reach the app's storage or navigate
  * the app. On a device: the in-app browser view over the app; closing it closes this page.
  */
-export function WebView({ url, title, frameRef, onLoad }: WebViewProps) {
+export function WebView({ url, title, frameRef, onLoad, keepOrigin = false }: WebViewProps) {
   const native = isNativePlatform();
   useEffect(() => {
     if (!native) return;
@@ -54,7 +69,7 @@ export function WebView({ url, title, frameRef, onLoad }: WebViewProps) {
       className="kvr-web-view"
       title={title}
       src={url}
-      sandbox="allow-scripts allow-forms"
+      sandbox={sandboxOf(url, keepOrigin)}
       referrerPolicy="no-referrer"
       onLoad={onLoad}
     />

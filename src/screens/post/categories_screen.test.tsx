@@ -1,0 +1,96 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { InstanceLocator, Services } from '../../components/instance_locator';
+import { App } from '../../config/app';
+import { CategoryList } from '../../models/category';
+import { decodeJson } from '../../models/json';
+import type { PostsFilter } from '../../models/posts_filter';
+import { User } from '../../models/user';
+import type { AuthProvider } from '../../providers/auth_provider';
+import { RecordingRouter } from '../../services/test_support/api_harness';
+import { categoryTreeText } from '../../test/category_tree';
+import { InRouter } from '../../test/feed_rows_support';
+import { closeTestStorage, openTestStorage } from '../../test/test_storage';
+import { ParishUtils } from '../../utils/parish_utils';
+import { render } from '@testing-library/react';
+import { vi } from 'vitest';
+import { CategoriesScreen } from './categories_screen';
+
+let router: RecordingRouter;
+
+async function show({ tree = categoryTreeText, user }: { tree?: string; user?: User } = {}) {
+  const { storage } = await openTestStorage(tree ? { categories: tree } : {});
+  if (tree) {
+    // A top-level category without sub-categories, shown last.
+    const json = JSON.parse(tree) as { data: unknown[] };
+    json.data.push({ id: 3, name: 'Jobs', parent_category: 0, order: 9 });
+    storage.setCategories(CategoryList.fromJson(decodeJson(JSON.stringify(json))));
+  }
+  InstanceLocator.locator.registerSingleton(Services.authProvider, { user } as AuthProvider);
+  await act(async () => {
+    render(
+      <InRouter>
+        <CategoriesScreen />
+      </InRouter>,
+    );
+  });
+}
+
+beforeEach(() => {
+  router = new RecordingRouter();
+  App.router = router;
+});
+
+afterEach(() => {
+  App.router = undefined;
+  InstanceLocator.locator.unregister(Services.authProvider);
+  closeTestStorage();
+});
+
+const cards = () => screen.queryAllByTestId('parent-category-card');
+const cardOf = (name: string) => cards().find((c) => c.querySelector('.kvr-parent-card-name')?.textContent === name)!;
+
+/** The filter of the results page opened last. */
+async function openedFilter(): Promise<PostsFilter> {
+  await vi.waitFor(() => expect(router.pushed.length).toBeGreaterThan(0), { timeout: 10_000 });
+  const page = router.pushed.at(-1)!;
+  expect(page.name).toBe('SearchResultsScreen');
+  return (page.render() as ReactElement<{ filter: PostsFilter }>).props.filter;
+}
+
+describe('the categories browser', () => {
+  it('shows a card per top-level category in order, each with its sub-categories as tiles', async () => {
+    await show();
+    expect(cards().map((c) => c.querySelector('.kvr-parent-card-name')?.textContent)).toEqual(['Vehicles', 'Property', 'Jobs']);
+    expect(within(cardOf('Vehicles')).getAllByTestId('sub-category-tile').map((t) => t.textContent)).toEqual(['Motorbikes', 'Cars']);
+    expect(within(cardOf('Jobs')).queryAllByTestId('sub-category-tile')).toEqual([]);
+  });
+
+  it.each<[string, (card: HTMLElement) => HTMLElement, Partial<Record<'category' | 'subCategory', number>>]>([
+    ['a card opens the results of its category', (card) => card.querySelector('button')!, { category: 1 }],
+    ['a tile opens the results of its sub-category alone', (card) => within(card).getByRole('button', { name: 'Cars' }), { subCategory: 12 }],
+  ])('%s', async (_name, target, expected) => {
+    await show();
+    await act(async () => fireEvent.click(target(cardOf('Vehicles'))));
+    const filter = await openedFilter();
+    expect({ category: filter.category?.id, subCategory: filter.subCategory?.id }).toEqual({ category: undefined, subCategory: undefined, ...expected });
+    expect(filter.parishes).toBe(ParishUtils.parishes);
+    expect(filter.premium).toBe(false);
+  });
+
+  it.each<[string, User | undefined, RegExp]>([
+    ['a guest sees the logo', undefined, /logo/],
+    ['a signed-in user sees the photo as stored', new User({ id: 1, photoUrl: '/media/gen/me.png' }), /\/media\/gen\/me\.png$/],
+    ['a signed-in user without a photo sees the logo', new User({ id: 1 }), /logo/],
+  ])('%s', async (_name, user, src) => {
+    await show({ user });
+    expect(document.querySelector('.kvr-categories-avatar img')?.getAttribute('src')).toMatch(src);
+  });
+
+  it('shows its bar over an empty list when no tree is stored', async () => {
+    await show({ tree: '' });
+    expect(screen.getByText('Categories')).toBeInTheDocument();
+    expect(cards()).toEqual([]);
+  });
+});
