@@ -20,6 +20,7 @@ function undefinedIonicTags(page: Page): Promise<string[]> {
 }
 
 test('the home page draws its cards with every Ionic element defined, in both views', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.terms_accepted', 'true'));
   await page.goto('/');
   await expect(page.getByTestId('post-card').first()).toBeVisible();
   expect(await undefinedIonicTags(page)).toEqual([]);
@@ -28,3 +29,14 @@ test('the home page draws its cards with every Ionic element defined, in both vi
   await expect(page.getByTestId('post-card').first()).toBeVisible();
   expect(await undefinedIonicTags(page)).toEqual([]);
 });
+
+// Screens that open without an account, each drawn through its own chunk.
+for (const path of ['/auth/signin', 'auth/signup', '/eula', '/support/terms-and-conditions']) {
+  test(`"${path}" draws every Ionic element defined`, async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.terms_accepted', 'true'));
+    await page.goto(path.startsWith('/') ? path : `/${path}`);
+    await expect(page.locator('.ion-page:not(.ion-page-hidden)').last()).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    expect(await undefinedIonicTags(page)).toEqual([]);
+  });
+}

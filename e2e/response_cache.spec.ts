@@ -17,6 +17,10 @@ async function cacheWritten(page: Page) {
   await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, RESPONSE_CACHE_READY_MARK);
 }
 
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.terms_accepted', 'true'));
+});
+
 test.afterEach(async ({ request }) => {
   await request.delete(`${CONTROL}/rules`);
 });

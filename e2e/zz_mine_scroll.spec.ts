@@ -17,6 +17,8 @@ test('scroll 1000', async ({ page, request }) => {
     localStorage.setItem('CapacitorStorage.terms_accepted', 'true');
     (window as any).tasks = [];
     new PerformanceObserver((l) => { for (const e of l.getEntries()) (window as any).tasks.push({ start: e.startTime, d: e.duration }); }).observe({ type: 'longtask', buffered: true });
+    (window as any).loaf = [];
+    new PerformanceObserver((l) => { for (const e of l.getEntries() as any) (window as any).loaf.push({ start: e.startTime, d: e.duration, render: e.startTime + e.duration - e.renderStart, style: e.styleAndLayoutDuration, scripts: e.scripts.map((s: any) => [s.invoker, s.sourceFunctionName, Math.round(s.duration), Math.round(s.forcedStyleAndLayoutDuration)]) }); }).observe({ type: 'long-animation-frame', buffered: true });
   });
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -52,6 +54,12 @@ test('scroll 1000', async ({ page, request }) => {
   console.log('PROFILE', [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 30).map(([k, v]) => `${Math.round(v)}ms ${k}`).join('\n'));
   const tasks = await page.evaluate((s) => (window as any).tasks.filter((t: any) => t.start >= s), start);
   const n = await page.evaluate(() => document.querySelectorAll('*').length);
+  const loaf = await page.evaluate((s) => (window as any).loaf.filter((t: any) => t.start >= s), start);
+  const sum = (f: (x: any) => number) => Math.round(loaf.reduce((a: number, x: any) => a + f(x), 0));
+  const inv = new Map<string, number[]>();
+  for (const l of loaf) for (const [i, fn, d, forced] of l.scripts) { const k = `${i} ${fn}`; const v = inv.get(k) ?? [0, 0]; v[0] += d; v[1] += forced; inv.set(k, v); }
+  console.log('LOAF', loaf.length, 'total', sum((x) => x.d), 'render', sum((x) => x.render), 'styleLayout', sum((x) => x.style));
+  console.log('LOAFSCRIPTS', [...inv.entries()].sort((a, b) => b[1][0] - a[1][0]).slice(0, 15).map(([k, v]) => `${v[0]}ms (forced ${v[1]}) ${k}`).join('\n'));
   const setsize = await page.locator('[role=listitem]').first().getAttribute('aria-setsize');
   console.log('RESULT', JSON.stringify({ reached, count: tasks.length, longest: Math.max(0, ...tasks.map((t: any) => t.d)), elements: n, setsize, tasks: tasks.map((t: any) => Math.round(t.d)) }));
   await request.delete(`${backendUrl}/__control/rules`);

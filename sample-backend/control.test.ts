@@ -148,3 +148,28 @@ describe('token ageing', () => {
     expect((await t.call('POST', '/auth/refresh', { token })).status).toBe(renew);
   });
 });
+
+describe('page size', () => {
+  const perPage = async (path: string, token?: string) => (await t.call('GET', path, { token })).body.meta.pagination.per_page as number;
+
+  it('sets the default page size of every paged list until reset; a "per_page" of the request still wins', async () => {
+    const token = await t.signIn(DEMO.email, DEMO.password);
+    expect((await t.control('POST', '/page-size', { per_page: 5 })).body).toEqual({ data: { per_page: 5 } });
+    const lists = ['/posts?page=1', '/users/me/posts?page=2&available=true', '/posts/favorites?page=1', '/content?type=faq&page=1'];
+    for (const path of lists) expect(await perPage(path, token), path).toBe(5);
+    const second = (await t.call('GET', '/users/me/posts?page=2&available=true', { token })).body;
+    expect([second.data.length, second.meta.pagination.current_page]).toEqual([3, 2]);
+    expect(await perPage('/posts?page=1&per_page=7')).toBe(7);
+
+    await t.control('POST', '/page-size', { per_page: null });
+    expect([await perPage('/posts?page=1'), await perPage('/content?type=faq&page=1')]).toEqual([20, 10]);
+    await t.control('POST', '/page-size', { per_page: 3 });
+    await t.control('POST', '/reset');
+    expect(await perPage('/posts?page=1')).toBe(20);
+  });
+
+  it.each([0, 101, 2.5, '5'])('refuses a page size of %j', async (value) => {
+    expect((await t.control('POST', '/page-size', { per_page: value })).status).toBe(422);
+    expect(await perPage('/posts?page=1')).toBe(20);
+  });
+});

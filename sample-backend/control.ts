@@ -42,6 +42,8 @@ export interface RequestLogEntry {
 export class Control {
   rules: ControlRule[] = [];
   log: RequestLogEntry[] = [];
+  /** The page size of every paged list asked without "per_page"; null: each list's own default. */
+  perPage: number | null = null;
   private nextRuleId = 1;
   private nextSeq = 1;
   private readonly waits = new Set<() => void>();
@@ -163,6 +165,7 @@ export function uploadSubmissionsMiddleware(state: ServerState): MiddlewareHandl
 /** Applies the scripted answers to every request outside the control endpoint. */
 export function controlRulesMiddleware(control: Control): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
+    c.set('perPage', control.perPage);
     if (c.req.path.startsWith(CONTROL_PREFIX)) return next();
     const rule = control.take(c.req.method, c.req.path, new URL(c.req.url).searchParams);
     if (!rule) return next();
@@ -228,7 +231,19 @@ export function registerControlRoutes(app: Hono<AppEnv>, state: ServerState, con
     state.store.reset();
     control.rules = [];
     control.log = [];
+    control.perPage = null;
     return sendJson(c, state, { message: 'Data reset to the seed.' });
+  });
+
+  app.post(`${p}/page-size`, async (c) => {
+    const body = await readJsonObject(c);
+    if (!body) return fail(c, state, 400, 'The request body must be a JSON object.');
+    const perPage = body.per_page ?? null;
+    if (perPage !== null && (!Number.isInteger(perPage) || (perPage as number) < 1 || (perPage as number) > 100)) {
+      return invalid(c, state, { per_page: ['The per_page must be an integer from 1 to 100, or null.'] });
+    }
+    control.perPage = perPage as number | null;
+    return sendJson(c, state, { data: { per_page: control.perPage } });
   });
 
   app.post(`${p}/tokens/expire`, async (c) => {

@@ -5,7 +5,7 @@ import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { Store } from './store.ts';
 import { ORIGIN_PLACEHOLDER, type User } from './types.ts';
 
-export type AppEnv = { Bindings: HttpBindings; Variables: { user: User | null; dropped: boolean } };
+export type AppEnv = { Bindings: HttpBindings; Variables: { user: User | null; dropped: boolean; perPage: number | null } };
 export type Ctx = Context<AppEnv>;
 
 /** What every route module gets. */
@@ -82,7 +82,11 @@ export function paginate<T>(items: T[], page: number, perPage: number): Page<T> 
 /** Typed readers of query values that collect 422 messages instead of throwing. */
 export class QueryReader {
   readonly errors: FieldErrors = {};
-  constructor(readonly params: URLSearchParams) {}
+  /** `defaultPerPage`: the page size set through the control endpoint, for lists asked without "per_page". */
+  constructor(
+    readonly params: URLSearchParams,
+    readonly defaultPerPage?: number,
+  ) {}
 
   has(key: string): boolean {
     return this.params.has(key);
@@ -135,7 +139,7 @@ export function parseBool(raw: string): boolean | undefined {
 }
 
 export function query(c: Ctx): QueryReader {
-  return new QueryReader(new URL(c.req.url).searchParams);
+  return new QueryReader(new URL(c.req.url).searchParams, c.get('perPage') ?? undefined);
 }
 
 /** The JSON object of a request body, or undefined when the body is not one. */

@@ -5,6 +5,7 @@ import { App } from './config/app';
 import { AppRouterOutlet, StackRouter } from './config/app_router';
 import { ApiErrorDialogHost } from './mixins/api_error_dialog_host';
 import { AuthProviderScope } from './providers/auth_provider';
+import { DeepLinkProviderScope } from './providers/deeplink_provider';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -37,9 +38,11 @@ export function AppRoot() {
   return (
     <IonApp>
       <AuthProviderScope>
-        <IonReactRouter>
-          {ready && <AppRouterOutlet router={router} />}
-        </IonReactRouter>
+        <DeepLinkProviderScope>
+          <IonReactRouter>
+            {ready && <AppRouterOutlet router={router} />}
+          </IonReactRouter>
+        </DeepLinkProviderScope>
         <ApiErrorDialogHost />
       </AuthProviderScope>
     </IonApp>

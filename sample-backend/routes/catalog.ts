@@ -103,7 +103,7 @@ export function registerCatalogRoutes(app: Hono<AppEnv>, state: ServerState): vo
   app.get('/content', (c) => {
     const q = query(c);
     const page = q.int('page', { min: 0 }) ?? 1;
-    const perPage = q.int('per_page', { min: 1, max: 100 }) ?? CONTENT_PER_PAGE;
+    const perPage = q.int('per_page', { min: 1, max: 100 }) ?? q.defaultPerPage ?? CONTENT_PER_PAGE;
     const type = q.text('type');
     if (type === undefined || type.trim() === '') (q.errors['type'] ??= []).push('The type field is required.');
     if (Object.keys(q.errors).length > 0) return invalid(c, state, q.errors);

@@ -39,7 +39,7 @@ export function postPage(c: Ctx, state: ServerState, posts: Post[], page: number
 
 /** Page and page size of a list query; undefined when they are malformed (the errors are in q). */
 export function readPaging(q: ReturnType<typeof query>): { page: number; perPage: number } {
-  return { page: q.int('page', { min: 0 }) ?? 1, perPage: q.int('per_page', { min: 1, max: 100 }) ?? DEFAULT_PER_PAGE };
+  return { page: q.int('page', { min: 0 }) ?? 1, perPage: q.int('per_page', { min: 1, max: 100 }) ?? q.defaultPerPage ?? DEFAULT_PER_PAGE };
 }
 
 function ownAd(c: Ctx, state: ServerState, id: string | undefined): { post: Post; user: User } | Response {

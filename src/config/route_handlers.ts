@@ -4,6 +4,8 @@
  */
 import { createElement, type ReactNode } from 'react';
 import { firstParam, integerParam, type RouteParams } from './route_matcher';
+import { UploadMode } from '../utils/enums';
+import { appAnalytics } from '../widgets/analytics_client';
 import { termsGateHandler } from './terms_gate';
 
 export interface RouteHandler {
@@ -41,10 +43,10 @@ export function screenHandler<M>(importScreen: () => Promise<M>, build: (module:
   };
 }
 
-/** What "/" shows once the terms are accepted. */
+/** What "/" shows once the terms are accepted: the Home tab with a new filter of the app. */
 const mainHandler = screenHandler(
   () => import('../screens/home_screen'),
-  ({ HomeScreen }) => createElement(HomeScreen),
+  ({ HomeRoutePage }) => createElement(HomeRoutePage),
 );
 
 /** "/eula": the end-user licence agreement. */
@@ -98,6 +100,18 @@ export const loginRouteHandler = screenHandler(
   ({ LoginScreen }) => createElement(LoginScreen),
 );
 
+/** "/favorites": the signed-in user's favourite ads. */
+export const favoritePostsHandler = screenHandler(
+  () => import('../screens/post/favorite_posts_screen'),
+  ({ FavoritePostsScreen }) => createElement(FavoritePostsScreen),
+);
+
+/** "/myposts": the signed-in user's own ads. */
+export const myPostsHandler = screenHandler(
+  () => import('../screens/post/my_posts_screen'),
+  ({ MyPostsScreen }) => createElement(MyPostsScreen),
+);
+
 /** "/posts/notfound": the page of an ad that does not exist. */
 export const notFoundPostHandler = screenHandler(
   () => import('../screens/post/post_not_found_screen'),
@@ -110,10 +124,66 @@ export const postDetailHandler = screenHandler(
   ({ PostDetailScreen }, params) => createElement(PostDetailScreen, { postId: integerParam(params, 'postId') }),
 );
 
+/** "/posts/upload": the upload wizard of a new ad. */
+export const newPostHandler = screenHandler(
+  () => import('../screens/post/upload/upload_wizard_screen'),
+  ({ UploadWizardScreen }) => createElement(UploadWizardScreen, { mode: UploadMode.New }),
+);
+
+/** "/posts/:postId/premium/:mode": the premium offer of an ad, "new" after an upload, else "edit". */
+export const postPremiumHandler = screenHandler(
+  () => import('../screens/post/premium/post_premium_screen'),
+  ({ PostPremiumScreen }, params) =>
+    createElement(PostPremiumScreen, { postId: integerParam(params, 'postId'), mode: firstParam(params, 'mode') ?? '', analytics: appAnalytics() }),
+);
+
+/** "/posts/:postId/edit": the owner's editor of an ad; closes with true after an update. */
+export const editPostHandler = screenHandler(
+  () => import('../screens/post/upload/post_edit_screen'),
+  ({ PostEditScreen }, params) => createElement(PostEditScreen, { postId: integerParam(params, 'postId'), analytics: appAnalytics() }),
+);
+
 /** "/profile/edit": the signed-in user's profile. */
 export const editProfileHandler = screenHandler(
   () => import('../screens/user/edit_profile_screen'),
   ({ EditProfileScreen }) => createElement(EditProfileScreen),
+);
+
+/** "/subscriptions": the Subscriptions tab's body as a page. */
+export const subscriptionsHandler = screenHandler(
+  () => import('../screens/subscriptions_screen'),
+  ({ SubscriptionsPage }) => createElement(SubscriptionsPage),
+);
+
+/** "/subscriptions/:id/results": one subscription's matches, with the query's "token" when given. */
+export const subscriptionResultsHandler = screenHandler(
+  () => import('../screens/subscriptions/subscription_results'),
+  ({ SubscriptionResults }, params) =>
+    createElement(SubscriptionResults, { id: integerParam(params, 'id'), token: firstParam(params, 'token') }),
+);
+
+/** "/support/contact-us": the contact card and form (a new form each time). */
+export const helpContactUsHandler = screenHandler(
+  () => import('../screens/help/contact_us_screen'),
+  ({ ContactUsScreen }) => createElement(ContactUsScreen),
+);
+
+/** "/support/faqs". */
+export const helpFaqsHandler = screenHandler(
+  () => import('../screens/help/frequently_asked_questions_screen'),
+  ({ FrequentlyAskedQuestionsScreen }) => createElement(FrequentlyAskedQuestionsScreen),
+);
+
+/** "/support/report-issue": a new form each time. */
+export const helpReportIssueHandler = screenHandler(
+  () => import('../screens/help/report_issue_screen'),
+  ({ ReportIssueScreen }) => createElement(ReportIssueScreen),
+);
+
+/** "/support/suggest-category": a new form each time. */
+export const helpSuggestCategoryHandler = screenHandler(
+  () => import('../screens/help/suggest_category_screen'),
+  ({ SuggestCategoryScreen }) => createElement(SuggestCategoryScreen),
 );
 
 /** "/support/terms-and-conditions". */

@@ -1,10 +1,11 @@
 import { InstanceLocator, Services } from '../components/instance_locator';
 import { Storage } from '../data/storage';
-import { NavigationService } from '../services/navigation_service';
+import { NavigationService, NavigatorKey } from '../services/navigation_service';
 import { PlatformUtils } from '../utils/platform_utils';
+import { openWebPage } from '../widgets/posts/open_web_page';
 
 export interface ServiceSetupOptions {
-  /** Makes the navigation service on its first request; by default a new `NavigationService`. */
+  /** Makes the navigation service on its first request; by default a new `NavigationService` with the app's web view. */
   navigationService?: () => NavigationService;
 }
 
@@ -19,5 +20,5 @@ export async function setupInstanceLocator(options: ServiceSetupOptions = {}): P
   const { locator } = InstanceLocator;
   locator.registerSingleton(Services.storage, storage);
   locator.registerSingleton(Services.platformUtils, platformUtils);
-  locator.registerLazySingleton(Services.navigationService, options.navigationService ?? (() => new NavigationService()));
+  locator.registerLazySingleton(Services.navigationService, options.navigationService ?? (() => new NavigationService(new NavigatorKey(), openWebPage)));
 }

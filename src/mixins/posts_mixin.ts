@@ -54,11 +54,12 @@ export function whatsappMessage(post: Post): string {
 /**
  * WhatsApp's click-to-chat link for a phone number with a prepared message. Every value is
  * encoded on its own, so that a text or a number holding "&", "#" or "=" cannot cut the message
- * or add a parameter.
+ * or add a parameter. With `omitMissingPhone`, no number gives no "phone" query at all.
  */
-export function whatsappChatLink(phone: string | undefined, text: string): string {
+export function whatsappChatLink(phone: string | undefined, text: string, { omitMissingPhone = false } = {}): string {
   const base = trimSlash(env.get('WHATSAPP_CHAT_BASE_URL'));
-  return `${base}/send?phone=${encodeURIComponent(phone ?? '')}&text=${encodeURIComponent(text)}`;
+  const phoneQuery = phone === undefined && omitMissingPhone ? '' : `phone=${encodeURIComponent(phone ?? '')}&`;
+  return `${base}/send?${phoneQuery}text=${encodeURIComponent(text)}`;
 }
 
 /** WhatsApp's click-to-chat link for the ad's phone with the enquiry. */

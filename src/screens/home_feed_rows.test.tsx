@@ -4,7 +4,7 @@ import { BannerList } from '../models/banner';
 import { CategoryList } from '../models/category';
 import { decodeJson } from '../models/json';
 import { PostList } from '../models/post';
-import type { PostsFilter } from '../models/posts_filter';
+import { PostsFilter } from '../models/posts_filter';
 import { categoryTreeText } from '../test/category_tree';
 import { installFeedFakes, postsPage, removeFeedFakes, renderRow, sponsoredList, type FeedFakes } from '../test/feed_rows_support';
 import { HomeFeedRows } from './home_feed_rows';
@@ -33,15 +33,15 @@ function answerPosts(trending: () => PostList) {
 }
 
 const rowOrder = () =>
-  [...document.querySelectorAll('.kvr-home-feed-rows > *')].map(
+  [...document.querySelectorAll('.kvr-home-feed-rows > * > *')].map(
     (row) => row.querySelector('.kvr-row-head-title, h2')?.textContent ?? row.getAttribute('aria-label') ?? row.className,
   );
 
 describe('HomeFeedRows', () => {
-  it('shows a row per configured category, then banner, sponsored, premium, popular categories, rental card and trending', async () => {
+  it('draws each row of the layout, every position at 0: the placed rows above the configured categories', async () => {
     answerPosts(() => postsPage(2, 500));
-    await renderRow(<HomeFeedRows />);
-    expect(rowOrder()).toEqual(['Property', 'Vehicles', 'Banners', 'Sponsored Ads', 'Premium Ads', 'Popular Categories', 'Get help finding a place to rent', 'Trending Ads']);
+    await renderRow(<HomeFeedRows filter={new PostsFilter()} />);
+    expect(rowOrder()).toEqual(['Trending Ads', 'Get help finding a place to rent', 'Popular Categories', 'Premium Ads', 'Sponsored Ads', 'Banners', 'Property', 'Vehicles']);
   });
 
   it('keeps a tile that throws while drawn inside its row: that row shows its error, the others their data', async () => {
@@ -54,7 +54,7 @@ describe('HomeFeedRows', () => {
       });
       return page;
     });
-    await renderRow(<HomeFeedRows />);
+    await renderRow(<HomeFeedRows filter={new PostsFilter()} />);
     expect(screen.getByText('Could not trending ads')).toBeInTheDocument();
     expect(screen.getByText('Premium Ads')).toBeInTheDocument();
     expect(screen.getAllByTestId('post-card')).toHaveLength(4);

@@ -1,46 +1,63 @@
-import { useState } from 'react';
+import type { ReactNode } from 'react';
 import { App } from '../config/app';
-import { CategoryUtils } from '../data/category_utils';
 import type { Category } from '../models/category';
-import { PostsFilter } from '../models/posts_filter';
+import type { PostsFilter } from '../models/posts_filter';
 import { BannerCarousel } from '../widgets/banner_carousel';
 import { CategoryAdSlider } from '../widgets/category_ads_sliders';
 import { PopularCategoriesSlider } from '../widgets/popular_categories_slider';
 import { PremiumAdSlider } from '../widgets/premium_ads_sliders';
+import { RowErrorBoundary } from '../widgets/row_error_boundary';
 import { SponsoredContentSlider } from '../widgets/sponsored_content_slider';
 import { RentalAssistanceSubscriptionCard } from '../widgets/subscriptions/rental_assistance_subscription_card';
 import { TrendingAdsSlider } from '../widgets/trending_ads_slider';
-
-/** The configured home categories that the stored tree holds, in the configured order. */
-function homeCategories(): Category[] {
-  return App.homeScreenCategories.flatMap((id) => {
-    try {
-      return [CategoryUtils.getCategory(id)];
-    } catch {
-      return [];
-    }
-  });
-}
+import { homeFeedLayout, type FeedRow } from './home_feed_layout';
 
 function openCategory(category: Category): void {
   if (category.id !== undefined) void App.router?.navigateTo(`/categories/${encodeURIComponent(String(category.id))}`);
 }
 
-/** The rows of the home feed above the latest ads, in a fixed order for now; a new `refreshKey` makes each fetch again. */
-export function HomeFeedRows({ refreshKey }: { refreshKey?: unknown }) {
-  const categories = homeCategories();
-  const [premiumFilter] = useState(() => new PostsFilter());
+function feedRow(row: FeedRow, filter: PostsFilter, refreshKey: unknown): ReactNode {
+  switch (row.kind) {
+    case 'category':
+      return <CategoryAdSlider category={row.category} refreshKey={refreshKey} />;
+    case 'banner':
+      return <BannerCarousel refreshKey={refreshKey} />;
+    case 'sponsoredAds':
+      return <SponsoredContentSlider shuffle limit={6} refreshKey={refreshKey} />;
+    case 'premiumAds':
+      return <PremiumAdSlider filter={filter} refreshKey={refreshKey} />;
+    case 'popularCategories':
+      return <PopularCategoriesSlider onTap={openCategory} refreshKey={refreshKey} />;
+    case 'rentalAssistance':
+      return (
+        <RowErrorBoundary fallback={null}>
+          <RentalAssistanceSubscriptionCard />
+        </RowErrorBoundary>
+      );
+    case 'trendingAds':
+      return <TrendingAdsSlider refreshKey={refreshKey} />;
+  }
+}
+
+export interface HomeFeedRowsProps {
+  /** The home screen's filter; only the premium row uses it. */
+  filter: PostsFilter;
+  /** A new value makes every row fetch again. */
+  refreshKey?: unknown;
+}
+
+/**
+ * The rows of the home feed, in the order the remote settings give (read on every render). Each
+ * row loads its own data and fails on its own.
+ */
+export function HomeFeedRows({ filter, refreshKey }: HomeFeedRowsProps) {
   return (
     <div className="kvr-home-feed-rows">
-      {categories.map((category) => (
-        <CategoryAdSlider key={category.id} category={category} refreshKey={refreshKey} />
+      {homeFeedLayout().map((row, i) => (
+        <div key={row.kind === 'category' ? `category-${row.category.id}-${i}` : row.kind} className="kvr-home-feed-row" data-row={row.kind}>
+          {feedRow(row, filter, refreshKey)}
+        </div>
       ))}
-      <BannerCarousel refreshKey={refreshKey} />
-      <SponsoredContentSlider shuffle limit={6} refreshKey={refreshKey} />
-      <PremiumAdSlider filter={premiumFilter} refreshKey={refreshKey} />
-      <PopularCategoriesSlider onTap={openCategory} refreshKey={refreshKey} />
-      <RentalAssistanceSubscriptionCard />
-      <TrendingAdsSlider refreshKey={refreshKey} />
     </div>
   );
 }

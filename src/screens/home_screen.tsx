@@ -1,30 +1,62 @@
 import { IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import { sparkles } from 'ionicons/icons';
-import { lazy, Suspense, useCallback, useState, type ReactNode } from 'react';
+import { mdiAlertDecagram } from '@mdi/js';
+import { lazy, Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { InstanceLocator, Services } from '../components/instance_locator';
+import { App } from '../config/app';
 import type { Post } from '../models/post';
+import { PostsFilter } from '../models/posts_filter';
+import { useAuth } from '../providers/auth_provider';
 import { KVRApi } from '../services/kvr_api';
-import { PagedList, type Page } from '../widgets/paged_list';
+import { AppColors } from '../theme/colors';
+import { appAnalytics } from '../widgets/analytics_client';
+import { mdiIcon } from '../widgets/mdi_icon';
 import { openSearchResults } from '../widgets/open_search_results';
+import { PagedList, type Page } from '../widgets/paged_list';
 import { PostListGrid } from '../widgets/post_list_grid';
+import { RoundedRaisedButton } from '../widgets/rounded_raised_button';
 import { RowErrorBoundary } from '../widgets/row_error_boundary';
 import { SearchBox } from '../widgets/search/search_box';
 import { followSearch, showPostsSearch } from '../widgets/search/search_navigation';
+import { SIGN_IN_DIALOG_PATH } from './auth/sign_in';
+import { useHomeAppLinks } from './home_app_links';
 import './home_screen.css';
 
 // The feed rows (the carousel library among them) load beside the latest ads, not before them.
 const HomeFeedRows = lazy(() => import('./home_feed_rows').then((m) => ({ default: m.HomeFeedRows })));
 
-/** The latest ads of all categories, page by page as the user scrolls, below `header`. */
-export function LatestAds({ header, onReload }: { header?: ReactNode; onReload?: () => void }) {
+const newReleases = mdiIcon(mdiAlertDecagram);
+
+/** The heading and cards of the latest ads; each change of the ads is printed. */
+function LatestAdsSection({ posts }: { posts: readonly Post[] }) {
   const storage = InstanceLocator.locator.get(Services.storage);
-  const loadPage = useCallback(async (page: number): Promise<Page<Post>> => {
-    const answer = await KVRApi.instance().getPosts(page);
-    return { items: answer.data ?? [], pagination: answer.meta?.pagination };
-  }, []);
+  useEffect(() => {
+    console.log('VALUE CHANGED!!!!');
+  }, [posts]);
+  return (
+    <section className="kvr-latest-ads">
+      <h2 className="kvr-latest-ads-heading">
+        <IonIcon icon={newReleases} aria-hidden="true" />
+        Latest Ads - All Categories
+      </h2>
+      <PostListGrid posts={posts} view={storage.getPostsView()} storage={storage} />
+      <div style={{ height: 30 }} />
+    </section>
+  );
+}
+
+async function latestAdsPage(page: number): Promise<Page<Post>> {
+  const answer = await KVRApi.instance().getPosts(page);
+  return { items: answer.data ?? [], pagination: answer.meta?.pagination };
+}
+
+/**
+ * The latest ads of all categories below `header`: nothing loads until the footer is reached or
+ * the list is pulled down; then page by page as the user scrolls.
+ */
+export function LatestAds({ header, onReload }: { header?: ReactNode; onReload?: () => void }) {
   return (
     <PagedList<Post>
-      loadPage={loadPage}
+      loadPage={latestAdsPage}
       loadOnMount={false}
       endText="No more Data"
       header={header}
@@ -35,16 +67,23 @@ export function LatestAds({ header, onReload }: { header?: ReactNode; onReload?:
         </div>
       }
       renderBody={(posts) => (
-        <section className="kvr-latest-ads">
-          <h2 className="kvr-latest-ads-heading">
-            <IonIcon icon={sparkles} aria-hidden="true" />
-            Latest Ads - All Categories
-          </h2>
-          <PostListGrid posts={posts} view={storage.getPostsView()} storage={storage} />
-          <div style={{ height: 30 }} />
-        </section>
+        <RowErrorBoundary fallback={<p className="kvr-latest-ads-failed">The latest ads could not be shown.</p>} resetKey={posts}>
+          <LatestAdsSection posts={posts} />
+        </RowErrorBoundary>
       )}
     />
+  );
+}
+
+/** For guests without a stored token: an invitation to sign in. */
+function SignInInvitation() {
+  const { user, hasToken } = useAuth();
+  if (user || hasToken) return null;
+  return (
+    <div className="kvr-home-invitation">
+      <p>Sign in to personalize your experience</p>
+      <RoundedRaisedButton label="Sign In" color={AppColors.darkGreen} height={48} onPress={() => void App.router?.navigateTo(SIGN_IN_DIALOG_PATH)} />
+    </div>
   );
 }
 
@@ -53,10 +92,40 @@ async function showSearchScreen(): Promise<void> {
   followSearch(await showPostsSearch(), (filter) => void openSearchResults(filter));
 }
 
-/** The home page: the latest ads from the back end. */
-export function HomeScreen() {
+/**
+ * The Home tab: the search box, the sign-in invitation for guests, the feed rows the remote
+ * settings place, and the latest ads. A pull-down loads page 1 again and makes every row fetch
+ * again. While it is mounted it hears the app's links. `filter` goes to the premium row only.
+ */
+export function HomeScreen({ filter }: { filter: PostsFilter }) {
+  useHomeAppLinks();
+  useEffect(() => {
+    void appAnalytics().logScreenView('Home Screen', 'HomeScreen');
+  }, []);
   // A pull-down makes the rows fetch again; each keeps what it shows until its new answer.
   const [rowsGeneration, setRowsGeneration] = useState(0);
+  const reloaded = useCallback(() => setRowsGeneration((n) => n + 1), []);
+  return (
+    <LatestAds
+      onReload={reloaded}
+      header={
+        <>
+          <SearchBox onTap={() => void showSearchScreen()} />
+          <SignInInvitation />
+          <RowErrorBoundary fallback={null}>
+            <Suspense fallback={null}>
+              <HomeFeedRows filter={filter} refreshKey={rowsGeneration} />
+            </Suspense>
+          </RowErrorBoundary>
+        </>
+      }
+    />
+  );
+}
+
+/** What "/" shows for now: the Home tab with a new filter of the app, under the app's title. */
+export function HomeRoutePage() {
+  const [filter] = useState(() => new PostsFilter());
   return (
     <IonPage>
       <IonHeader>
@@ -64,19 +133,7 @@ export function HomeScreen() {
           <IonTitle>Kivora Classified</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <LatestAds
-        onReload={() => setRowsGeneration((n) => n + 1)}
-        header={
-          <>
-            <SearchBox onTap={() => void showSearchScreen()} />
-            <RowErrorBoundary fallback={null}>
-              <Suspense fallback={null}>
-                <HomeFeedRows refreshKey={rowsGeneration} />
-              </Suspense>
-            </RowErrorBoundary>
-          </>
-        }
-      />
+      <HomeScreen filter={filter} />
     </IonPage>
   );
 }

@@ -1,8 +1,8 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { mdiInformation, mdiWhatsapp } from '@mdi/js';
+import { mdiInformation } from '@mdi/js';
 import { useEffect, useState } from 'react';
 import { App } from '../config/app';
-import { Pagination } from '../models/meta';
+import type { Pagination } from '../models/meta';
 import type { SearchAssistance } from '../models/search_assistance';
 import type { Analytics } from '../platform/analytics/analytics';
 import { useAuth } from '../providers/auth_provider';
@@ -14,10 +14,10 @@ import { mdiIcon } from '../widgets/mdi_icon';
 import { PageHeader } from '../widgets/page_header';
 import { PagedList, VirtualList, type Page } from '../widgets/paged_list';
 import { RoundedRaisedButton } from '../widgets/rounded_raised_button';
-import { openRentalAssistanceChat } from '../widgets/subscriptions/rental_assistance_chat';
 import { RentalAssistanceSubscriptionCard } from '../widgets/subscriptions/rental_assistance_subscription_card';
 import { SIGN_IN_DIALOG_PATH } from './auth/sign_in';
 import { SearchAssistanceOption } from './subscriptions/search_assistance_option';
+import { EmptySubscriptions } from './subscriptions/subscription_parts';
 import './subscriptions/subscriptions.css';
 
 export interface SubscriptionScreenProps {
@@ -80,11 +80,6 @@ export function AnonymousSubscription() {
   );
 }
 
-/** The green "WHATSAPP US" button of the empty lists: the sign-up chat. */
-export function WhatsappSignUpButton() {
-  return <RoundedRaisedButton label="WHATSAPP US" color={AppColors.green} icon={mdiIcon(mdiWhatsapp)} onPress={() => openRentalAssistanceChat()} />;
-}
-
 /** The subscriptions never show an end: a page after the last one just adds nothing. */
 const neverEnds = () => 'more' as const;
 
@@ -100,14 +95,7 @@ const renderRow = (subscription: SearchAssistance) => <SearchAssistanceOption su
 function subscriptionsBody(items: readonly SearchAssistance[], pagination: Pagination | undefined) {
   // The paging block decides; an answer without one is judged by its rows.
   const total = pagination?.total ?? items.length;
-  if (total <= 0) {
-    return (
-      <div className="kvr-sa-empty">
-        <p className="kvr-sa-empty-text">No subscriptions found</p>
-        <WhatsappSignUpButton />
-      </div>
-    );
-  }
+  if (total <= 0) return <EmptySubscriptions text="No subscriptions found" />;
   return <VirtualList items={items} renderItem={renderRow} estimateSize={estimateRow} className="kvr-sa-list" testId="subscriptions" />;
 }
 

@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../config/app';
+import { env } from '../config/env';
 import { NavigationService } from './navigation_service';
 
 afterEach(() => {
   App.router = undefined;
+  env.reset();
   vi.restoreAllMocks();
 });
 
@@ -19,5 +21,19 @@ describe('NavigationService.navigateTo', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     await expect(new NavigationService().navigateTo()).resolves.toBeUndefined();
     expect(log).toHaveBeenCalledOnce();
+  });
+});
+
+describe('NavigationService.handleUrlNavigation', () => {
+  it.each([
+    ['a route path', 'https://kvr.example/p/123456'],
+    ['a web page', 'https://elsewhere.example/page'],
+  ])('opens nothing for %s before there is a router, and prints why', async (_name, link) => {
+    env.loadFromText('SHORT_LINK_HOST=kvr.example');
+    const openWebPage = vi.fn(async () => undefined);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    await expect(new NavigationService(undefined, openWebPage).handleUrlNavigation(new URL(link))).resolves.toBeUndefined();
+    expect(openWebPage).not.toHaveBeenCalled();
+    expect(log).toHaveBeenLastCalledWith('NavigationService: no navigator yet, staying where the app is');
   });
 });

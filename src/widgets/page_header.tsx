@@ -11,13 +11,15 @@ export interface PageHeaderProps {
   /** Actions at the end of the bar. */
   end?: ReactNode;
   className?: string;
+  /** Rows under the title bar, inside the header (a tab bar). */
+  children?: ReactNode;
 }
 
 /**
  * The title bar of a page. Its back (or close) button leaves the page without a result; with no
  * page below (a page opened straight from a link), it goes to "/".
  */
-export function PageHeader({ title, dialog = false, start, end, className }: PageHeaderProps) {
+export function PageHeader({ title, dialog = false, start, end, className, children }: PageHeaderProps) {
   return (
     <IonHeader className={className}>
       <IonToolbar>
@@ -27,6 +29,7 @@ export function PageHeader({ title, dialog = false, start, end, className }: Pag
         {title !== undefined && <IonTitle>{title}</IonTitle>}
         {end && <IonButtons slot="end">{end}</IonButtons>}
       </IonToolbar>
+      {children}
     </IonHeader>
   );
 }

@@ -1,6 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { isAxiosError } from 'axios';
-import { useRef, useState } from 'react';
 import logo from '../../assets/logo.png';
 import { App } from '../../config/app';
 import { errorReportText } from '../../services/error_report';
@@ -10,9 +9,9 @@ import { FormTextField, FormView, useForm } from '../../widgets/form/form_fields
 import { PageHeader } from '../../widgets/page_header';
 import { RoundedRaisedButton } from '../../widgets/rounded_raised_button';
 import { showToast } from '../../widgets/toast';
-import { useMounted, usePagePresence } from '../../widgets/use_page_presence';
-import { reportAccountFailure } from './auth_errors';
-import { emailValidators, SPINNER_YELLOW } from './signin_screen';
+import { useBusyAction } from '../../widgets/use_busy_action';
+import { usePagePresence } from '../../widgets/use_page_presence';
+import { emailValidators, reportAccountFailure, SPINNER_YELLOW } from './auth_shared';
 import './auth.css';
 
 export const NO_SUCH_ACCOUNT_TEXT = 'Account with that email doesnt exist. Check the email entered and try again';
@@ -21,32 +20,26 @@ export const RECOVERY_SENT_TEXT = 'Please check your email for the login instruc
 /** Asks the back end to send login instructions to an e-mail address; closes with no result. */
 export function ForgotPasswordScreen() {
   const form = useForm();
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const { busy, run } = useBusyAction();
   const shown = usePagePresence();
-  const mounted = useMounted();
 
-  const recoverPassword = async () => {
-    if (running.current || !form.validate()) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      const sent = await KVRApi.instance().recoverPassword(form.values() as JsonFields);
-      if (!shown.current) return;
-      if (sent) {
-        void showToast(RECOVERY_SENT_TEXT, { tone: 'dark', duration: 'long' });
-        App.router?.pop();
-      } else {
+  const recoverPassword = () =>
+    run(async () => {
+      if (!form.validate()) return;
+      try {
+        const sent = await KVRApi.instance().recoverPassword(form.values() as JsonFields);
+        if (!shown.current) return;
+        if (sent) {
+          void showToast(RECOVERY_SENT_TEXT, { tone: 'dark', duration: 'long' });
+          App.router?.pop();
+          return true;
+        }
         void showToast(NO_SUCH_ACCOUNT_TEXT, { success: false, duration: 'long' });
+      } catch (e) {
+        if (isAxiosError(e)) reportAccountFailure(e, { showDialog: shown.current });
+        else console.error(`Password recovery failed: ${errorReportText(e)}`);
       }
-    } catch (e) {
-      if (isAxiosError(e)) reportAccountFailure(e, { showDialog: shown.current });
-      else console.error(`Password recovery failed: ${errorReportText(e)}`);
-    } finally {
-      running.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  };
+    });
 
   return (
     <IonPage>

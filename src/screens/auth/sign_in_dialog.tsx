@@ -1,7 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { isAxiosError } from 'axios';
 import { logoApple, logoFacebook, logoGoogle, personAddOutline } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { App } from '../../config/app';
 import { displayGenericError } from '../../mixins/api_validation_error_dialog';
 import { useAuthProvider, type AuthProvider } from '../../providers/auth_provider';
@@ -11,8 +10,9 @@ import { appAnalytics } from '../../widgets/analytics_client';
 import { PageHeader } from '../../widgets/page_header';
 import { RoundedRaisedButton } from '../../widgets/rounded_raised_button';
 import { showToast } from '../../widgets/toast';
+import { useBusyAction } from '../../widgets/use_busy_action';
 import { useMounted, usePagePresence } from '../../widgets/use_page_presence';
-import { reportAccountFailure } from './auth_errors';
+import { reportAccountFailure } from './auth_shared';
 import './auth.css';
 
 export const ACCOUNT_CREATED_TEXT = 'Your account has been created, Check your email to activate your account';
@@ -77,8 +77,7 @@ export function SignInDialog() {
   const auth = useAuthProvider();
   const [analytics] = useState(appAnalytics);
   // A running social sign-in marks the chooser busy: the social buttons then do nothing.
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const { busy, run } = useBusyAction();
   const shown = usePagePresence();
   const mounted = useMounted();
 
@@ -89,26 +88,21 @@ export function SignInDialog() {
     App.router?.pop(result);
   };
 
-  const signInWith = async (provider: SocialProvider) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      if (await provider.signIn(auth)) {
-        if (shown.current) App.router?.pop(true);
-        void analytics.logEvent('login', { method: provider.method });
+  const signInWith = (provider: SocialProvider) =>
+    run(async () => {
+      try {
+        if (await provider.signIn(auth)) {
+          if (shown.current) App.router?.pop(true);
+          void analytics.logEvent('login', { method: provider.method });
+        }
+      } catch (e) {
+        if (e instanceof provider.errorType) {
+          if (shown.current) displayGenericError(e.cause, { title: provider.errorTitle });
+        } else {
+          reportAccountFailure(e, { showDialog: shown.current });
+        }
       }
-    } catch (e) {
-      if (e instanceof provider.errorType) {
-        if (shown.current) displayGenericError(e.cause, { title: provider.errorTitle });
-      } else {
-        reportAccountFailure(e, { showDialog: shown.current && isAxiosError(e) });
-      }
-    } finally {
-      running.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  };
+    });
 
   const createAccount = async () => {
     const result = await App.router?.navigateTo('auth/signup');

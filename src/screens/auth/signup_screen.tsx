@@ -1,17 +1,17 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import logo from '../../assets/logo.png';
 import { App } from '../../config/app';
 import { useAuthProvider } from '../../providers/auth_provider';
 import { AppColors } from '../../theme/colors';
 import { appAnalytics } from '../../widgets/analytics_client';
-import { FormTextField, FormView, PasswordVisibilityButton, useForm } from '../../widgets/form/form_fields';
+import { FormPasswordField, FormTextField, FormView, useForm } from '../../widgets/form/form_fields';
 import { Validators, type Validator } from '../../widgets/form/validators';
 import { PageHeader } from '../../widgets/page_header';
 import { RoundedRaisedButton } from '../../widgets/rounded_raised_button';
-import { useMounted, usePagePresence } from '../../widgets/use_page_presence';
-import { reportAccountFailure } from './auth_errors';
-import { emailValidators, SPINNER_YELLOW } from './signin_screen';
+import { useBusyAction } from '../../widgets/use_busy_action';
+import { usePagePresence } from '../../widgets/use_page_presence';
+import { emailValidators, reportAccountFailure, SPINNER_YELLOW } from './auth_shared';
 import './auth.css';
 
 export const PHONE_LENGTH_TEXT = 'An valid 11 or 12 digit phone number is required';
@@ -38,32 +38,25 @@ export function SignupScreen() {
   const auth = useAuthProvider();
   const [analytics] = useState(appAnalytics);
   const form = useForm({}, 'afterAnyChange');
-  const [passwordVisible, setPasswordVisible] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const { busy, run } = useBusyAction();
   const shown = usePagePresence();
-  const mounted = useMounted();
 
-  const createAccount = async () => {
-    if (running.current || !form.validate()) return;
-    running.current = true;
-    setBusy(true);
-    const text = (name: string) => {
-      const value = form.value(name);
-      return typeof value === 'string' ? value : '';
-    };
-    try {
-      if (await auth.createAccount(text('name'), text('email'), text('phone'), text('password'))) {
-        void analytics.logEvent('sign_up', { method: 'Email' });
-        if (shown.current) App.router?.pop(true);
+  const createAccount = () =>
+    run(async () => {
+      if (!form.validate()) return;
+      const text = (name: string) => {
+        const value = form.value(name);
+        return typeof value === 'string' ? value : '';
+      };
+      try {
+        if (await auth.createAccount(text('name'), text('email'), text('phone'), text('password'))) {
+          void analytics.logEvent('sign_up', { method: 'Email' });
+          if (shown.current) App.router?.pop(true);
+        }
+      } catch (e) {
+        reportAccountFailure(e, { showDialog: shown.current });
       }
-    } catch (e) {
-      reportAccountFailure(e, { showDialog: shown.current });
-    } finally {
-      running.current = false;
-      if (mounted.current) setBusy(false);
-    }
-  };
+    });
 
   return (
     <IonPage>
@@ -76,23 +69,14 @@ export function SignupScreen() {
             <FormTextField form={form} name="name" label="Name" hint="Enter your full name" keyboard="name" autoComplete="name" validators={signupValidators.name} />
             <FormTextField form={form} name="email" label="Email" keyboard="email" autoComplete="email" validators={signupValidators.email} />
             <FormTextField form={form} name="phone" label="Phone Number" hint="eg. 18761234567" keyboard="phone" autoComplete="tel" validators={signupValidators.phone} />
-            <FormTextField
-              form={form}
-              name="password"
-              label="Password"
-              hint="Enter your password"
-              obscure={!passwordVisible}
-              autoComplete="new-password"
-              validators={signupValidators.password}
-              suffix={<PasswordVisibilityButton visible={passwordVisible} onToggle={() => setPasswordVisible((v) => !v)} />}
-            />
-            <FormTextField
+            <FormPasswordField form={form} name="password" label="Password" hint="Enter your password" autoComplete="new-password" validators={signupValidators.password} />
+            <FormPasswordField
               form={form}
               name="confirm_password"
               label="Confirm Password"
               hint="Confirm your password"
-              obscure
               autoComplete="new-password"
+              withEye={false}
               validators={signupValidators.confirm_password}
             />
           </FormView>

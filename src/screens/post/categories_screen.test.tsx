@@ -1,6 +1,6 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { InstanceLocator, Services } from '../../components/instance_locator';
 import { App } from '../../config/app';
 import { CategoryList } from '../../models/category';
@@ -13,8 +13,6 @@ import { categoryTreeText } from '../../test/category_tree';
 import { InRouter } from '../../test/feed_rows_support';
 import { closeTestStorage, openTestStorage } from '../../test/test_storage';
 import { ParishUtils } from '../../utils/parish_utils';
-import { render } from '@testing-library/react';
-import { vi } from 'vitest';
 import { CategoriesScreen } from './categories_screen';
 
 let router: RecordingRouter;

@@ -6,7 +6,7 @@ import type { SearchAssistance } from '../../models/search_assistance';
 import type { Analytics } from '../../platform/analytics/analytics';
 import { appAnalytics } from '../../widgets/analytics_client';
 import { mdiIcon } from '../../widgets/mdi_icon';
-import { subscriptionCategoryNames, subscriptionCriteria, subscriptionResultsPath } from './subscription_texts';
+import { NO_CRITERIA, subscriptionCategoryNames, subscriptionResultsPath } from './subscription_texts';
 import './subscriptions.css';
 
 export interface SearchAssistanceOptionProps {
@@ -28,7 +28,7 @@ export const SearchAssistanceOption = memo(function SearchAssistanceOption({ sub
         aria-hidden="true"
       />
       <span className="kvr-sa-option-text">
-        <span className="kvr-sa-option-title">{subscriptionCriteria(subscription).toUpperCase()}</span>
+        <span className="kvr-sa-option-title">{subscription.keywords?.toUpperCase() ?? NO_CRITERIA}</span>
         <span className="kvr-sa-option-line">{categoryNames}</span>
         <span className="kvr-sa-option-line kvr-sa-option-expiry">{`${active ? 'Expires ' : 'Expired '}${subscription.formattedExpiryDate}`}</span>
       </span>

@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { mdiContentSave } from '@mdi/js';
-import { useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { App } from '../../config/app';
 import { useAuthProvider } from '../../providers/auth_provider';
 import { KVRApi, type JsonFields } from '../../services/kvr_api';
@@ -11,8 +11,9 @@ import { mdiIcon } from '../../widgets/mdi_icon';
 import { PageHeader } from '../../widgets/page_header';
 import { RoundedRaisedButton } from '../../widgets/rounded_raised_button';
 import { showToast } from '../../widgets/toast';
-import { useMounted, usePagePresence } from '../../widgets/use_page_presence';
-import { reportAccountFailure } from '../auth/auth_errors';
+import { useBusyAction } from '../../widgets/use_busy_action';
+import { usePagePresence } from '../../widgets/use_page_presence';
+import { reportAccountFailure } from '../auth/auth_shared';
 import './edit_profile.css';
 
 export const UPDATED_TEXT = 'Successfully updated';
@@ -33,32 +34,28 @@ export interface ActionEditProfileProps {
  */
 export function ActionEditProfile({ title, form, buttonLabel, isPasswordChange = false, children }: ActionEditProfileProps) {
   const auth = useAuthProvider();
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const { busy, run } = useBusyAction();
   const shown = usePagePresence();
-  const mounted = useMounted();
 
-  const saveAndUpdate = async () => {
-    if (running.current || !form.validate()) return;
-    running.current = true;
-    setBusy(true);
-    const values = form.values() as JsonFields;
-    try {
-      const api = KVRApi.instance();
-      const user = isPasswordChange ? await api.editPassword(values) : await api.editProfile(values);
-      if (shown.current) {
+  const saveAndUpdate = () =>
+    run(async () => {
+      if (!form.validate()) return;
+      const values = form.values() as JsonFields;
+      try {
+        const api = KVRApi.instance();
+        const user = isPasswordChange ? await api.editPassword(values) : await api.editProfile(values);
+        if (!shown.current) {
+          // The page was left meanwhile: it closes nothing, but the change still reaches the app.
+          auth.setUser(user);
+          return;
+        }
         void showToast(UPDATED_TEXT, { tone: 'dark' });
         App.router?.pop(user);
-      } else {
-        // The page was left meanwhile: it closes nothing, but the change still reaches the app.
-        auth.setUser(user);
+        return true;
+      } catch (e) {
+        reportAccountFailure(e, { showDialog: shown.current });
       }
-    } catch (e) {
-      running.current = false;
-      reportAccountFailure(e, { showDialog: shown.current });
-      if (mounted.current) setBusy(false);
-    }
-  };
+    });
 
   return (
     <IonPage>

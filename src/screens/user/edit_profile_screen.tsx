@@ -11,7 +11,7 @@ import { pickedPhotoOf } from '../../services/picked_photo';
 import { inCaps } from '../../utils/extensions';
 import { PageHeader } from '../../widgets/page_header';
 import { useMounted, usePagePresence } from '../../widgets/use_page_presence';
-import { reportAccountFailure } from '../auth/auth_errors';
+import { reportAccountFailure } from '../auth/auth_shared';
 import { openSignInDialog } from '../auth/sign_in';
 import { ActionEditGender } from './action_edit_gender';
 import { ActionEditLocation } from './action_edit_location';

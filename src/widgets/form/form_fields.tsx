@@ -66,11 +66,11 @@ export function useFormField<E extends HTMLElement = HTMLElement>(form: FormCont
   };
 }
 
-/** The message line under a field. */
-function FieldMessage({ id, error }: { id: string; error: string | undefined }) {
+/** The message line under a field; while there is no message, the field's help text, if any. */
+export function FieldMessage({ id, error, help }: { id: string; error: string | undefined; help?: string }) {
   return (
-    <div id={id} className="kvr-form-field-message" aria-live="polite">
-      {error}
+    <div id={id} className={error === undefined && help ? 'kvr-form-field-message kvr-form-field-help' : 'kvr-form-field-message'} aria-live="polite">
+      {error ?? help}
     </div>
   );
 }
@@ -120,6 +120,8 @@ export interface FormTextFieldProps extends FieldOptions {
   name: string;
   label: string;
   hint?: string;
+  /** A line under the field while it shows no message. */
+  help?: string;
   keyboard?: KeyboardKind;
   autoComplete?: string;
   /** Hides the text (passwords). */
@@ -130,6 +132,8 @@ export interface FormTextFieldProps extends FieldOptions {
   multiline?: boolean;
   rows?: number;
   readOnly?: boolean;
+  /** Rewrites the text at each typed or deleted character (a price shown as "$1,500"). */
+  format?: (typed: string) => string;
 }
 
 /** A labelled text field of a form with its message line. */
@@ -138,6 +142,7 @@ export function FormTextField({
   name,
   label,
   hint,
+  help,
   keyboard = 'text',
   autoComplete,
   obscure = false,
@@ -145,6 +150,7 @@ export function FormTextField({
   multiline = false,
   rows = 4,
   readOnly,
+  format,
   validators,
   mode,
 }: FormTextFieldProps) {
@@ -159,7 +165,7 @@ export function FormTextField({
     autoComplete: autoComplete ?? (obscure ? 'current-password' : 'off'),
     'aria-invalid': field.error !== undefined,
     'aria-describedby': field.messageId,
-    onChange: (event: { target: { value: string } }) => field.setValue(event.target.value),
+    onChange: (event: { target: { value: string } }) => field.setValue(format ? format(event.target.value) : event.target.value),
   };
   return (
     <div className={field.error ? 'kvr-form-field kvr-form-field-invalid' : 'kvr-form-field'}>
@@ -181,8 +187,31 @@ export function FormTextField({
         )}
         {suffix}
       </div>
-      <FieldMessage id={field.messageId} error={field.error} />
+      <FieldMessage id={field.messageId} error={field.error} help={help} />
     </div>
+  );
+}
+
+export interface FormPasswordFieldProps extends FieldOptions {
+  form: FormController;
+  name: string;
+  label: string;
+  hint?: string;
+  autoComplete?: 'current-password' | 'new-password';
+  /** An eye button that shows and hides the text; without it the text stays hidden. */
+  withEye?: boolean;
+}
+
+/** A password field: hidden text, and an eye button that shows it while pressed on. */
+export function FormPasswordField({ withEye = true, autoComplete = 'current-password', ...props }: FormPasswordFieldProps) {
+  const [visible, setVisible] = useState(false);
+  return (
+    <FormTextField
+      {...props}
+      autoComplete={autoComplete}
+      obscure={!visible}
+      suffix={withEye ? <PasswordVisibilityButton visible={visible} onToggle={() => setVisible((v) => !v)} /> : undefined}
+    />
   );
 }
 

@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { InstanceLocator, Services } from '../../components/instance_locator';
 import { CategoryUtils } from '../../data/category_utils';
 import { CategoryList } from '../../models/category';
@@ -8,7 +8,6 @@ import { FakeMobileAds } from '../../platform/mobile_ads/fake_mobile_ads';
 import { mobileAds } from '../../platform/mobile_ads/mobile_ads';
 import { installFeedFakes, postsPage, removeFeedFakes, renderRow, sponsoredList, type FeedFakes } from '../../test/feed_rows_support';
 import { contentReady, FooterObserver } from '../../test/scroll_layout';
-import { vi } from 'vitest';
 import { CategoryHomePosts, categoryHomeLayout, type CategoryHomeRow } from './category_home_posts';
 
 const PARENT = 100;

@@ -1,0 +1,265 @@
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { backendUrl } from './servers';
+
+// My Ads and Favourite Ads against the sample back end, with the demo account signed in: the
+// lists and their paging, a failing page, and the owner's roads through the ad page.
+
+const CONTROL = `${backendUrl}/__control`;
+const DEMO = { email: 'demo@kivora.test', password: 'Demo1234!' };
+const FAILED = 'Load Failed!Click retry!';
+
+/** The page on top of the stack. */
+const top = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+const footer = (page: Page) => top(page).getByTestId('load-footer');
+const cards = (page: Page) => top(page).getByTestId('post-card');
+const toast = (page: Page) => page.locator('ion-toast');
+
+/** How many ads the shown list holds (only those near the viewport are drawn). */
+async function listed(page: Page): Promise<number> {
+  const first = top(page).getByRole('listitem').first();
+  if ((await first.count()) === 0) return 0;
+  return Number(await first.getAttribute('aria-setsize'));
+}
+
+/** The titles of the drawn cards, in order. */
+const titles = (page: Page) => cards(page).locator('h3').allTextContents();
+
+async function signInToken(request: APIRequestContext): Promise<string> {
+  const answer = await request.post(`${backendUrl}/auth/login`, { data: DEMO });
+  return ((await answer.json()) as { token: string }).token;
+}
+
+/** The demo account signed in (its token stored) and the terms accepted, before the app starts. */
+async function signedIn(page: Page, request: APIRequestContext): Promise<string> {
+  const token = await signInToken(request);
+  await page.addInitScript((stored) => {
+    localStorage.setItem('CapacitorStorage.terms_accepted', 'true');
+    localStorage.setItem('CapacitorStorage.token', stored);
+  }, token);
+  return token;
+}
+
+/** The requests the app sent for a path since the test began, with their queries. */
+async function sent(request: APIRequestContext, path: string): Promise<URLSearchParams[]> {
+  const answer = await request.get(`${CONTROL}/requests?method=GET&path=${encodeURIComponent(path)}`);
+  return ((await answer.json()) as { data: Array<{ query: string }> }).data.map((e) => new URLSearchParams(e.query));
+}
+
+/** An answer of the back end as the demo account sees it. */
+async function titlesFromBackend(request: APIRequestContext, token: string, path: string): Promise<string[]> {
+  const answer = await request.get(`${backendUrl}${path}`, { headers: { authorization: `Bearer ${token}` } });
+  return ((await answer.json()) as { data: Array<{ title: string }> }).data.map((p) => p.title);
+}
+
+async function openMyAds(page: Page) {
+  await page.goto('/myposts');
+  await expect(top(page).getByText('My Ads', { exact: true })).toBeVisible();
+  await expect(cards(page).first()).toBeVisible();
+}
+
+async function showTab(page: Page, name: 'Active Ads' | 'Inactive Ads') {
+  await top(page).locator('ion-segment-button').filter({ hasText: name }).click();
+}
+
+/** What the tests call on an ion-content. */
+type Scrolling = { scrollToBottom(ms: number): Promise<void>; scrollToTop(ms: number): Promise<void> };
+
+/** Scrolls the shown list to its end. */
+async function scrollToEnd(page: Page) {
+  await top(page).locator('ion-content').evaluate((content) => (content as unknown as Scrolling).scrollToBottom(0));
+}
+
+/** A pull-down on the shown list, as a finger would do it. */
+async function pullDown(page: Page) {
+  const box = (await top(page).locator('ion-content').boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 320, { steps: 20 });
+  await page.mouse.up();
+}
+
+/** Opens the drawn card with this title, and waits for its ad page. */
+async function openCard(page: Page, title: string) {
+  await cards(page).filter({ has: page.locator('h3', { hasText: title }) }).first().locator('a').first().click();
+  await expect(top(page).getByTestId('post-detail')).toBeVisible();
+  await expect(top(page).locator('.kvr-detail-title')).toHaveText(title);
+}
+
+async function back(page: Page) {
+  await top(page).getByRole('button', { name: 'Back' }).click();
+}
+
+const button = (page: Page, name: string): Locator => top(page).getByRole('button', { name, exact: true });
+
+test.beforeEach(async ({ request }) => {
+  await request.post(`${CONTROL}/reset`);
+});
+test.afterAll(async ({ request }) => {
+  await request.post(`${CONTROL}/reset`);
+});
+
+test('My Ads lists the active ads and the inactive or closed ones, each asked with its "available"', async ({ page, request }) => {
+  const token = await signedIn(page, request);
+  await openMyAds(page);
+  await expect.poll(() => listed(page)).toBe(8);
+  const active = await titlesFromBackend(request, token, '/users/me/posts?page=1&available=true');
+  expect(active.slice(0, (await titles(page)).length)).toEqual(await titles(page));
+
+  await showTab(page, 'Inactive Ads');
+  await expect.poll(() => listed(page)).toBe(6);
+  const inactive = await titlesFromBackend(request, token, '/users/me/posts?page=1&available=false');
+  await expect.poll(() => titles(page)).toEqual(inactive.slice(0, (await titles(page)).length));
+
+  const asked = (await sent(request, '/users/me/posts')).map((q) => [q.get('page'), q.get('available')]);
+  expect(asked).toEqual([
+    ['1', 'true'],
+    ['1', 'false'],
+  ]);
+  expect(asked.length).toBe(2);
+});
+
+test('Favourites shows the saved ads, most recently saved first', async ({ page, request }) => {
+  const token = await signedIn(page, request);
+  await page.goto('/favorites');
+  await expect(top(page).getByText('Favorite Ads', { exact: true })).toBeVisible();
+  await expect.poll(() => listed(page)).toBe(9);
+  const saved = await titlesFromBackend(request, token, '/posts/favorites?page=1');
+  expect(saved[0]).toBe('Great value restaurant space');
+  const drawn = await titles(page);
+  expect(drawn).toEqual(saved.slice(0, drawn.length));
+});
+
+test('with pages of 5, a scroll loads page 2, a failed page is retried on a tap, and the list ends', async ({ page, request }) => {
+  await request.post(`${CONTROL}/page-size`, { data: { per_page: 5 } });
+  await signedIn(page, request);
+  await openMyAds(page);
+  await expect.poll(() => listed(page)).toBe(5);
+
+  await request.post(`${CONTROL}/rules`, { data: { method: 'GET', path: '/users/me/posts', status: 500, body: { message: 'Server Error' } } });
+  await scrollToEnd(page);
+  await expect(footer(page)).toHaveText(FAILED);
+  expect(await listed(page)).toBe(5);
+  await footer(page).getByRole('button', { name: FAILED }).click();
+  await expect.poll(() => listed(page)).toBe(8);
+
+  await expect
+    .poll(async () => {
+      await scrollToEnd(page);
+      return footer(page).textContent();
+    })
+    .toBe('No more posts');
+  const asked = (await sent(request, '/users/me/posts')).map((q) => q.get('page'));
+  expect(asked).toEqual(['1', '2', '2', '3']);
+  expect((await sent(request, '/users/me/posts')).every((q) => !q.has('per_page'))).toBe(true);
+});
+
+test('"Mark as sold" moves an ad to "Inactive Ads", and "Reactivate Ad" brings it back', async ({ page, request }) => {
+  const token = await signedIn(page, request);
+  const [first, seeking] = await titlesFromBackend(request, token, '/users/me/posts?page=1&available=true');
+  await openMyAds(page);
+
+  // The second active ad is wanted ("seeking"): it is found, not sold.
+  await openCard(page, seeking);
+  await expect(button(page, 'Mark as found')).toBeVisible();
+  await back(page);
+
+  await openCard(page, first);
+  await button(page, 'Mark as sold').click();
+  await expect(button(page, 'Reactivate Ad')).toBeVisible();
+  await back(page);
+  // The list stays as it was until it is shown again.
+  await expect.poll(() => listed(page)).toBe(8);
+  await showTab(page, 'Inactive Ads');
+  await expect.poll(() => listed(page)).toBe(7);
+  await expect.poll(async () => (await titles(page))[0]).toBe(first);
+
+  // An inactive ad (never active) is activated, a closed one reactivated.
+  const inactive = await titlesFromBackend(request, token, '/users/me/posts?page=1&available=false');
+  const neverActive = inactive.at(-1)!;
+  await scrollToEnd(page);
+  await openCard(page, neverActive);
+  await expect(button(page, 'Activate Ad')).toBeVisible();
+  await back(page);
+
+  await top(page).locator('ion-content').evaluate((content) => (content as unknown as Scrolling).scrollToTop(0));
+  await openCard(page, first);
+  await button(page, 'Reactivate Ad').click();
+  await expect(button(page, 'Mark as sold')).toBeVisible();
+  await back(page);
+  await showTab(page, 'Active Ads');
+  await expect.poll(() => listed(page)).toBe(8);
+  await expect.poll(async () => (await titles(page))[0]).toBe(first);
+});
+
+test('"Restart Ad" puts an ad first in "Active Ads" after a pull-down', async ({ page, request }) => {
+  const token = await signedIn(page, request);
+  const active = await titlesFromBackend(request, token, '/users/me/posts?page=1&available=true');
+  const third = active[2];
+  await openMyAds(page);
+  await openCard(page, third);
+  await button(page, 'Actions').click();
+  await page.getByRole('dialog', { name: 'More actions' }).getByRole('button', { name: 'Restart Ad' }).click();
+  await expect(toast(page)).toHaveJSProperty('message', 'Ad successfully restarted');
+  await back(page);
+  expect((await titles(page))[0]).toBe(active[0]);
+
+  await pullDown(page);
+  await expect.poll(async () => (await titles(page))[0]).toBe(third);
+  expect(await listed(page)).toBe(8);
+});
+
+test('"Edit Ad" with a new title and "Update" shows the title in My Ads after a pull-down', async ({ page, request }) => {
+  const token = await signedIn(page, request);
+  const [first] = await titlesFromBackend(request, token, '/users/me/posts?page=1&available=true');
+  const renamed = `${first} (edited)`;
+  await openMyAds(page);
+  await openCard(page, first);
+  await button(page, 'Actions').click();
+  await page.getByRole('dialog', { name: 'More actions' }).getByRole('button', { name: 'Edit Ad' }).click();
+  const title = top(page).getByLabel('Title', { exact: true });
+  await expect(title).toHaveValue(first);
+  await title.fill(renamed);
+  await button(page, 'Update').click();
+  await expect(top(page).locator('.kvr-detail-title')).toHaveText(renamed);
+  await back(page);
+
+  await pullDown(page);
+  await expect.poll(async () => (await titles(page))[0]).toBe(renamed);
+});
+
+test('"Remove" takes an ad out of Favourites, and "Save" on another puts it first', async ({ page, request }) => {
+  const token = await signedIn(page, request);
+  const saved = await titlesFromBackend(request, token, '/posts/favorites?page=1');
+  await page.goto('/favorites');
+  await expect.poll(() => listed(page)).toBe(9);
+
+  await openCard(page, saved[0]);
+  await button(page, 'Remove').click();
+  // The app has not loaded the account yet on this road: the sign-in chooser asks first.
+  await button(page, 'Sign In with Email').click();
+  await top(page).getByLabel('Email').fill(DEMO.email);
+  await top(page).getByLabel('Password', { exact: true }).fill(DEMO.password);
+  await button(page, 'Sign In').click();
+  await expect(button(page, 'Save')).toBeVisible();
+  await back(page);
+  await pullDown(page);
+  await expect.poll(() => listed(page)).toBe(8);
+  expect((await titles(page))[0]).toBe(saved[1]);
+
+  // Save on an ad of the similar ads below a favourite, one that is not saved yet.
+  await openCard(page, saved[1]);
+  const similar = top(page).getByTestId('similar-ads').getByTestId('related-post');
+  await expect(similar.first()).toBeVisible();
+  const labels = await similar.evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('aria-label') ?? ''));
+  const otherTitle = labels.find((label) => !saved.includes(label))!;
+  await similar.nth(labels.indexOf(otherTitle)).click();
+  await expect(top(page).locator('.kvr-detail-title')).toHaveText(otherTitle);
+  await button(page, 'Save').click();
+  await expect(button(page, 'Remove')).toBeVisible();
+  await back(page);
+  await back(page);
+  await pullDown(page);
+  await expect.poll(() => listed(page)).toBe(9);
+  await expect.poll(async () => (await titles(page))[0]).toBe(otherTitle);
+});

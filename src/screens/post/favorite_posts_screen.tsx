@@ -1,0 +1,25 @@
+import { IonPage } from '@ionic/react';
+import { useEffect } from 'react';
+import { KVRApi } from '../../services/kvr_api';
+import { appAnalytics } from '../../widgets/analytics_client';
+import { PageHeader } from '../../widgets/page_header';
+import type { EndRule } from '../../widgets/paged_list';
+import { OwnPostsList } from './own_posts_list';
+
+/** The favourites end on the first empty page, whatever the total says. */
+export const favoritePostsEndRule: EndRule = ({ pagination }) => (pagination?.count === 0 ? 'end' : 'more');
+
+const loadFavorites = (page: number) => KVRApi.instance().getFavoritePosts(page);
+
+/** "Favorite Ads": the ads the signed-in user saved, most recently saved first. */
+export function FavoritePostsScreen() {
+  useEffect(() => {
+    void appAnalytics().logScreenView('Favorite Ads Screen', 'FavoriteAdsScreen');
+  }, []);
+  return (
+    <IonPage>
+      <PageHeader title="Favorite Ads" className="kvr-favorite-posts-bar" />
+      <OwnPostsList loadPosts={loadFavorites} endRule={favoritePostsEndRule} />
+    </IonPage>
+  );
+}

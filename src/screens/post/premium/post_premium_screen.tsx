@@ -1,0 +1,191 @@
+import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { mdiWhatsapp } from '@mdi/js';
+import { arrowForward, call, card, cash, sadOutline, search, shareSocial, statsChart } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { App } from '../../../config/app';
+import { shortLink, whatsappChatLink } from '../../../mixins/posts_mixin';
+import type { Post } from '../../../models/post';
+import type { Analytics } from '../../../platform/analytics/analytics';
+import { urlLauncher } from '../../../platform/url_launcher/url_launcher';
+import { errorReportText } from '../../../services/error_report';
+import { KVRApi } from '../../../services/kvr_api';
+import { reportUncaughtError } from '../../../services/uncaught_error';
+import { AppColors } from '../../../theme/colors';
+import { IconText } from '../../../widgets/icon_text';
+import { mdiIcon } from '../../../widgets/mdi_icon';
+import { PageHeader } from '../../../widgets/page_header';
+import { closedWord } from '../../../widgets/posts/post_actions';
+import { PostPhoto } from '../../../widgets/post_photo';
+import { RoundedRaisedButton } from '../../../widgets/rounded_raised_button';
+import { useLeavePage } from '../../../widgets/use_leave_page';
+import { usePagePresence } from '../../../widgets/use_page_presence';
+import { PremiumPaymentWebview } from './premium_payment_webview';
+import './premium.css';
+
+export const PREMIUM_TOTAL_TEXT = 'Total: $12.00';
+
+/** The message that asks the sales contact for help, with the ad's id and short link. */
+export function premiumHelpMessage(post: Post): string {
+  return `I need assistance with going premium with Ad ID#: ${post.id ?? ''}: ${shortLink(post)}`;
+}
+
+const whatsappIcon = mdiIcon(mdiWhatsapp);
+
+/** The ad as a premium tile would show it; its buttons only look like buttons. */
+function PremiumCardPreview({ post }: { post: Post }) {
+  return (
+    <div className="kvr-premium-card" data-testid="premium-preview">
+      <div className="kvr-premium-card-photo">
+        <PostPhoto src={post.mainThumbUrl} alt="" onError="empty" />
+        <b className="kvr-premium-card-label">Premium Ad Preview</b>
+      </div>
+      <div className="kvr-premium-card-body">
+        <div className="kvr-premium-card-title">{post.title}</div>
+        <b className="kvr-premium-card-price">{post.formattedPrice}</b>
+        <div className="kvr-premium-card-actions" aria-hidden="true">
+          <span className="kvr-premium-card-button kvr-premium-call">
+            <IonIcon icon={call} />
+            Call Now
+          </span>
+          <span className="kvr-premium-card-button kvr-premium-whatsapp">
+            <IonIcon icon={whatsappIcon} />
+            Send WhatsApp
+          </span>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+type Load = { post: Post; error?: undefined } | { post?: undefined; error: string } | undefined;
+
+export interface PostPremiumScreenProps {
+  postId: number;
+  /** "new" right after an upload; any other text behaves as "edit". */
+  mode: string;
+  analytics: Analytics;
+}
+
+/**
+ * "/posts/:postId/premium/:mode": the premium offer for an ad. After the payment page, a new ad
+ * goes on to its own page (replacing the offer); otherwise the offer closes with true.
+ */
+export function PostPremiumScreen({ postId, mode, analytics }: PostPremiumScreenProps) {
+  const [load, setLoad] = useState<Load>(undefined);
+  const shown = usePagePresence();
+  const paying = useRef(false);
+  const isNew = mode === 'new';
+  const leavePage = useLeavePage(`/posts/${postId}`);
+
+  useEffect(() => {
+    let live = true;
+    analytics.logScreenView('Premium Offer Screen', 'PostPremiumScreen').catch(reportUncaughtError);
+    KVRApi.instance()
+      .getPost(postId)
+      .then((answer) => {
+        if (answer.data === undefined) throw new Error('The ad could not be read');
+        return answer.data;
+      })
+      .then(
+        (post) => live && setLoad({ post }),
+        (e: unknown) => {
+          console.log(`Fetching the ad ${postId} for its premium offer failed: ${errorReportText(e)}`);
+          if (live) setLoad({ error: e instanceof Error ? e.message : String(e) });
+        },
+      );
+    return () => {
+      live = false;
+    };
+  }, [postId, analytics]);
+
+  const showAd = (id: number | undefined) => void App.router?.navigateTo(`/posts/${encodeURIComponent(String(id ?? postId))}`, { replace: true });
+
+  const startPremiumPayment = async () => {
+    if (paying.current) return;
+    paying.current = true;
+    try {
+      await App.router?.push({ name: 'PremiumPaymentWebview', render: () => <PremiumPaymentWebview postId={postId} /> });
+    } finally {
+      paying.current = false;
+    }
+    if (!shown.current) return;
+    if (isNew) showAd(postId);
+    else App.router?.pop(true);
+  };
+
+  const askOnWhatsapp = (post: Post) => {
+    const link = whatsappChatLink(App.whatsappContact, premiumHelpMessage(post), { omitMissingPhone: true });
+    void urlLauncher.get().launch(link, 'externalApplication');
+  };
+
+  const continueWithoutPremium = (post: Post) => {
+    if (isNew) showAd(post.id);
+    else leavePage();
+  };
+
+  const payNow = (withIcon: boolean) => (
+    <button type="button" className="kvr-premium-pay" onClick={() => void startPremiumPayment()}>
+      {withIcon && <IonIcon icon={card} aria-hidden="true" />}
+      Pay Now
+    </button>
+  );
+
+  const post = load?.post;
+  const word = closedWord(post?.type);
+  return (
+    <IonPage>
+      <PageHeader title="Go Premium" className="kvr-premium-header" />
+      <IonContent>
+        {post === undefined ? (
+          <div className="kvr-premium-state">
+            {load?.error !== undefined ? <p>{load.error}</p> : <IonSpinner name="circular" aria-label="Loading" />}
+          </div>
+        ) : (
+          <div className="kvr-premium">
+            <div className="kvr-premium-top">
+              <div className="kvr-premium-head">
+                <div className="kvr-premium-lead">{`Now lets get it ${word} fast with`}</div>
+                <div className="kvr-premium-name">
+                  Premium Advertising <IonIcon icon={arrowForward} aria-hidden="true" />
+                </div>
+                <p className="kvr-premium-period">{`Your ad would be made premium for 30 days and ending at ${post.formattedPremiumNextExpiryDate}.`}</p>
+                <div className="kvr-premium-total-row">
+                  <b>{PREMIUM_TOTAL_TEXT}</b>
+                  {payNow(false)}
+                </div>
+              </div>
+              <PremiumCardPreview post={post} />
+            </div>
+            <div className="kvr-premium-why">
+              <b className="kvr-premium-why-title">Why Go Premium?</b>
+              <IconText icon={search} iconColor={AppColors.white} text="Your ad stays on top of regular ads" textColor={AppColors.white} maxLines={2} />
+              <IconText icon={whatsappIcon} iconColor={AppColors.white} text="One click Whatsapp & calling options" textColor={AppColors.white} maxLines={2} />
+              <IconText icon={shareSocial} iconColor={AppColors.white} text="Get promoted on our facebook, instagram & twitter pages" textColor={AppColors.white} maxLines={2} />
+              <IconText icon={statsChart} iconColor={AppColors.white} text="Get thousands more visitors seeing your ad" textColor={AppColors.white} maxLines={2} />
+              <IconText icon={cash} iconColor={AppColors.white} text={`Get your ad ${word} FAST!!!`} textColor={AppColors.white} maxLines={2} />
+              <b className="kvr-premium-why-total">{PREMIUM_TOTAL_TEXT}</b>
+              <div className="kvr-premium-why-actions">
+                {payNow(true)}
+                <button type="button" className="kvr-premium-whatsapp-us" onClick={() => askOnWhatsapp(post)}>
+                  <IonIcon icon={whatsappIcon} aria-hidden="true" />
+                  WhatsApp Us
+                </button>
+              </div>
+              <small>Dont have paypal? Send us a whatsapp message</small>
+            </div>
+            <div className="kvr-premium-continue">
+              <RoundedRaisedButton
+                label="Continue without Premium"
+                color={AppColors.grey}
+                labelColor={AppColors.black}
+                icon={sadOutline}
+                iconColor={AppColors.black}
+                onPress={() => continueWithoutPremium(post)}
+              />
+            </div>
+          </div>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
