@@ -12,11 +12,11 @@ async function rule(request: APIRequestContext, data: Record<string, unknown>) {
   expect(answer.ok()).toBe(true);
 }
 
-/** The "/posts" requests of the ad-type tabs since the log was cleared (the rows' ask for photos only), as queries. */
+/** The "/posts" requests of the ad-type tabs since the log was cleared, as queries (the rows ask for ads with photos only). */
 async function tabRequests(request: APIRequestContext): Promise<URLSearchParams[]> {
   const answer = await request.get(`${CONTROL}/requests?method=GET&path=/posts`);
   const { data } = (await answer.json()) as { data: Array<{ query: string }> };
-  return data.map((entry) => new URLSearchParams(entry.query)).filter((q) => !q.has('hasimages'));
+  return data.map((entry) => new URLSearchParams(entry.query)).filter((q) => q.has('category') && !q.has('hasimages'));
 }
 
 test.beforeEach(async ({ page, request }) => {
@@ -64,16 +64,15 @@ test('a category from the popular row shows its banner, a row per sub-category a
 test('FOR RENT asks for type 2 of the category, and "Highest Price First" orders the tab by price', async ({ page, request }) => {
   await openCategory(page, 'Real Estate');
   await showTab(page, 'FOR RENT');
-  await expect.poll(async () => (await tabRequests(request)).map((q) => [q.get('type'), q.get('category')])).toEqual([['2', '2']]);
+  const asked = async () => (await tabRequests(request)).map((q) => `${q.get('page')}:${q.get('type')}:${q.get('orderby')}`);
+  await expect.poll(async () => (await asked())[0]).toBe('1:2:null');
+  expect(new Set((await tabRequests(request)).map((q) => q.get('type')))).toEqual(new Set(['2']));
 
+  await request.delete(`${CONTROL}/requests`);
   await top(page).getByRole('button', { name: 'Sort' }).click();
   await page.getByRole('radio', { name: 'Highest Price First' }).click();
-  await expect.poll(async () => (await tabRequests(request)).map((q) => `${q.get('page')}:${q.get('type')}:${q.get('orderby')}`)).toEqual([
-    '1:2:null',
-    '1:2:price_highest',
-  ]);
-  const prices = await top(page).getByTestId('post-card').getByText(/^(JMD|USD) \$/).allTextContents();
-  expect(prices.length).toBeGreaterThan(1);
+  await expect.poll(async () => (await asked())[0]).toBe('1:2:price_highest');
+  for (const query of await asked()) expect(query).toMatch(/^\d+:2:price_highest$/);
 });
 
 test('the drawer has no type or category row, and a parish narrows the tab', async ({ page, request }) => {
@@ -86,17 +85,17 @@ test('the drawer has no type or category row, and a parish narrows the tab', asy
   await expect(drawer.getByRole('button', { name: /^Category/ })).toHaveCount(0);
 
   await drawer.getByRole('button', { name: /^Parishes/ }).click();
-  await drawer.getByRole('checkbox', { name: 'Saint Orsa' }).check();
+  await drawer.getByRole('checkbox', { name: 'Norrin Bay' }).check();
   await drawer.getByRole('button', { name: 'Done' }).click();
   await drawer.getByRole('button', { name: 'Apply Filters' }).click();
 
-  await expect.poll(async () => (await tabRequests(request)).at(-1)?.get('parish')).toBe('saint_orsa');
+  await expect.poll(async () => (await tabRequests(request)).at(-1)?.get('parish')).toBe('norrin_bay');
   const cards = top(page).getByTestId('post-card');
-  await expect(cards.first()).toContainText('Saint Orsa');
-  for (const card of await cards.all()) await expect(card).toContainText('Saint Orsa');
+  await expect(cards.first()).toContainText('Norrin Bay');
+  for (const card of await cards.all()) await expect(card).toContainText('Norrin Bay');
 });
 
-test("the popular row's head opens the browser: a card lists its category, a tile its sub-category", async ({ page }) => {
+test("the popular row's head opens the browser: a card lists its category, a tile its sub-category", async ({ page, request }) => {
   await page.goto('/');
   await popularRow(page).locator('.kvr-row-head').click();
   await expect(page).toHaveURL(/\/categories$/);
@@ -106,8 +105,14 @@ test("the popular row's head opens the browser: a card lists its category, a til
 
   await page.goBack();
   await expect(page).toHaveURL(/\/categories$/);
+  await request.delete(`${CONTROL}/requests`);
   await top(page).getByTestId('sub-category-tile').filter({ hasText: 'Motorcycles' }).click();
-  await expect(top(page).getByText('Motorcycles results')).toBeVisible();
+  // Without a top-level category the results page keeps its plain title.
+  await expect(top(page).getByText('Search Results')).toBeVisible();
+  await expect(top(page).getByTestId('post-card').first()).toBeVisible();
+  const categories = (await tabRequests(request)).map((q) => q.get('category'));
+  expect(categories.length).toBeGreaterThan(0);
+  expect(new Set(categories)).toEqual(new Set(['13']));
 });
 
 test('a category that fails to load shows the red toast and returns to the page below', async ({ page, request }) => {

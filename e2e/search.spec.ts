@@ -49,7 +49,7 @@ async function scrollUntil(page: Page, text: string) {
     .poll(
       async () => {
         await content.evaluate(async (el) => {
-          const scroller = await (el as HTMLIonContentElement).getScrollElement();
+          const scroller = await (el as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
           scroller.scrollTop = scroller.scrollHeight;
         });
         return footer(page).textContent();

@@ -220,6 +220,7 @@ async function loadOnce(browser, url) {
       jsFirst: sum(js.filter((s) => s.at <= marks.firstCard)),
       jsLater: sum(js.filter((s) => s.at > marks.firstCard)),
       wasm: requests.find((r) => r.wasm)?.at,
+      firstPhoto: Math.min(...requests.filter((r) => r.name.startsWith('GET /media/')).map((r) => r.at)),
       requests,
     };
   } finally {
@@ -337,6 +338,7 @@ async function main() {
     console.log(
       `Placeholders drawn at                       ${ms(placeholders).padStart(9)}  ${'-'.padStart(9)}   ${(placeholders / floorCard).toFixed(2)}x the floor's first card, target ≤ 1.3x: ${verdict(placeholders <= 1.3 * floorCard)}`,
     );
+    console.log(`First photo requested at                    ${ms(m(app, 'firstPhoto')).padStart(9)}  ${ms(m(floor, 'firstPhoto')).padStart(9)}`);
     console.log(
       `First card drawn at                         ${ms(appCard).padStart(9)}  ${ms(floorCard).padStart(9)}   placeholders + ${ms(appCard - placeholders)}, target ≤ + 1150 ms: ${verdict(appCard - placeholders <= PLACEHOLDER_MS + 150)}`,
     );
@@ -401,10 +403,12 @@ async function main() {
   }
 }
 
-process.on('SIGINT', () => {
-  stopServers();
-  process.exit(130);
-});
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    stopServers();
+    process.exit(130);
+  });
+}
 try {
   await main();
 } finally {

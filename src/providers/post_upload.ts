@@ -79,8 +79,7 @@ export class UploadProvider {
   }
 
   /** Tells the listeners that an upload starts (true) or ends (false); stores nothing. */
-  setUploading(uploading: boolean): void {
-    console.log(`Upload ${uploading ? 'started' : 'ended'}`);
+  setUploading(_uploading: boolean): void {
     this.notify();
   }
 

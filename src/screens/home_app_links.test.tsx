@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react';
-import { StrictMode, useState, type ReactElement } from 'react';
+import { StrictMode, type ReactElement } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../config/app';
 import { env } from '../config/env';
@@ -103,17 +103,18 @@ describe('the link table', () => {
 
 describe('the launch link', () => {
   it('is asked for once, arrives after the first render and is followed once, however often the tab renders', async () => {
-    let rerender!: () => void;
-    function Rendering() {
-      const [, setN] = useState(0);
-      rerender = () => setN((n) => n + 1);
-      return <LinkHost />;
-    }
-    renderHost(new DeepLinkProvider(), <Rendering />);
+    const provider = new DeepLinkProvider();
+    const view = renderHost(provider);
     expect(router.calls).toEqual([]);
     await act(async () => links.launch({ link: `kvrapp://${SHORT_HOST}/c/15?token=secret` }));
     expect(router.calls.map((c) => c.path)).toEqual(['/categories/15']);
-    for (let i = 0; i < 3; i++) act(rerender);
+    for (let i = 0; i < 3; i++) {
+      view.rerender(
+        <DeepLinkProviderScope provider={provider}>
+          <LinkHost />
+        </DeepLinkProviderScope>,
+      );
+    }
     expect(router.calls).toHaveLength(1);
     expect(links.initialLinkRequests).toBe(1);
     expect(printed).toEqual([`Initial deep link uri: kvrapp://${SHORT_HOST}/c/15`]);

@@ -1,5 +1,4 @@
 import { IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import { mdiAlertDecagram } from '@mdi/js';
 import { lazy, Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { InstanceLocator, Services } from '../components/instance_locator';
 import { App } from '../config/app';
@@ -9,7 +8,7 @@ import { useAuth } from '../providers/auth_provider';
 import { KVRApi } from '../services/kvr_api';
 import { AppColors } from '../theme/colors';
 import { appAnalytics } from '../widgets/analytics_client';
-import { mdiIcon } from '../widgets/mdi_icon';
+import { newReleases } from '../widgets/material_icons';
 import { openSearchResults } from '../widgets/open_search_results';
 import { PagedList, type Page } from '../widgets/paged_list';
 import { PostListGrid } from '../widgets/post_list_grid';
@@ -23,8 +22,6 @@ import './home_screen.css';
 
 // The feed rows (the carousel library among them) load beside the latest ads, not before them.
 const HomeFeedRows = lazy(() => import('./home_feed_rows').then((m) => ({ default: m.HomeFeedRows })));
-
-const newReleases = mdiIcon(mdiAlertDecagram);
 
 /** The heading and cards of the latest ads; each change of the ads is printed. */
 function LatestAdsSection({ posts }: { posts: readonly Post[] }) {

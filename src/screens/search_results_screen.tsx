@@ -9,11 +9,11 @@ import type { CustomField } from '../models/custom_field';
 import type { Post } from '../models/post';
 import { PostsFilter } from '../models/posts_filter';
 import { KVRApi } from '../services/kvr_api';
-import { FilterType, SortBy } from '../utils/enums';
+import { FilterType } from '../utils/enums';
 import { ParishUtils } from '../utils/parish_utils';
 import { appAnalytics } from '../widgets/analytics_client';
 import { mdiIcon } from '../widgets/mdi_icon';
-import { showBottomSheet } from '../widgets/modals/bottom_sheet';
+import { sortFilter } from '../widgets/modals/sort_sheet';
 import { PageHeader } from '../widgets/page_header';
 import { PagedList, type Page, type PagedListHandle } from '../widgets/paged_list';
 import { PostListGrid } from '../widgets/post_list_grid';
@@ -114,51 +114,6 @@ export function generateSuggestedFilters(filter: PostsFilter, suggestion: Sugges
   }
 }
 
-const SORT_CHOICES: ReadonlyArray<{ label: string; sortBy: SortBy }> = [
-  { label: 'Latest First', sortBy: SortBy.latest },
-  { label: 'Oldest First', sortBy: SortBy.oldest },
-  { label: 'Lowest Price First', sortBy: SortBy.lowestPrice },
-  { label: 'Highest Price First', sortBy: SortBy.highestPrice },
-];
-
-/** The sort sheet; resolves with the chosen order, or nothing when it is dismissed. */
-function chooseSortOrder(current: SortBy | undefined): Promise<SortBy | undefined> {
-  return new Promise((resolve) => {
-    let chosen: SortBy | undefined;
-    showBottomSheet(
-      (close) => (
-        <div className="kvr-sort-sheet">
-          <h2 className="kvr-sheet-heading">Sort results</h2>
-          <div role="radiogroup" aria-label="Sort results">
-            {SORT_CHOICES.map(({ label, sortBy }) => (
-              <button
-                key={sortBy}
-                type="button"
-                role="radio"
-                aria-checked={current === sortBy}
-                className="kvr-sort-choice"
-                onClick={() => {
-                  chosen = sortBy;
-                  close();
-                }}
-              >
-                <span className="kvr-sort-radio" aria-hidden="true" />
-                {label}
-              </button>
-            ))}
-          </div>
-        </div>
-      ),
-      { label: 'Sort results', onClose: () => resolve(chosen) },
-    );
-  });
-}
-
-/** The sheet's answer becomes the order, also when it is none (the sheet was dismissed). */
-function setSortOrder(filter: PostsFilter, sortBy: SortBy | undefined): void {
-  filter.sortBy = sortBy;
-}
-
 const sortIcon = mdiIcon(mdiSort);
 const filterIcon = mdiIcon(mdiFilterVariant);
 
@@ -203,7 +158,7 @@ export function SearchResultsScreen({ filter: given }: { filter?: PostsFilter })
     void list.current?.reload();
   };
   const sort = async () => {
-    setSortOrder(filter, await chooseSortOrder(filter.sortBy));
+    await sortFilter(filter);
     reload();
   };
   // A search from here takes this page's place.

@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type RefObject } from 'react';
+import type { Post } from '../models/post';
 
 export interface PostPhotoProps {
   src: string | undefined;
@@ -14,6 +15,23 @@ export interface PostPhotoProps {
 /** An ad's photo covering its area; a new address starts loading afresh. */
 export function PostPhoto({ src, ...props }: PostPhotoProps) {
   return src ? <LoadingPhoto key={src} src={src} {...props} /> : null;
+}
+
+/** How many photos of a new list are fetched ahead: about the first screen's. */
+const PHOTOS_AHEAD = 8;
+
+/**
+ * Starts fetching the photos of a list's first cards while its placeholders show, so that the
+ * cards draw them at once: the page keeps the fetched images for the cards' own.
+ */
+export function preloadFirstPhotos(posts: readonly Post[]): void {
+  for (const post of posts.slice(0, PHOTOS_AHEAD)) {
+    const url = post.mainThumbUrl;
+    if (!url) continue;
+    const image = new Image();
+    image.decoding = 'async';
+    image.src = url;
+  }
 }
 
 let inView: IntersectionObserver | undefined;

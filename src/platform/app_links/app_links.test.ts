@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CapacitorAppLinks, MalformedLinkError, WebAppLinks } from './app_links';
+import { CapacitorAppLinks, MalformedLinkError, WebAppLinks, type AppLinks } from './app_links';
 
 const plugin = vi.hoisted(() => ({
   getLaunchUrl: vi.fn<() => Promise<{ url: string } | undefined>>(),
@@ -65,6 +65,6 @@ describe('WebAppLinks', () => {
   it('has no launch link and delivers nothing', async () => {
     const links = new WebAppLinks();
     await expect(links.getInitialLink()).resolves.toBeUndefined();
-    expect(() => links.listen(vi.fn(), vi.fn()).cancel()).not.toThrow();
+    expect(() => (links as AppLinks).listen(vi.fn(), vi.fn()).cancel()).not.toThrow();
   });
 });

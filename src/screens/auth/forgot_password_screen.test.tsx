@@ -35,14 +35,14 @@ describe('ForgotPasswordScreen', () => {
   it.each<[boolean, string, string, unknown[]]>([
     [true, 'Please check your email for the login instructions that was just sent.', 'kvr-toast-dark', [undefined]],
     [false, 'Account with that email doesnt exist. Check the email entered and try again', 'kvr-toast-failure', []],
-  ])('an answer %s shows the toast %j (%s) and closes %j', async (answer, text, toneClass, pops) => {
+  ])('an answer %s shows the toast %j (%s), closes %j and takes a new press only when open', async (answer, text, toneClass, pops) => {
     h.api.recoverPassword.mockResolvedValue(answer);
     type('demo@kivora.test');
     await press();
     expect(h.api.recoverPassword).toHaveBeenCalledWith({ email: 'demo@kivora.test' });
     await vi.waitFor(() => expect(shownToasts()).toEqual([{ message: text, cssClass: ['kvr-toast', toneClass], duration: 3500 }]));
     expect(h.router.pops).toEqual(pops);
-    expect(button()).toBeEnabled();
+    expect(button().disabled).toBe(answer);
   });
 
   it('sends one request for a double tap', async () => {

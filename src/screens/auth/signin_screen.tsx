@@ -26,7 +26,9 @@ export function SigninScreen() {
       if (!form.validate()) return;
       const { email, password } = form.values() as { email: string; password: string };
       try {
-        if ((await auth.signInWithAccount(email, password)) === true && shown.current) App.router?.pop(true);
+        if ((await auth.signInWithAccount(email, password)) !== true || !shown.current) return;
+        App.router?.pop(true);
+        return true;
       } catch (e) {
         if (isAxiosError(e)) reportAccountFailure(e, { showDialog: shown.current });
         else console.error(`Signing in failed: ${errorReportText(e)}`);

@@ -87,7 +87,8 @@ describe('SignupScreen account creation', () => {
     expect(h.router.pops).toEqual(pops);
     expect(h.analytics.events('sign_up')).toEqual(Array(events).fill({ method: 'Email' }));
     expect(h.auth.user).toBeUndefined();
-    expect(button()).toBeEnabled();
+    // closing after a success, it takes no further press
+    expect(button().disabled).toBe(status === 200);
   });
 
   it('sends one request for a double tap', async () => {

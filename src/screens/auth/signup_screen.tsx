@@ -49,10 +49,11 @@ export function SignupScreen() {
         return typeof value === 'string' ? value : '';
       };
       try {
-        if (await auth.createAccount(text('name'), text('email'), text('phone'), text('password'))) {
-          void analytics.logEvent('sign_up', { method: 'Email' });
-          if (shown.current) App.router?.pop(true);
-        }
+        if (!(await auth.createAccount(text('name'), text('email'), text('phone'), text('password')))) return;
+        void analytics.logEvent('sign_up', { method: 'Email' });
+        if (!shown.current) return;
+        App.router?.pop(true);
+        return true;
       } catch (e) {
         reportAccountFailure(e, { showDialog: shown.current });
       }

@@ -2,7 +2,7 @@ import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { mdiFilterVariant, mdiSort } from '@mdi/js';
 import { isAxiosError } from 'axios';
 import { search } from 'ionicons/icons';
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { App } from '../../config/app';
 import { toColor } from '../../extensions/color_extensions';
 import type { Category } from '../../models/category';
@@ -84,11 +84,8 @@ export function CategoryHomeScreen({ categoryId }: { categoryId: number }) {
   const [filter, setFilter] = useState(() => new PostsFilter());
   const category = useCategory(categoryId, tab, filter);
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const typeTabs: RefObject<CategoryTypePostsState | null>[] = [useRef(null), useRef(null), useRef(null)];
-  const currentTab = useRef(tab);
-  useLayoutEffect(() => {
-    currentTab.current = tab;
-  }, [tab]);
+  // The ad-type tab shown now; none while HOME is shown.
+  const shownTypeTab = useRef<CategoryTypePostsState>(null);
 
   useEffect(() => {
     void appAnalytics().logScreenView('Category Home Screen', 'CategoryHomeScreen');
@@ -96,8 +93,7 @@ export function CategoryHomeScreen({ categoryId }: { categoryId: number }) {
 
   /** Reloads the ad-type tab shown now with `given`; the HOME tab has nothing to reload. */
   const updateCurrentTabFilter = (given: PostsFilter) => {
-    const shown = currentTab.current;
-    if (shown >= 1 && shown <= 3) void typeTabs[shown - 1].current?.reload(given);
+    void shownTypeTab.current?.reload(given);
   };
 
   const sort = async () => {
@@ -166,7 +162,7 @@ export function CategoryHomeScreen({ categoryId }: { categoryId: number }) {
       {tab === 0 ? (
         <CategoryHomePosts category={category} />
       ) : (
-        <CategoryTypePosts key={tab} ref={typeTabs[tab - 1]} category={category} type={TAB_TYPES[tab - 1]} filter={filter} />
+        <CategoryTypePosts key={tab} ref={shownTypeTab} category={category} type={TAB_TYPES[tab - 1]} filter={filter} />
       )}
       <FilterDrawer
         isOpen={drawerOpen}

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { env } from '../../config/env';
 import { GuidelineList } from '../../models/guideline';
 import type { PostList } from '../../models/post';
+import { Setting } from '../../models/setting';
 import type { SearchAssistanceData } from '../../models/search_assistance';
 import { FakeUrlLauncher } from '../../platform/url_launcher/fake_url_launcher';
 import { urlLauncher } from '../../platform/url_launcher/url_launcher';
@@ -19,7 +20,6 @@ import {
   shownDialogs,
   startAccountHarness,
   stopAccountHarness,
-  type AccountHarness,
 } from '../test_support/account_harness';
 import { matchesPage, subscriptionData } from '../test_support/subscription_fixtures';
 import { ACCEPT_FAILED_TEXT, RESULTS_TITLE, SubscriptionResults } from './subscription_results';
@@ -50,13 +50,11 @@ interface Setup {
 async function open({ record = {}, subscriptionAnswer, matches = (page) => matchesPage(page, 3), accept, token = 'route-token' }: Setup = {}) {
   const h = await startAccountHarness({ stored: { terms_accepted: 'true', categories: categoryTreeText } });
   env.loadFromText('WHATSAPP_CHAT_BASE_URL=https://wa.example');
-  h.storage.setAppSettings([]);
   FooterObserver.all = [];
   vi.stubGlobal('IntersectionObserver', FooterObserver);
   takeViewportBack = giveViewport();
   launcher = new FakeUrlLauncher();
   urlLauncher.set(launcher);
-  const { Setting } = await import('../../models/setting');
   h.storage.setAppSettings([new Setting({ key: 'rentalassistance.whatsapp', value: '15555550142' })]);
   h.api.getSearchAssistanceSubscription = vi.fn(subscriptionAnswer ?? (async () => subscriptionData(record)));
   h.api.getSubscriptionResults = vi.fn(async (_id: number, _token: string, page: number) => matches(page));

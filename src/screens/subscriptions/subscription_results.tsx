@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonLoading, IonPage } from '@ionic/react';
+import { IonIcon, IonLoading, IonPage } from '@ionic/react';
 import { mdiPhone } from '@mdi/js';
 import { isAxiosError } from 'axios';
 import { memo, useCallback, useMemo, useRef, useState, type MouseEvent } from 'react';
@@ -118,9 +118,9 @@ export function SubscriptionResults({ id, token }: SubscriptionResultsProps) {
         title={pending ? undefined : RESULTS_TITLE}
         end={
           pending ? (
-            <IonButton fill="clear" className="kvr-sa-accept" onClick={() => void accept()}>
+            <button type="button" className="kvr-sa-accept" onClick={() => void accept()}>
               ACCEPT
-            </IonButton>
+            </button>
           ) : undefined
         }
       />

@@ -8,8 +8,9 @@ import { PostList } from '../../models/post';
 import { SearchAssistance, SearchAssistanceData, SearchAssistanceList } from '../../models/search_assistance';
 import { postJson } from '../../test/post_fixtures';
 
-function read<T>(reader: { fromJson(json: unknown): T }, body: unknown): T {
-  return reader.fromJson(decodeJson(JSON.stringify(body)));
+/** A body as the back end sends it, decoded as the app decodes it. */
+function json(body: unknown) {
+  return decodeJson(JSON.stringify(body));
 }
 
 /** A paging block of the back end; `total` undefined leaves the block out. */
@@ -35,30 +36,30 @@ export function subscriptionJson(fields: Record<string, unknown> = {}): Record<s
 }
 
 export function subscription(fields: Record<string, unknown> = {}): SearchAssistance {
-  return read(SearchAssistance, subscriptionJson(fields));
+  return SearchAssistance.fromJson(json(subscriptionJson(fields)));
 }
 
 export function subscriptionData(fields: Record<string, unknown> | null = {}): SearchAssistanceData {
-  return read(SearchAssistanceData, fields === null ? {} : { data: subscriptionJson(fields) });
+  return SearchAssistanceData.fromJson(json(fields === null ? {} : { data: subscriptionJson(fields) }));
 }
 
 /** Page `page` of `total` subscriptions, ids from (page - 1) * 10 + 1; `rows` overrides the rows. */
 export function subscriptionsPage(page: number, total: number | undefined, rows?: Array<Record<string, unknown>>): SearchAssistanceList {
   const count = rows?.length ?? Math.max(0, Math.min(10, (total ?? 0) - (page - 1) * 10));
   const data = rows ?? Array.from({ length: count }, (_, i) => subscriptionJson({ id: (page - 1) * 10 + i + 1, keywords: `criteria ${(page - 1) * 10 + i + 1}` }));
-  return read(SearchAssistanceList, { data, ...meta(page, count, total) });
+  return SearchAssistanceList.fromJson(json({ data, ...meta(page, count, total) }));
 }
 
 /** Page `page` of `total` matched ads, ten a page, ids from (page - 1) * 10 + 1. */
 export function matchesPage(page: number, total: number, rows?: Array<Record<string, unknown>>): PostList {
   const count = rows?.length ?? Math.max(0, Math.min(10, total - (page - 1) * 10));
   const data = rows ?? Array.from({ length: count }, (_, i) => postJson({ id: (page - 1) * 10 + i + 1, title: `Match ${(page - 1) * 10 + i + 1}` }));
-  return read(PostList, { data, ...meta(page, count, total) });
+  return PostList.fromJson(json({ data, ...meta(page, count, total) }));
 }
 
 /** Page `page` of `total` questions, ten a page. */
 export function faqPage(page: number, total: number): ContentList {
   const count = Math.max(0, Math.min(10, total - (page - 1) * 10));
   const data = Array.from({ length: count }, (_, i) => ({ id: (page - 1) * 10 + i + 1, title: `Question ${(page - 1) * 10 + i + 1}`, description: '<p>Answer</p>' }));
-  return read(ContentList, { data, ...meta(page, count, total) });
+  return ContentList.fromJson(json({ data, ...meta(page, count, total) }));
 }

@@ -2,20 +2,14 @@ import { IonReactMemoryRouter } from '@ionic/react-router';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { InstanceLocator, Services } from '../../components/instance_locator';
 import { CategoryUtils } from '../../data/category_utils';
 import { decodeJson } from '../../models/json';
 import { PostList } from '../../models/post';
 import { PostsFilter } from '../../models/posts_filter';
-import { FakeAnalytics } from '../../platform/analytics/fake_analytics';
-import { crashReporting } from '../../platform/crash_reporting/crash_reporting';
-import { FakeCrashReporting } from '../../platform/crash_reporting/fake_crash_reporting';
-import { KVRApi } from '../../services/kvr_api';
 import { postsQuery } from '../../services/posts_query';
-import { categoryTreeText } from '../../test/category_tree';
+import { installFeedFakes, removeFeedFakes, type FeedFakes } from '../../test/feed_rows_support';
 import { postJson } from '../../test/post_fixtures';
 import { contentReady, FooterObserver, giveViewport } from '../../test/scroll_layout';
-import { closeTestStorage, openTestStorage } from '../../test/test_storage';
 import { PostType } from '../../utils/enums';
 import { CategoryTypePosts, type CategoryTypePostsState } from './category_type_posts';
 
@@ -36,29 +30,21 @@ function answer(page: number, paging: Paging): PostList {
   return PostList.fromJson(decodeJson(JSON.stringify({ data, meta })));
 }
 
+let fakes: FeedFakes;
 /** The query of each request, read when it was sent. */
 let sent: URLSearchParams[];
 let getPosts: ReturnType<typeof vi.fn<(page: number) => Promise<PostList>>>;
-let analytics: FakeAnalytics;
-let crash: FakeCrashReporting;
 let takeViewportBack: () => void;
 
 beforeEach(async () => {
-  await openTestStorage({ categories: categoryTreeText });
+  fakes = await installFeedFakes();
   sent = [];
   getPosts = vi.fn();
-  const api = {
-    getPosts: (page: number, { filter }: { filter?: PostsFilter }) => {
-      sent.push(new URLSearchParams(postsQuery(page, filter)));
-      return getPosts(page);
-    },
-  };
-  vi.spyOn(KVRApi, 'instance').mockReturnValue(api as unknown as KVRApi);
+  fakes.api.getPosts.mockImplementation((page, options) => {
+    sent.push(new URLSearchParams(postsQuery(page, options?.filter)));
+    return getPosts(page);
+  });
   vi.spyOn(console, 'error').mockImplementation(() => {});
-  analytics = new FakeAnalytics();
-  InstanceLocator.locator.registerSingleton(Services.analytics, analytics);
-  crash = new FakeCrashReporting();
-  crashReporting.set(crash);
   FooterObserver.all = [];
   vi.stubGlobal('IntersectionObserver', FooterObserver);
   takeViewportBack = giveViewport();
@@ -67,10 +53,7 @@ beforeEach(async () => {
 afterEach(() => {
   takeViewportBack();
   vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-  crashReporting.reset();
-  InstanceLocator.locator.unregister(Services.analytics);
-  closeTestStorage();
+  removeFeedFakes();
 });
 
 const vehicles = () => CategoryUtils.getCategory(1);
@@ -91,7 +74,7 @@ async function show(tabs: Array<{ type: PostType; filter: PostsFilter; ref?: Rea
 const footer = () => screen.getByTestId('load-footer');
 const listed = () => Number(screen.queryAllByRole('listitem')[0]?.getAttribute('aria-setsize') ?? 0);
 const scrollToEnd = () => act(async () => FooterObserver.reach());
-const screenViews = () => analytics.calls.filter((c) => c.kind === 'screen');
+const screenViews = () => fakes.analytics.calls.filter((c) => c.kind === 'screen');
 
 describe('the ad type of each tab', () => {
   it.each<[PostType, string]>([
@@ -158,7 +141,7 @@ describe('paging', () => {
     await show([{ type: PostType.ForSale, filter: new PostsFilter() }]);
     await scrollToEnd();
     expect(footer()).toHaveTextContent('Load Failed!Click retry!');
-    expect(crash.errors.map((e) => e.message)).toEqual([expect.stringContaining('Network Error')]);
+    expect(fakes.crash.errors.map((e) => e.message)).toEqual([expect.stringContaining('Network Error')]);
     expect(console.error).toHaveBeenCalled();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Load Failed!Click retry!' })));
     expect(listed()).toBe(6);

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonLoading, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonLoading, IonPage } from '@ionic/react';
 import { isAxiosError } from 'axios';
 import { arrowBack, checkmark, pencil } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
@@ -230,13 +230,13 @@ export function UploadWizard({ mode, post }: UploadWizardProps) {
   const controls = (
     <div className="kvr-step-controls">
       {step > 0 && (
-        <IonButton className="kvr-step-previous" shape="round" onClick={() => setStep(step - 1)}>
+        <button type="button" className="kvr-step-button kvr-step-previous" onClick={() => setStep(step - 1)}>
           Previous
-        </IonButton>
+        </button>
       )}
-      <IonButton className="kvr-step-next" shape="round" onClick={next}>
+      <button type="button" className="kvr-step-button kvr-step-next" onClick={next}>
         {step < STEPS.length - 1 ? 'Next' : edit ? 'Update' : 'Upload'}
-      </IonButton>
+      </button>
     </div>
   );
   const stepContents: ReactNode[] = [

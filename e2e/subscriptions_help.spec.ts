@@ -1,0 +1,249 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { backendUrl } from './servers';
+
+// Subscriptions, their matches and terms, the questions, the contact card and the support forms
+// against the sample back end. Each test runs in a fresh browser context; no console line of any
+// test may hold a subscription's access token.
+
+const CONTROL = `${backendUrl}/__control`;
+const DEMO_EMAIL = 'demo@kivora.test';
+const DEMO_PASSWORD = 'Demo1234!';
+const WHATSAPP = 'https://api.whatsapp.com/send?phone=15555550142&text=';
+const SIGN_UP = 'I%20am%20interested%20in%20signing%20up%20for%20Rental%20Assistance%20Service';
+const RENEWAL = 'I%20am%20interested%20in%20renewing%20my%20Rental%20Assistance%20Service%20subscription';
+
+const seed = JSON.parse(readFileSync(new URL('../sample-backend/seed/subscriptions.json', import.meta.url), 'utf8')) as {
+  data: Array<{ id: number; token: string }>;
+};
+const tokenOf = (id: number) => seed.data.find((s) => s.id === id)!.token;
+
+const test = base.extend<{ consoleLines: string[] }>({
+  consoleLines: [
+    async ({ page }, use) => {
+      const lines: string[] = [];
+      page.on('console', (m) => lines.push(m.text()));
+      page.on('pageerror', (e) => lines.push(`${e.message}\n${e.stack ?? ''}`));
+      await use(lines);
+      const all = lines.join('\n');
+      expect(seed.data.map((s) => s.token).filter((token) => all.includes(token))).toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+const top = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+const toast = (page: Page) => page.locator('ion-toast');
+const rows = (page: Page) => top(page).locator('.kvr-sa-option');
+const tiles = (page: Page) => top(page).getByTestId('match-tile');
+/** How many items a virtual list holds (only those near the viewport are drawn). */
+const listSize = (page: Page, testId: string) => top(page).getByTestId(testId).getByRole('listitem').first().getAttribute('aria-setsize');
+
+/** Accepts the terms and records what leaves the app: windows opened, links handed to the system. */
+async function prepare(page: Page) {
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.terms_accepted', 'true');
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    window.open = ((url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    }) as typeof window.open;
+  });
+}
+const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+
+async function scrollToEnd(page: Page) {
+  await top(page).locator('ion-content').evaluate((content: HTMLElement & { scrollToBottom(ms: number): Promise<void> }) => content.scrollToBottom(0));
+}
+
+async function requestedPages(path: string): Promise<string[]> {
+  const answer = await fetch(`${CONTROL}/requests?method=GET&path=${encodeURIComponent(path)}`);
+  const { data } = (await answer.json()) as { data: Array<{ query: string }> };
+  return data.map((r) => new URLSearchParams(r.query).get('page') ?? '');
+}
+
+/** Opens the Subscriptions page as a guest and signs in as the demo user from its prompt. */
+async function signedInList(page: Page) {
+  await page.goto('/subscriptions');
+  await expect(top(page).getByText('Sign In to access your active and expired subscription services')).toBeVisible();
+  await top(page).getByRole('button', { name: 'Sign In', exact: true }).click();
+  await top(page).getByRole('button', { name: 'Sign In with Email' }).click();
+  await top(page).getByLabel('Email').fill(DEMO_EMAIL);
+  await top(page).getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+  await top(page).getByRole('button', { name: 'Sign In', exact: true }).click();
+  await expect(rows(page)).toHaveCount(4);
+}
+
+async function openSubscription(page: Page, title: string) {
+  await rows(page).filter({ hasText: title }).click();
+  await expect(page).toHaveURL(/\/subscriptions\/\d+\/results\?token=/);
+}
+
+test.beforeAll(async ({ request }) => {
+  await request.post(`${CONTROL}/reset`);
+});
+test.afterEach(async ({ request }) => {
+  await request.delete(`${CONTROL}/rules`);
+});
+test.afterAll(async ({ request }) => {
+  await request.post(`${CONTROL}/reset`);
+});
+
+test.describe('subscriptions', () => {
+  test.beforeEach(async ({ page }) => prepare(page));
+
+  test("a guest's prompt becomes the demo user's four subscriptions; the expired one is red", async ({ page }) => {
+    await signedInList(page);
+    await expect(rows(page).locator('.kvr-sa-option-title')).toHaveText(['HILLSIDE', 'WAREHOUSE', '2 BEDROOM NEAR THE BAY', '<No Criteria>']);
+    const expired = rows(page).filter({ hasText: '<No Criteria>' });
+    await expect(expired.locator('.kvr-sa-option-icon')).toHaveClass(/kvr-sa-expired/);
+    await expect(expired.locator('.kvr-sa-option-expiry')).toHaveText(/^Expired \w{3} \d{2}, \d{4}$/);
+    await expect(rows(page).filter({ hasText: 'HILLSIDE' }).locator('.kvr-sa-option-expiry')).toHaveText(/^Expires /);
+  });
+
+  test('subscription 1: 25 matches over two pages, no end; a tile, "REPORT ISSUE" and the phone each do their own', async ({ page, consoleLines }) => {
+    await signedInList(page);
+    await fetch(`${CONTROL}/requests`, { method: 'DELETE' });
+    await openSubscription(page, '2 BEDROOM NEAR THE BAY');
+    await expect(top(page).getByTestId('assistance-card')).toContainText('Criteria2 bedroom near the bay');
+    await expect.poll(async () => {
+      await scrollToEnd(page);
+      return listSize(page, 'matches');
+    }).toBe('25');
+    await expect.poll(async () => {
+      await scrollToEnd(page);
+      return requestedPages('/search-assistance/1/matches');
+    }).toEqual(['1', '2', '3']);
+    await expect(top(page).getByTestId('load-footer')).toHaveText('');
+
+    await top(page).getByRole('button', { name: 'REPORT ISSUE' }).last().click();
+    await expect(page.getByRole('dialog', { name: 'Report this ad' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog', { name: 'Report this ad' })).toHaveCount(0);
+    await expect(page).toHaveURL(/\/results\?/);
+
+    const phone = tiles(page).last().locator('.kvr-match-phone');
+    const number = (await phone.textContent())!.trim();
+    await phone.click();
+    await expect.poll(() => consoleLines.some((l) => l.includes(`tel://${encodeURIComponent(number)}`))).toBe(true);
+    await expect(page).toHaveURL(/\/results\?/);
+
+    await tiles(page).last().locator('.kvr-match-title').click();
+    await expect(page).toHaveURL(/\/posts\/\d+$/);
+    await expect(top(page).getByText('Listing Details')).toBeVisible();
+  });
+
+  test('subscription 3: the terms; a failed acceptance keeps them, the next shows the matches and stays', async ({ page, request }) => {
+    await signedInList(page);
+    await openSubscription(page, 'HILLSIDE');
+    await expect(top(page).getByText('Search Assistance Terms')).toBeVisible();
+    await expect(top(page).locator('ion-title')).toHaveCount(0);
+    await request.post(`${CONTROL}/rules`, { data: { method: 'PATCH', path: '/search-assistance/3', status: 500, body: { message: 'Down' } } });
+    await top(page).getByRole('button', { name: 'ACCEPT', exact: true }).click();
+    await expect(toast(page)).toHaveJSProperty('message', 'An error occurred while accepting the terms. Please try again');
+    await expect(toast(page)).toHaveClass(/kvr-toast-failure/);
+    await expect(top(page).getByText('Search Assistance Terms')).toBeVisible();
+
+    await top(page).getByRole('button', { name: 'ACCEPT', exact: true }).click();
+    await expect(tiles(page)).toHaveCount(5);
+    await expect(top(page).locator('ion-title')).toHaveText('Search Assistance Matches');
+
+    await top(page).getByRole('button', { name: 'Back' }).click();
+    await openSubscription(page, 'HILLSIDE');
+    await expect(tiles(page)).toHaveCount(5);
+    await expect(top(page).getByText('Search Assistance Terms')).toHaveCount(0);
+  });
+
+  test('subscription 2 offers the renewal chat; subscription 4 the sign-up chat', async ({ page }) => {
+    await signedInList(page);
+    await openSubscription(page, '<No Criteria>');
+    await expect(top(page).getByTestId('expired-panel')).toContainText('Your subscription expired on ');
+    await expect(tiles(page)).toHaveCount(0);
+    await top(page).getByRole('button', { name: 'Whatsapp Us' }).click();
+    await top(page).getByRole('button', { name: 'Back' }).click();
+
+    await openSubscription(page, 'WAREHOUSE');
+    await expect(top(page).getByText('No subscriptions results')).toBeVisible();
+    await top(page).getByRole('button', { name: 'WHATSAPP US' }).click();
+    expect(await opened(page)).toEqual([`${WHATSAPP}${RENEWAL}`, `${WHATSAPP}${SIGN_UP}`]);
+  });
+
+  test("a guest's link with the token shows the matches; a wrong token, the error dialog", async ({ page }) => {
+    await page.goto(`/subscriptions/1/results?token=${encodeURIComponent(tokenOf(1))}`);
+    await expect(tiles(page).first()).toBeVisible();
+    await page.goto('/subscriptions/1/results?token=sa-wrong');
+    await expect(page.locator('ion-alert')).toContainText('An error occurred');
+    await expect(top(page).getByRole('button', { name: 'Load Failed!Click retry!' })).toBeVisible();
+  });
+});
+
+test.describe('help', () => {
+  test.beforeEach(async ({ page }) => prepare(page));
+
+  test('the questions: 24 over three pages, "No more FAQs", an answer in its sheet', async ({ page }) => {
+    await fetch(`${CONTROL}/requests`, { method: 'DELETE' });
+    await page.goto('/support/faqs');
+    await expect(top(page).getByRole('button', { name: 'How do I post an ad?' })).toBeVisible();
+    await expect.poll(async () => {
+      await scrollToEnd(page);
+      return top(page).getByTestId('load-footer').textContent();
+    }).toBe('No more FAQs');
+    expect(await listSize(page, 'faqs')).toBe('24');
+    expect(await requestedPages('/content')).toEqual(['1', '2', '3', '4']);
+
+    await top(page).locator('ion-content').evaluate((content: HTMLElement & { scrollToTop(ms: number): Promise<void> }) => content.scrollToTop(0));
+    await top(page).getByRole('button', { name: 'How do I post an ad?' }).click();
+    const sheet = page.getByRole('dialog', { name: 'How do I post an ad?' });
+    await expect(sheet).toContainText('follow the three steps');
+  });
+
+  test("the contact card's tiles hand their links out", async ({ page, consoleLines }) => {
+    await page.goto('/support/contact-us');
+    const tile = (label: string) => top(page).locator('.kvr-contact-tile').filter({ hasText: label });
+    await expect(tile('Phone')).toBeVisible();
+    for (const label of ['Whatsapp', 'Facebook', 'Instagram', 'Twitter', 'Address']) await tile(label).click();
+    expect(await opened(page)).toEqual([
+      'https://api.whatsapp.com/send?phone=15555550123&text=I%20would%20like%20support%20with%20using%20Kivora%20Classified%20App',
+      'https://facebook.example/kivoraclassified',
+      'https://instagram.example/kivoraclassified',
+      'https://twitter.example/kivoraads',
+      'https://www.google.com/maps/search/?api=1&query=14%20Harbour%20Lane%2C%20Port%20Veylin',
+    ]);
+    for (const [label, link] of [
+      ['Phone', 'tel://18005550100'],
+      ['Mobile', 'tel://15555550123'],
+      ['Email', 'mailto:support@kivora.test?subject=App%20Feedback&body=I%20would%20like%20support%20with%20using%20Kivora%20Classified%20App'],
+    ]) {
+      await tile(label).click();
+      await expect.poll(() => consoleLines.some((l) => l.includes(link))).toBe(true);
+    }
+    await expect(page).toHaveURL(/\/support\/contact-us$/);
+  });
+
+  for (const { path, first, failureClass } of [
+    { path: '/support/contact-us', first: 'Subject', failureClass: /kvr-toast-failure/ },
+    { path: '/support/report-issue', first: 'Subject', failureClass: /kvr-toast-dark/ },
+    { path: '/support/suggest-category', first: 'New Category', failureClass: /kvr-toast-failure/ },
+  ]) {
+    test(`${path}: a refusal keeps the input; a double tap sends once and succeeds`, async ({ page, request }) => {
+      const submissions = async () => {
+        const answer = await request.get(`${CONTROL}/submissions`);
+        return ((await answer.json()) as { data: { support_requests: unknown[] } }).data.support_requests.length;
+      };
+      await page.goto(path);
+      await top(page).getByLabel(first).fill('Printer');
+      await top(page).getByLabel('Reason + Details').fill('please fail this one');
+      await top(page).getByRole('button', { name: 'Submit' }).click();
+      await expect(toast(page)).toHaveJSProperty('message', 'We could not send your request right now. Please try again later.');
+      await expect(toast(page)).toHaveClass(failureClass);
+      await expect(top(page).getByLabel('Reason + Details')).toHaveValue('please fail this one');
+
+      const before = await submissions();
+      await top(page).getByLabel('Reason + Details').fill('please add this');
+      await top(page).getByRole('button', { name: 'Submit' }).dblclick();
+      await expect(page.locator('ion-toast.kvr-toast-success')).toHaveCount(1);
+      expect(await submissions()).toBe(before + 1);
+    });
+  }
+});
