@@ -14,6 +14,8 @@ const cards = (page: Page) => page.locator('.kvr-latest-ads').getByTestId('post-
 
 async function expectPhotosLoaded(page: Page) {
   const photo = cards(page).first().locator('img');
+  // Below the feed rows: photos load as they come near the screen.
+  await photo.scrollIntoViewIfNeeded();
   await expect(photo).toBeVisible();
   await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
 }

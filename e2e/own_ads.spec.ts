@@ -29,13 +29,20 @@ async function signInToken(request: APIRequestContext): Promise<string> {
   return ((await answer.json()) as { token: string }).token;
 }
 
-/** The demo account signed in (its token stored) and the terms accepted, before the app starts. */
-async function signedIn(page: Page, request: APIRequestContext): Promise<string> {
+/**
+ * The demo account signed in (its token stored) and the terms accepted, before the app starts;
+ * `listView`: the ads as a list of wide cards (the stored choice) rather than the grid.
+ */
+async function signedIn(page: Page, request: APIRequestContext, { listView = false } = {}): Promise<string> {
   const token = await signInToken(request);
-  await page.addInitScript((stored) => {
-    localStorage.setItem('CapacitorStorage.terms_accepted', 'true');
-    localStorage.setItem('CapacitorStorage.token', stored);
-  }, token);
+  await page.addInitScript(
+    ({ stored, list }) => {
+      localStorage.setItem('CapacitorStorage.terms_accepted', 'true');
+      localStorage.setItem('CapacitorStorage.token', stored);
+      if (list) localStorage.setItem('CapacitorStorage.post_view', 'SelectedPostsView.ListView');
+    },
+    { stored: token, list: listView },
+  );
   return token;
 }
 
@@ -58,7 +65,7 @@ async function openMyAds(page: Page) {
 }
 
 async function showTab(page: Page, name: 'Active Ads' | 'Inactive Ads') {
-  await top(page).locator('ion-segment-button').filter({ hasText: name }).click();
+  await top(page).locator('ion-segment-button').filter({ hasText: new RegExp(`^${name}$`) }).click();
 }
 
 /** What the tests call on an ion-content. */
@@ -87,7 +94,7 @@ async function openCard(page: Page, title: string) {
 }
 
 async function back(page: Page) {
-  await top(page).getByRole('button', { name: 'Back' }).click();
+  await top(page).getByRole('button', { name: 'Back', exact: true }).click();
 }
 
 const button = (page: Page, name: string): Locator => top(page).getByRole('button', { name, exact: true });
@@ -111,12 +118,15 @@ test('My Ads lists the active ads and the inactive or closed ones, each asked wi
   const inactive = await titlesFromBackend(request, token, '/users/me/posts?page=1&available=false');
   await expect.poll(() => titles(page)).toEqual(inactive.slice(0, (await titles(page)).length));
 
+  // Both lists fit on the screen: each asks its empty page 2 at once, which ends it.
   const asked = (await sent(request, '/users/me/posts')).map((q) => [q.get('page'), q.get('available')]);
   expect(asked).toEqual([
     ['1', 'true'],
+    ['2', 'true'],
     ['1', 'false'],
+    ['2', 'false'],
   ]);
-  expect(asked.length).toBe(2);
+  await expect(footer(page)).toHaveText('No more posts');
 });
 
 test('Favourites shows the saved ads, most recently saved first', async ({ page, request }) => {
@@ -132,7 +142,8 @@ test('Favourites shows the saved ads, most recently saved first', async ({ page,
 
 test('with pages of 5, a scroll loads page 2, a failed page is retried on a tap, and the list ends', async ({ page, request }) => {
   await request.post(`${CONTROL}/page-size`, { data: { per_page: 5 } });
-  await signedIn(page, request);
+  // Five wide cards are taller than the screen, so the next page waits for a scroll.
+  await signedIn(page, request, { listView: true });
   await openMyAds(page);
   await expect.poll(() => listed(page)).toBe(5);
 
@@ -202,7 +213,7 @@ test('"Restart Ad" puts an ad first in "Active Ads" after a pull-down', async ({
   await page.getByRole('dialog', { name: 'More actions' }).getByRole('button', { name: 'Restart Ad' }).click();
   await expect(toast(page)).toHaveJSProperty('message', 'Ad successfully restarted');
   await back(page);
-  expect((await titles(page))[0]).toBe(active[0]);
+  await expect.poll(async () => (await titles(page))[0]).toBe(active[0]);
 
   await pullDown(page);
   await expect.poll(async () => (await titles(page))[0]).toBe(third);

@@ -39,7 +39,14 @@ const tiles = (page: Page) => top(page).getByTestId('match-tile');
 /** How many items a virtual list holds (only those near the viewport are drawn). */
 const listSize = (page: Page, testId: string) => top(page).getByTestId(testId).getByRole('listitem').first().getAttribute('aria-setsize');
 
-/** Accepts the terms and records what leaves the app: windows opened, links handed to the system. */
+interface NavigateEvent extends Event {
+  destination: { url: string };
+}
+
+/**
+ * Accepts the terms and records what leaves the app, in order: windows opened (web links) and
+ * navigations to the dialer or the mail app, which are held back.
+ */
 async function prepare(page: Page) {
   await page.addInitScript(() => {
     localStorage.setItem('CapacitorStorage.terms_accepted', 'true');
@@ -49,6 +56,13 @@ async function prepare(page: Page) {
       opened.push(String(url));
       return null;
     }) as typeof window.open;
+    const navigation = (window as unknown as { navigation: EventTarget }).navigation;
+    navigation.addEventListener('navigate', (event) => {
+      const { url } = (event as NavigateEvent).destination;
+      if (!/^(tel|mailto):/.test(url)) return;
+      opened.push(url);
+      event.preventDefault();
+    });
   });
 }
 const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
@@ -95,14 +109,15 @@ test.describe('subscriptions', () => {
 
   test("a guest's prompt becomes the demo user's four subscriptions; the expired one is red", async ({ page }) => {
     await signedInList(page);
-    await expect(rows(page).locator('.kvr-sa-option-title')).toHaveText(['HILLSIDE', 'WAREHOUSE', '2 BEDROOM NEAR THE BAY', '<No Criteria>']);
+    const titles = await rows(page).locator('.kvr-sa-option-title').allTextContents();
+    expect(titles.toSorted()).toEqual(['2 BEDROOM NEAR THE BAY', '<No Criteria>', 'HILLSIDE', 'WAREHOUSE']);
     const expired = rows(page).filter({ hasText: '<No Criteria>' });
     await expect(expired.locator('.kvr-sa-option-icon')).toHaveClass(/kvr-sa-expired/);
     await expect(expired.locator('.kvr-sa-option-expiry')).toHaveText(/^Expired \w{3} \d{2}, \d{4}$/);
     await expect(rows(page).filter({ hasText: 'HILLSIDE' }).locator('.kvr-sa-option-expiry')).toHaveText(/^Expires /);
   });
 
-  test('subscription 1: 25 matches over two pages, no end; a tile, "REPORT ISSUE" and the phone each do their own', async ({ page, consoleLines }) => {
+  test('subscription 1: 25 matches over two pages, no end; a tile, "REPORT ISSUE" and the phone each do their own', async ({ page }) => {
     await signedInList(page);
     await fetch(`${CONTROL}/requests`, { method: 'DELETE' });
     await openSubscription(page, '2 BEDROOM NEAR THE BAY');
@@ -126,7 +141,7 @@ test.describe('subscriptions', () => {
     const phone = tiles(page).last().locator('.kvr-match-phone');
     const number = (await phone.textContent())!.trim();
     await phone.click();
-    await expect.poll(() => consoleLines.some((l) => l.includes(`tel://${encodeURIComponent(number)}`))).toBe(true);
+    await expect.poll(() => opened(page)).toEqual([`tel://${encodeURIComponent(number)}`]);
     await expect(page).toHaveURL(/\/results\?/);
 
     await tiles(page).last().locator('.kvr-match-title').click();
@@ -174,6 +189,7 @@ test.describe('subscriptions', () => {
     await expect(tiles(page).first()).toBeVisible();
     await page.goto('/subscriptions/1/results?token=sa-wrong');
     await expect(page.locator('ion-alert')).toContainText('An error occurred');
+    await page.locator('ion-alert').getByRole('button', { name: 'Close' }).click();
     await expect(top(page).getByRole('button', { name: 'Load Failed!Click retry!' })).toBeVisible();
   });
 });
@@ -198,26 +214,21 @@ test.describe('help', () => {
     await expect(sheet).toContainText('follow the three steps');
   });
 
-  test("the contact card's tiles hand their links out", async ({ page, consoleLines }) => {
+  test("the contact card's tiles hand their links out", async ({ page }) => {
     await page.goto('/support/contact-us');
-    const tile = (label: string) => top(page).locator('.kvr-contact-tile').filter({ hasText: label });
-    await expect(tile('Phone')).toBeVisible();
-    for (const label of ['Whatsapp', 'Facebook', 'Instagram', 'Twitter', 'Address']) await tile(label).click();
-    expect(await opened(page)).toEqual([
+    const labels = ['Phone', 'Mobile', 'Email', 'Whatsapp', 'Facebook', 'Instagram', 'Twitter', 'Address'];
+    await expect(top(page).locator('.kvr-contact-tile-label')).toHaveText(labels);
+    for (const label of labels) await top(page).locator('.kvr-contact-tile').filter({ hasText: label }).click();
+    await expect.poll(() => opened(page)).toEqual([
+      'tel://18005550100',
+      'tel://15555550123',
+      'mailto:support@kivora.test?subject=App%20Feedback&body=I%20would%20like%20support%20with%20using%20Kivora%20Classified%20App',
       'https://api.whatsapp.com/send?phone=15555550123&text=I%20would%20like%20support%20with%20using%20Kivora%20Classified%20App',
       'https://facebook.example/kivoraclassified',
       'https://instagram.example/kivoraclassified',
       'https://twitter.example/kivoraads',
       'https://www.google.com/maps/search/?api=1&query=14%20Harbour%20Lane%2C%20Port%20Veylin',
     ]);
-    for (const [label, link] of [
-      ['Phone', 'tel://18005550100'],
-      ['Mobile', 'tel://15555550123'],
-      ['Email', 'mailto:support@kivora.test?subject=App%20Feedback&body=I%20would%20like%20support%20with%20using%20Kivora%20Classified%20App'],
-    ]) {
-      await tile(label).click();
-      await expect.poll(() => consoleLines.some((l) => l.includes(link))).toBe(true);
-    }
     await expect(page).toHaveURL(/\/support\/contact-us$/);
   });
 

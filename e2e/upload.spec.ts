@@ -73,8 +73,8 @@ async function carAdSteps(page: Page, title = '2019 Brisa Hatchback') {
   await top(page).getByRole('button', { name: 'Next' }).click();
 
   await step(page, 2).getByLabel('Title').fill(title);
-  await step(page, 2).getByLabel('Price').pressSequentially('1850000');
-  await expect(step(page, 2).getByLabel('Price')).toHaveValue('$1,850,000');
+  await step(page, 2).getByLabel('Price', { exact: true }).pressSequentially('1850000');
+  await expect(step(page, 2).getByLabel('Price', { exact: true })).toHaveValue('$1,850,000');
   await step(page, 2).getByLabel('Make').selectOption('Brisa');
   await step(page, 2).getByLabel('Year').fill('2019');
   await step(page, 2).getByLabel('Air Conditioning').check();
@@ -92,7 +92,7 @@ async function addPhotos(page: Page, count: number) {
 
 /** Uploads and lands on the new ad's offer; gives the new ad's id. */
 async function uploadToOffer(page: Page): Promise<number> {
-  await top(page).getByRole('button', { name: 'Upload' }).click();
+  await top(page).getByRole('button', { name: 'Upload', exact: true }).click();
   await expect(top(page).getByText('Why Go Premium?')).toBeVisible();
   const id = Number(/\/posts\/(\d+)\/premium\/new$/.exec(new URL(page.url()).pathname)?.[1]);
   expect(id).toBeGreaterThan(0);
@@ -130,7 +130,7 @@ test('(b) a failing photo request shows its dialog; "Upload" again makes one ad 
   await carAdSteps(page);
   await addPhotos(page, 2);
   await request.post(`${CONTROL}/rules`, { data: { method: 'POST', path: '/posts/*', status: 500, body: { message: 'Down' } } });
-  await top(page).getByRole('button', { name: 'Upload' }).click();
+  await top(page).getByRole('button', { name: 'Upload', exact: true }).click();
   await expect(alert(page)).toContainText('We seem to be having some system issues. Please try again later');
   await alert(page).getByRole('button', { name: 'Close' }).click();
   await expect(step(page, 3)).toBeVisible();
@@ -196,7 +196,7 @@ test('(d) "Pay Now": the form submits itself, "Pay $12.00" makes the ad premium,
 test('(e) a double tap on "Upload" makes one ad; "Go Back" on the no-photo question sends nothing', async ({ page }) => {
   await signedIn(page);
   await carAdSteps(page);
-  await top(page).getByRole('button', { name: 'Upload' }).dblclick();
+  await top(page).getByRole('button', { name: 'Upload', exact: true }).dblclick();
   await expect(alert(page)).toContainText('Continue without photos?');
   await expect(alert(page)).toHaveCount(1);
   await alert(page).getByRole('button', { name: 'Go Back' }).click();
@@ -204,7 +204,7 @@ test('(e) a double tap on "Upload" makes one ad; "Go Back" on the no-photo quest
   expect(await uploads()).toEqual([]);
 
   await addPhotos(page, 1);
-  await top(page).getByRole('button', { name: 'Upload' }).dblclick();
+  await top(page).getByRole('button', { name: 'Upload', exact: true }).dblclick();
   await expect(top(page).getByText('Why Go Premium?')).toBeVisible();
   expect((await uploads()).filter((u) => u.path === '/posts')).toHaveLength(1);
 });

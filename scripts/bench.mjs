@@ -29,11 +29,57 @@ const SCROLL_STEP_PX = 100;
 const inList = (selector) => `[data-testid="post-grid"] ${selector}, [data-testid="post-list"] ${selector}`;
 const CARD_MARKS = { placeholders: inList('[data-testid="post-card-placeholder"]'), firstCard: inList('[data-testid="post-card"]') };
 
+// The home feed's rows that load (the rental-assistance card draws at once), each drawn once its
+// data shows; the category rows are those of the sample settings.
+const FEED_ROWS = {
+  banner: '[data-row="banner"] [data-testid="banner-slide"]',
+  sponsoredAds: '[data-row="sponsoredAds"] :is([data-testid="sponsored-card"], [data-testid="sponsored-image"])',
+  premiumAds: '[data-row="premiumAds"] [data-testid="premium-card"]',
+  popularCategories: '[data-row="popularCategories"] [data-testid="category-circle"]',
+  trendingAds: '[data-row="trendingAds"] a',
+  ...Object.fromEntries([1, 2, 3].map((id) => [`category ${id}`, `[data-category="${id}"] [data-testid="post-card"]`])),
+};
+/** The rows' requests: banners, sponsored ads, the rows' ads, and the tree of the popular categories (start-up asks for it first). */
+const feedRowRequests = (requests) => [
+  ...requests.filter(({ path, query }) => ['/banners', '/sponsoredads'].includes(path) || (path === '/posts' && /[?&](category|premium|views)=/.test(query))),
+  ...requests.filter(({ path }) => path === '/categories').slice(1),
+];
+const spread = (values) => Math.max(...values) - Math.min(...values);
+
 /**
- * Each screen's own figure: milliseconds from navigation to its `ready` selector in the page,
- * median of the runs. A screen's issue adds its row here.
+ * Each screen's own figures, median of the runs, each run in a fresh context. By default one
+ * figure: milliseconds from navigation to its `ready` selector in the page. A row may instead
+ * give `marks` (selectors by name; the run ends once all are drawn) and `figures({ marks,
+ * requests })`, the figures of one run by label (`requests`: the back end's, as `{ path, query,
+ * start }` in page time); `rules`, back-end control rules set before each run and removed after;
+ * `runs`; and `target(runs)`, a verdict over the runs' figures. A screen's issue adds its row here.
  */
-const screens = [{ name: 'Home (latest ads)', path: '/', ready: CARD_MARKS.firstCard }];
+const screens = [
+  { name: 'Home (latest ads)', path: '/', ready: CARD_MARKS.firstCard },
+  {
+    name: 'Home feed rows',
+    path: '/',
+    runs: 5,
+    marks: FEED_ROWS,
+    figures: ({ marks, requests }) => {
+      const drawn = Object.values(marks);
+      return {
+        'spread of the rows\' request starts': spread(feedRowRequests(requests).map((r) => r.start)),
+        'first row drawn': Math.min(...drawn),
+        'last row drawn': Math.max(...drawn),
+      };
+    },
+  },
+  {
+    name: 'Home feed rows, "/sponsoredads" 2 s late',
+    path: '/',
+    runs: 5,
+    marks: FEED_ROWS,
+    rules: [{ method: 'GET', path: '/sponsoredads', delay_ms: 2000 }],
+    figures: ({ marks: { sponsoredAds, ...others } }) => ({ 'last other row drawn': Math.max(...Object.values(others)), 'sponsored ads drawn': sponsoredAds }),
+    target: (runs) => `every other row drawn before it: ${verdict(runs.every((r) => r['sponsored ads drawn'] > r['last other row drawn']))}`,
+  },
+];
 
 function option(name, fallback) {
   const i = process.argv.indexOf(`--${name}`);
@@ -242,10 +288,14 @@ async function serveManyAds(backend) {
     const data = [];
     for (let i = (page - 1) * PAGE_SIZE; page <= pages && i < page * PAGE_SIZE; i++) data.push({ ...sample[i % sample.length], id: 100_000 + i });
     const pagination = { total: SCROLL_ADS, count: data.length, per_page: PAGE_SIZE, current_page: page, total_pages: pages };
-    const rule = { method: 'GET', path: '/posts', query: { page: String(page) }, times: 1000, status: 200, body: { data, meta: { pagination } } };
-    const answer = await fetch(`${backend}/__control/rules`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(rule) });
-    if (!answer.ok) throw new Error(`the back end refused a control rule: ${answer.status} ${await answer.text()}`);
+    await controlRule(backend, { method: 'GET', path: '/posts', query: { page: String(page) }, times: 1000, status: 200, body: { data, meta: { pagination } } });
   }
+}
+
+/** Adds a control rule to the back end; fails when it is refused. */
+async function controlRule(backend, rule) {
+  const answer = await fetch(`${backend}/__control/rules`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(rule) });
+  if (!answer.ok) throw new Error(`the back end refused a control rule: ${answer.status} ${await answer.text()}`);
 }
 
 /**
@@ -357,20 +407,36 @@ async function main() {
     console.log('Where the main thread went in the 3 s after the first card, last app load (kinds overlap):');
     for (const [name, total] of [...lastApp.kinds, ...lastApp.sites]) console.log(`  ${ms(total).padStart(8)}  ${name}`);
 
-    console.log('\nScreens (ms from navigation to drawn, median)');
+    console.log('\nScreens (ms from navigation, median)');
     for (const screen of screens) {
-      const times = [];
-      for (let i = 0; i < RUNS; i++) {
-        const { context, page } = await openPage(browser, appUrl, { ready: screen.ready });
+      const marks = screen.marks ?? { ready: screen.ready };
+      const runs = [];
+      for (let i = 0; i < (screen.runs ?? RUNS); i++) {
+        for (const rule of screen.rules ?? []) await controlRule(backend, rule);
+        const { context, page } = await openPage(browser, appUrl, marks);
         try {
           await page.goto(new URL(screen.path, appUrl).href);
-          await page.waitForFunction(() => window.__bench.marks.ready !== undefined, null, { timeout: 60_000 });
-          times.push(await page.evaluate(() => window.__bench.marks.ready));
+          await page.waitForFunction((names) => names.every((name) => window.__bench.marks[name] !== undefined), Object.keys(marks), { timeout: 60_000 });
+          const run = await page.evaluate((origin) => ({
+            marks: window.__bench.marks,
+            requests: performance
+              .getEntriesByType('resource')
+              .filter((entry) => entry.name.startsWith(origin))
+              .map((entry) => ({ path: new URL(entry.name).pathname, query: new URL(entry.name).search, start: entry.startTime })),
+          }), backend);
+          runs.push(screen.figures ? screen.figures(run) : { drawn: run.marks.ready });
         } finally {
           await context.close();
+          if (screen.rules) await fetch(`${backend}/__control/rules`, { method: 'DELETE' });
         }
       }
-      console.log(`  ${screen.name.padEnd(40)} ${ms(median(times)).padStart(8)}`);
+      const labels = Object.keys(runs[0]);
+      if (!screen.figures) console.log(`  ${screen.name.padEnd(40)} ${ms(median(runs.map((r) => r.drawn))).padStart(8)}`);
+      else {
+        console.log(`  ${screen.name} (${runs.length} runs)`);
+        for (const label of labels) console.log(`    ${label.padEnd(38)} ${ms(median(runs.map((r) => r[label]))).padStart(8)}`);
+      }
+      if (screen.target) console.log(`    ${screen.target(runs)}`);
     }
 
     await serveManyAds(backend);

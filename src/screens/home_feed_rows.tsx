@@ -54,7 +54,12 @@ export function HomeFeedRows({ filter, refreshKey }: HomeFeedRowsProps) {
   return (
     <div className="kvr-home-feed-rows">
       {homeFeedLayout().map((row, i) => (
-        <div key={row.kind === 'category' ? `category-${row.category.id}-${i}` : row.kind} className="kvr-home-feed-row" data-row={row.kind}>
+        <div
+          key={row.kind === 'category' ? `category-${row.category.id}-${i}` : row.kind}
+          className="kvr-home-feed-row"
+          data-row={row.kind}
+          data-category={row.kind === 'category' ? row.category.id : undefined}
+        >
           {feedRow(row, filter, refreshKey)}
         </div>
       ))}

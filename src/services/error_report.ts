@@ -14,10 +14,10 @@ export interface ErrorReport {
   stack?: string;
 }
 
-/** Drops the query and fragment of every http(s) address inside a text, and any bearer token. */
+/** Drops the query and fragment of every address inside a text (http(s), the app's own scheme), and any bearer token. */
 export function scrubText(text: string): string {
   return text
-    .replace(/(https?:\/\/[^\s?#"'<>]*)[?#][^\s"'<>]*/gi, '$1')
+    .replace(/([a-z][a-z0-9+.-]*:\/\/[^\s?#"'<>]*)[?#][^\s"'<>]*/gi, '$1')
     .replace(/(bearer\s+)[^\s"',;]+/gi, '$1[hidden]');
 }
 

@@ -6,11 +6,16 @@ import { serviceSlot } from '../service_slot';
  * query strings (see services/error_report), so nothing secret leaves the device.
  */
 export interface CrashReporting {
+  /** Turns the collection of crash reports on or off (start-up turns it on). */
+  setCollectionEnabled(enabled: boolean): Promise<void>;
   recordError(message: string, stack?: string, fatal?: boolean): Promise<void>;
   log(message: string): Promise<void>;
 }
 
 export class ConsoleCrashReporting implements CrashReporting {
+  async setCollectionEnabled(enabled: boolean): Promise<void> {
+    console.info(`CRASHLYTICS: collection ${enabled ? 'enabled' : 'disabled'}`);
+  }
   async recordError(message: string, _stack?: string, fatal = false): Promise<void> {
     console.error(`CRASHLYTICS: ${fatal ? 'fatal' : 'non-fatal'} error recorded: ${message}`);
   }
@@ -23,6 +28,9 @@ export class ConsoleCrashReporting implements CrashReporting {
 const crashlytics = () => import('@capacitor-firebase/crashlytics').then((m) => m.FirebaseCrashlytics);
 
 export class FirebaseCrashReporting implements CrashReporting {
+  async setCollectionEnabled(enabled: boolean): Promise<void> {
+    await (await crashlytics()).setEnabled({ enabled });
+  }
   async recordError(message: string, stack?: string): Promise<void> {
     await (await crashlytics()).recordException({ message, stacktrace: stack ? parseStack(stack) : undefined });
   }

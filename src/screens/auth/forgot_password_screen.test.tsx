@@ -16,7 +16,7 @@ afterEach(() => {
 });
 
 const type = (text: string) => fireEvent.change(screen.getByLabelText('Email'), { target: { value: text } });
-const button = () => screen.getAllByRole('button').find((b) => b.classList.contains('kvr-rounded-raised-button'))!;
+const button = () => screen.getAllByRole('button').find((b) => b.classList.contains('kvr-rounded-raised-button')) as HTMLButtonElement;
 const press = () => act(async () => void fireEvent.click(button()));
 const message = () => document.getElementById(screen.getByLabelText('Email').getAttribute('aria-describedby')!)!.textContent;
 

@@ -24,7 +24,7 @@ afterEach(stopAccountHarness);
 const LABELS = ['Name', 'Email', 'Phone Number', 'Password', 'Confirm Password'] as const;
 const type = (label: string, text: string) => fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
 const messageOf = (label: string) => document.getElementById(screen.getByLabelText(label).getAttribute('aria-describedby')!)!.textContent;
-const button = () => screen.getAllByRole('button').find((b) => b.classList.contains('kvr-rounded-raised-button'))!;
+const button = () => screen.getAllByRole('button').find((b) => b.classList.contains('kvr-rounded-raised-button')) as HTMLButtonElement;
 const press = () => act(async () => void fireEvent.click(button()));
 
 function fill(values: Partial<Record<(typeof LABELS)[number], string>>) {

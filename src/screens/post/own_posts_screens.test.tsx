@@ -104,7 +104,10 @@ type Action = 'open' | 'scroll' | 'pull' | 'retry';
 
 const actions: Record<Exclude<Action, 'open'>, () => Promise<void>> = {
   scroll: () => act(async () => FooterObserver.reach()),
-  retry: () => act(async () => fireEvent.click(screen.getByRole('button', { name: FAILED }))),
+  retry: () =>
+    act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: FAILED }));
+    }),
   pull: async () => {
     const complete = vi.fn();
     await act(async () => {

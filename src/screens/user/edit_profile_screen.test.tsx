@@ -106,15 +106,14 @@ describe('EditProfileScreen without a loaded user', () => {
     await vi.waitFor(() => expect(screen.getByText('Demo User')).toBeInTheDocument());
   });
 
-  it('a failed load shows its dialog and a message, no spinner', async () => {
+  it('a failed load shows the dialog that fits and closes the screen', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const h = await startAccountHarness();
     h.api.getMe.mockRejectedValue(httpError(503, {}, { method: 'get', url: '/users/me' }));
     h.storage.setToken('stored-token');
     h.render(<EditProfileScreen />);
-    await vi.waitFor(() => expect(screen.getByText('Your profile could not be loaded. Please try again later.')).toBeInTheDocument());
+    await vi.waitFor(() => expect(h.router.pops).toEqual([undefined]));
     expect(shownDialogs()).toEqual([{ title: 'An error occurred', lines: ['We seem to be having some system issues. Please try again later'] }]);
-    expect(screen.queryByLabelText('Loading your profile')).toBeNull();
   });
 
   it.each<[unknown, unknown[]]>([

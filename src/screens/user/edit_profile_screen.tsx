@@ -1,18 +1,18 @@
 import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { isAxiosError } from 'axios';
 import { camera, chevronForward } from 'ionicons/icons';
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { App } from '../../config/app';
 import { displayGenericError } from '../../mixins/api_validation_error_dialog';
 import { User } from '../../models/user';
 import { photoPicker } from '../../platform/photo_picker/photo_picker';
-import { useAuth, type AuthProvider } from '../../providers/auth_provider';
+import { useAuthProvider, type AuthProvider } from '../../providers/auth_provider';
 import { pickedPhotoOf } from '../../services/picked_photo';
 import { inCaps } from '../../utils/extensions';
 import { PageHeader } from '../../widgets/page_header';
 import { useMounted, usePagePresence } from '../../widgets/use_page_presence';
 import { reportAccountFailure } from '../auth/auth_shared';
-import { openSignInDialog } from '../auth/sign_in';
+import { useSignedInUser } from '../auth/use_signed_in_user';
 import { ActionEditGender } from './action_edit_gender';
 import { ActionEditLocation } from './action_edit_location';
 import { ActionEditName } from './action_edit_name';
@@ -21,7 +21,6 @@ import { ActionEditPhone } from './action_edit_phone';
 import { ProfilePhoto } from './profile_photo';
 import './edit_profile.css';
 
-export const PROFILE_NOT_LOADED_TEXT = 'Your profile could not be loaded. Please try again later.';
 export const PHOTO_NOT_READ_TEXT = 'The photo could not be read. Please choose another photo.';
 
 /** One row of the edit-profile screen; a row without `onTap` is read-only. */
@@ -75,33 +74,13 @@ function changePhoto(auth: AuthProvider, mounted: { current: boolean }, shown: {
 
 /**
  * The signed-in user's profile with one edit page per value. A stored token without a loaded user
- * loads it first; a guest is asked to sign in, and the screen closes when that is declined.
+ * loads it first; a guest is asked to sign in, and the screen closes when nobody signs in.
  */
 export function EditProfileScreen() {
-  const { auth, user, hasToken } = useAuth();
+  const auth = useAuthProvider();
+  const user = useSignedInUser();
   const mounted = useMounted();
   const shown = usePagePresence();
-  const [failed, setFailed] = useState(false);
-
-  useEffect(() => {
-    if (user || failed) return;
-    let live = true;
-    const load = hasToken ? auth.fetchUser().then(() => auth.user !== undefined) : openSignInDialog();
-    load.then(
-      (ok) => {
-        if (!live || ok) return;
-        if (hasToken) setFailed(true);
-        else if (shown.current) App.router?.pop();
-      },
-      (e: unknown) => {
-        reportAccountFailure(e, { showDialog: live });
-        if (live) setFailed(true);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [auth, user, hasToken, failed, shown]);
 
   return (
     <IonPage>
@@ -138,7 +117,7 @@ export function EditProfileScreen() {
           </div>
         ) : (
           <div className="kvr-edit-loading">
-            {failed ? <p>{PROFILE_NOT_LOADED_TEXT}</p> : <IonSpinner name="circular" aria-label="Loading your profile" />}
+            <IonSpinner name="circular" aria-label="Loading your profile" />
           </div>
         )}
       </IonContent>

@@ -1,9 +1,10 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, type Ref } from 'react';
 import { App } from '../../config/app';
 import { inAppBrowser } from '../../platform/in_app_browser/in_app_browser';
 import { isNativePlatform } from '../../platform/is_native';
 import { canOpen, schemeOf } from '../../platform/url_launcher/url_launcher';
+import { PageHeader } from '../page_header';
 import './webview_screen.css';
 
 export const DEFAULT_WEB_PAGE_TITLE = 'Web Page';
@@ -94,14 +95,7 @@ export function WebviewScreen({ title, url }: WebviewScreenProps) {
   }, [allowed, url]);
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/" />
-          </IonButtons>
-          <IonTitle>{shownTitle}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title={shownTitle} />
       <IonContent scrollY={!allowed}>
         {allowed ? <WebView url={url} title={shownTitle} /> : <p className="kvr-web-view-refused">{PAGE_NOT_SHOWN_TEXT}</p>}
       </IonContent>

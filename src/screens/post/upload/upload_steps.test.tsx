@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { createRef, type ComponentType } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Category, CategoryList } from '../../../models/category';
+import { CategoryList } from '../../../models/category';
 import { decodeJson } from '../../../models/json';
 import { Photo } from '../../../models/photo';
 import { Setting } from '../../../models/setting';
