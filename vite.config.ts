@@ -7,7 +7,7 @@ import type { Plugin } from 'vite';
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 /** The screen of the launch route "/", whose chunk is preloaded with the start-up chunks. */
-const FIRST_SCREEN = 'src/screens/home_screen.tsx';
+const FIRST_SCREEN = 'src/screens/main_screen.tsx';
 
 /**
  * Hints in the page's head for what the first page needs before it can draw: the chunks that

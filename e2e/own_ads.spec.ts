@@ -46,10 +46,11 @@ async function signedIn(page: Page, request: APIRequestContext, { listView = fal
   return token;
 }
 
-/** The requests the app sent for a path since the test began, with their queries. */
+/** The queries of the app's requests for a path since the test began (the test's own left out). */
 async function sent(request: APIRequestContext, path: string): Promise<URLSearchParams[]> {
   const answer = await request.get(`${CONTROL}/requests?method=GET&path=${encodeURIComponent(path)}`);
-  return ((await answer.json()) as { data: Array<{ query: string }> }).data.map((e) => new URLSearchParams(e.query));
+  const entries = ((await answer.json()) as { data: Array<{ query: string; headers: Record<string, string> }> }).data;
+  return entries.filter((e) => e.headers['x-app-version'] !== undefined).map((e) => new URLSearchParams(e.query));
 }
 
 /** An answer of the back end as the demo account sees it. */
@@ -93,8 +94,11 @@ async function openCard(page: Page, title: string) {
   await expect(top(page).locator('.kvr-detail-title')).toHaveText(title);
 }
 
-async function back(page: Page) {
+/** Leaves the top page with its back button, and waits until the page below (titled `to`) is alone on screen. */
+async function back(page: Page, to: string) {
   await top(page).getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+  await expect(top(page).locator('ion-title').first()).toHaveText(to);
 }
 
 const button = (page: Page, name: string): Locator => top(page).getByRole('button', { name, exact: true });
@@ -173,12 +177,12 @@ test('"Mark as sold" moves an ad to "Inactive Ads", and "Reactivate Ad" brings i
   // The second active ad is wanted ("seeking"): it is found, not sold.
   await openCard(page, seeking);
   await expect(button(page, 'Mark as found')).toBeVisible();
-  await back(page);
+  await back(page, 'My Ads');
 
   await openCard(page, first);
   await button(page, 'Mark as sold').click();
   await expect(button(page, 'Reactivate Ad')).toBeVisible();
-  await back(page);
+  await back(page, 'My Ads');
   // The list stays as it was until it is shown again.
   await expect.poll(() => listed(page)).toBe(8);
   await showTab(page, 'Inactive Ads');
@@ -191,13 +195,13 @@ test('"Mark as sold" moves an ad to "Inactive Ads", and "Reactivate Ad" brings i
   await scrollToEnd(page);
   await openCard(page, neverActive);
   await expect(button(page, 'Activate Ad')).toBeVisible();
-  await back(page);
+  await back(page, 'My Ads');
 
   await top(page).locator('ion-content').evaluate((content) => (content as unknown as Scrolling).scrollToTop(0));
   await openCard(page, first);
   await button(page, 'Reactivate Ad').click();
   await expect(button(page, 'Mark as sold')).toBeVisible();
-  await back(page);
+  await back(page, 'My Ads');
   await showTab(page, 'Active Ads');
   await expect.poll(() => listed(page)).toBe(8);
   await expect.poll(async () => (await titles(page))[0]).toBe(first);
@@ -212,7 +216,7 @@ test('"Restart Ad" puts an ad first in "Active Ads" after a pull-down', async ({
   await button(page, 'Actions').click();
   await page.getByRole('dialog', { name: 'More actions' }).getByRole('button', { name: 'Restart Ad' }).click();
   await expect(toast(page)).toHaveJSProperty('message', 'Ad successfully restarted');
-  await back(page);
+  await back(page, 'My Ads');
   await expect.poll(async () => (await titles(page))[0]).toBe(active[0]);
 
   await pullDown(page);
@@ -228,12 +232,15 @@ test('"Edit Ad" with a new title and "Update" shows the title in My Ads after a 
   await openCard(page, first);
   await button(page, 'Actions').click();
   await page.getByRole('dialog', { name: 'More actions' }).getByRole('button', { name: 'Edit Ad' }).click();
-  const title = top(page).getByLabel('Title', { exact: true });
+  await expect(top(page).getByText('Edit Ad', { exact: true })).toBeVisible();
+  await top(page).getByRole('button', { name: /Step 2 - Detailed Info/ }).click();
+  const title = top(page).getByTestId('step-2').getByLabel('Title');
   await expect(title).toHaveValue(first);
   await title.fill(renamed);
+  await top(page).getByRole('button', { name: /Step 3 - Photos\/Video/ }).click();
   await button(page, 'Update').click();
   await expect(top(page).locator('.kvr-detail-title')).toHaveText(renamed);
-  await back(page);
+  await back(page, 'My Ads');
 
   await pullDown(page);
   await expect.poll(async () => (await titles(page))[0]).toBe(renamed);
@@ -253,7 +260,7 @@ test('"Remove" takes an ad out of Favourites, and "Save" on another puts it firs
   await top(page).getByLabel('Password', { exact: true }).fill(DEMO.password);
   await button(page, 'Sign In').click();
   await expect(button(page, 'Save')).toBeVisible();
-  await back(page);
+  await back(page, 'Favorite Ads');
   await pullDown(page);
   await expect.poll(() => listed(page)).toBe(8);
   expect((await titles(page))[0]).toBe(saved[1]);
@@ -268,9 +275,12 @@ test('"Remove" takes an ad out of Favourites, and "Save" on another puts it firs
   await expect(top(page).locator('.kvr-detail-title')).toHaveText(otherTitle);
   await button(page, 'Save').click();
   await expect(button(page, 'Remove')).toBeVisible();
-  await back(page);
-  await back(page);
+  await back(page, 'Listing Details');
+  await back(page, 'Favorite Ads');
   await pullDown(page);
+  await page.waitForTimeout(2000);
+  console.log('DEBUG', JSON.stringify((await (await request.get(`${CONTROL}/requests`)).json()).data.filter((e: {path: string; method: string}) => !e.path.startsWith('/media') && e.method !== 'OPTIONS').map((e: {method: string; path: string; query: string; status: number}) => `${e.method} ${e.path}${e.query} ${e.status}`), null, 1));
+  console.log('DEBUG scroll', await top(page).locator('ion-content').evaluate(async (c) => (await (c as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement()).scrollTop));
   await expect.poll(() => listed(page)).toBe(9);
   await expect.poll(async () => (await titles(page))[0]).toBe(otherTitle);
 });

@@ -4,10 +4,11 @@
 //
 //   npm run bench [-- --runs 9] [-- --scroll-runs 3] [-- --no-lighthouse]
 //
-// It builds both pages into node_modules/.bench, starts its own sample back end and file servers
-// on free ports (their errors are printed), and stops them at the end.
+// It builds both pages into a folder of its own under node_modules/.bench (removed at the end, so
+// that runs at the same time do not meet), starts its own sample back end and file servers on
+// free ports (their errors are printed), and stops them at the end.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -15,7 +16,7 @@ import { chromium } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium_path.ts';
 
 const root = new URL('..', import.meta.url).pathname;
-const out = join(root, 'node_modules', '.bench');
+const out = join(root, 'node_modules', '.bench', String(process.pid));
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 412, height: 860 };
 const PLACEHOLDER_MS = 1000;
@@ -156,6 +157,7 @@ function serveDir(dir, files = {}) {
 function stopServers() {
   for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
   for (const server of servers) server.close();
+  rmSync(out, { recursive: true, force: true });
 }
 
 // ---- figures ----------------------------------------------------------------------------------

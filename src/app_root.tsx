@@ -3,9 +3,12 @@ import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, useState } from 'react';
 import { App } from './config/app';
 import { AppRouterOutlet, StackRouter } from './config/app_router';
+import { _initPlatformState } from './config/push_setup';
 import { ApiErrorDialogHost } from './mixins/api_error_dialog_host';
+import { statusBar } from './platform/status_bar/status_bar';
 import { AuthProviderScope } from './providers/auth_provider';
 import { DeepLinkProviderScope } from './providers/deeplink_provider';
+import { _initializeCrashReporting, handleZoneError } from './services/root_zone';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -33,8 +36,25 @@ function useAppRouter(): { router: StackRouter; ready: boolean } {
   return { router, ready };
 }
 
+/**
+ * The set-up of the root, once it is in place: push notifications (for as long as the root is
+ * mounted), crash reporting and the status bar. None is awaited; a failure ends in the root zone.
+ */
+function usePlatformSetUp(): void {
+  useEffect(() => {
+    let mounted = true;
+    _initPlatformState({ mounted: () => mounted }).catch(handleZoneError);
+    _initializeCrashReporting().catch(handleZoneError);
+    statusBar.get().makeTransparent().catch(handleZoneError);
+    return () => {
+      mounted = false;
+    };
+  }, []);
+}
+
 export function AppRoot() {
   const { router, ready } = useAppRouter();
+  usePlatformSetUp();
   return (
     <IonApp>
       <AuthProviderScope>

@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { env, ENV_FILE_NAME, EnvMissingKeysError } from './config/env';
+import { installRootZone, rootErrorCallbacks } from './services/root_zone';
 import { StartupErrorScreen } from './startup_error_screen';
 
 /**
@@ -24,7 +25,8 @@ export async function _loadApplicationSettings(): Promise<void> {
 }
 
 export async function start(): Promise<void> {
-  const root = createRoot(document.getElementById('root')!);
+  // Errors of rendering go to the framework-error handler (crash reporting once it is set up).
+  const root = createRoot(document.getElementById('root')!, rootErrorCallbacks);
   // The app's code is fetched while the configuration file is read (no module reads it as it loads).
   const modules = Promise.all([
     import('./config/startup_services'),
@@ -57,6 +59,8 @@ export async function start(): Promise<void> {
   const adState = new AdState();
   // 4. Categories and remote settings, before the first screen reads them.
   await _loadApplicationSettings();
+  // 5. The app runs inside the guarded zone: what no screen catches is printed and recorded.
+  installRootZone();
   root.render(
     <AdStateContext.Provider value={adState}>
       <AppRoot />

@@ -43,10 +43,10 @@ export function screenHandler<M>(importScreen: () => Promise<M>, build: (module:
   };
 }
 
-/** What "/" shows once the terms are accepted: the Home tab with a new filter of the app. */
-const mainHandler = screenHandler(
-  () => import('../screens/home_screen'),
-  ({ HomeRoutePage }) => createElement(HomeRoutePage),
+/** "/home", and "/" once the terms are accepted: the main screen. */
+export const homeHandler = screenHandler(
+  () => import('../screens/main_screen'),
+  ({ MainScreen }) => createElement(MainScreen),
 );
 
 /** "/eula": the end-user licence agreement. */
@@ -56,7 +56,7 @@ export const eulaRouteHandler = screenHandler(
 );
 
 /** "/" and every path that matches no route: the EULA while the terms are not accepted, else the main screen. */
-export const rootHandler: RouteHandler = termsGateHandler(mainHandler, eulaRouteHandler);
+export const rootHandler: RouteHandler = termsGateHandler(homeHandler, eulaRouteHandler);
 
 /** "/categories": the browser of the stored category tree. */
 export const categoriesHandler = screenHandler(

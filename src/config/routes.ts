@@ -20,6 +20,7 @@ import {
   helpReportIssueHandler,
   helpSuggestCategoryHandler,
   helpTermsAndConditionsHandler,
+  homeHandler,
   loginRouteHandler,
   myPostsHandler,
   newPostHandler,
@@ -41,6 +42,7 @@ import { TransitionType } from './route_transitions';
 
 export const routeRows: ReadonlyArray<RouteDefinition<RouteHandler>> = [
   { path: '/', handler: rootHandler, transition: TransitionType.inFromLeft },
+  { path: '/home', handler: homeHandler },
   { path: '/categories', handler: categoriesHandler, transition: TransitionType.inFromLeft },
   { path: '/categories/:categoryId', handler: categoryHomeHandler, transition: TransitionType.inFromLeft, integerParams: ['categoryId'] },
   { path: '/auth/signin', handler: signinHandler, transition: TransitionType.fullScreenDialog },

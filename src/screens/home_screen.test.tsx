@@ -195,6 +195,22 @@ describe('the latest ads', () => {
     expect(fakes.crash.errors.map((e) => e.message)).toEqual(['Error: Request failed with status code 503']);
   });
 
+  it('fail alone: an ad that cannot be drawn shows the section\'s own message, the rest of the page stays', async () => {
+    const page = latest(1, 2, 4);
+    Object.defineProperty(page.data![0], 'title', {
+      get() {
+        throw new Error('malformed title');
+      },
+    });
+    latestAds.mockResolvedValueOnce(page);
+    await showHome();
+    await reachFooter();
+    await vi.waitFor(() => expect(screen.getByText('The latest ads could not be shown.')).toBeInTheDocument(), { timeout: 3000 });
+    expect(screen.getByRole('button', { name: 'Enter ID or search words' })).toBeInTheDocument();
+    expect(screen.getByText('Premium Ads')).toBeInTheDocument();
+    expect(fakes.crash.errors.map((e) => e.message)).toEqual([expect.stringContaining('malformed title')]);
+  });
+
   it('drop the answer of a page asked for before the latest pull', async () => {
     const late = deferred<PostList>();
     latestAds.mockResolvedValueOnce(latest(1, 2, 6)).mockReturnValueOnce(late.promise).mockResolvedValueOnce(latest(1, 2, 6, 500));

@@ -1,9 +1,9 @@
-import { IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import { lazy, Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { InstanceLocator, Services } from '../components/instance_locator';
 import { App } from '../config/app';
 import type { Post } from '../models/post';
-import { PostsFilter } from '../models/posts_filter';
+import type { PostsFilter } from '../models/posts_filter';
 import { useAuth } from '../providers/auth_provider';
 import { KVRApi } from '../services/kvr_api';
 import { AppColors } from '../theme/colors';
@@ -117,20 +117,5 @@ export function HomeScreen({ filter }: { filter: PostsFilter }) {
         </>
       }
     />
-  );
-}
-
-/** What "/" shows for now: the Home tab with a new filter of the app, under the app's title. */
-export function HomeRoutePage() {
-  const [filter] = useState(() => new PostsFilter());
-  return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>Kivora Classified</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <HomeScreen filter={filter} />
-    </IonPage>
   );
 }

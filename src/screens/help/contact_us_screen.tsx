@@ -27,7 +27,7 @@ const TILES: ReadonlyArray<{ field: ContactField; label: string; icon: string }>
 ];
 
 /** The contact card's tiles, in order; a value the card lacks leaves its tile out. */
-export function ContactTiles({ contact }: { contact: SupportContact }) {
+function ContactTiles({ contact }: { contact: SupportContact }) {
   return (
     <ul className="kvr-contact-tiles">
       {TILES.map(({ field, label, icon }) => {

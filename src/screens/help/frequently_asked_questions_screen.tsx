@@ -17,7 +17,7 @@ async function faqPage(page: number): Promise<Page<Content>> {
 }
 
 /** Opens an answer in a sheet; its links open web pages in the in-app browser view. */
-export function showContentBottomSheet(content: Content): void {
+function showContentBottomSheet(content: Content): void {
   showBottomSheet(
     () => (
       <div className="kvr-faq-sheet">

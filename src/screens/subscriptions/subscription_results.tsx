@@ -206,7 +206,7 @@ function matchPlace(post: Post): string {
 }
 
 /** One matched ad: a tap opens it; its phone button calls, "REPORT ISSUE" opens the report sheet. */
-export const MatchTile = memo(function MatchTile({ post }: { post: Post }) {
+const MatchTile = memo(function MatchTile({ post }: { post: Post }) {
   const openPost = useOpenPost();
   const place = matchPlace(post);
   const phone = post.phone?.trim() ? post.phone : undefined;

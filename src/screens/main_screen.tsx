@@ -1,0 +1,202 @@
+import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
+import { mdiAccount, mdiBell, mdiFormatListBulleted, mdiHelpCircle, mdiHome, mdiMenu, mdiPlus } from '@mdi/js';
+import { isAxiosError } from 'axios';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { App } from '../config/app';
+import { PostsFilter } from '../models/posts_filter';
+import { appExit } from '../platform/app_exit/app_exit';
+import { useAuthProvider, type AuthProvider } from '../providers/auth_provider';
+import { errorReportText } from '../services/error_report';
+import { handleZoneError } from '../services/root_zone';
+import { appAnalytics } from '../widgets/analytics_client';
+import { mdiIcon } from '../widgets/mdi_icon';
+import { FABBottomAppBar, type FABBottomAppBarItem } from '../widgets/navigation/fab_bottom_app_bar';
+import { showToast } from '../widgets/toast';
+import { useBackKey } from '../widgets/use_back_key';
+import { openSignInDialog } from './auth/sign_in';
+import { HomeScreen } from './home_screen';
+import './main_screen.css';
+
+// Only the Home tab is drawn at start; the other bodies and the drawer load when first shown.
+const SubscriptionScreen = lazy(() => import('./subscriptions_screen').then((m) => ({ default: m.SubscriptionScreen })));
+const ProfileScreen = lazy(() => import('./user/profile_screen').then((m) => ({ default: m.ProfileScreen })));
+const HelpScreen = lazy(() => import('./help/help_screen').then((m) => ({ default: m.HelpScreen })));
+const MainDrawer = lazy(() => import('../widgets/navigation/main_drawer').then((m) => ({ default: m.MainDrawer })));
+
+export const HOME_TAB = 0;
+
+/** The four tabs, in the bottom bar's order. */
+export const MAIN_TABS: readonly FABBottomAppBarItem[] = [
+  { icon: mdiIcon(mdiHome), text: 'Home' },
+  { icon: mdiIcon(mdiFormatListBulleted), text: 'Subscriptions' },
+  { icon: mdiIcon(mdiAccount), text: 'Profile' },
+  { icon: mdiIcon(mdiHelpCircle), text: 'Help' },
+];
+
+/** The title bar's text for a tab index. */
+export function tabTitle(index: number): string {
+  switch (index) {
+    case 1:
+      return 'Subscriptions';
+    case 2:
+      return 'Profile';
+    case 3:
+      return 'Help';
+    case 99:
+      return 'Upload';
+    default:
+      return 'Home';
+  }
+}
+
+/** Two presses of the back key on the Home tab at most this far apart leave the app. */
+export const EXIT_WINDOW_MS = 2000;
+
+/** Loads the user behind a stored token; without one, or with a user loaded already, nothing. */
+async function loadUser(auth: AuthProvider): Promise<void> {
+  if (auth.storage.getToken() === undefined || auth.user !== undefined) return;
+  try {
+    await auth.fetchUser();
+  } catch (e) {
+    // A failed request leaves a guest; anything else is a fault for the root zone.
+    if (isAxiosError(e)) console.log(`Loading the user failed: ${errorReportText(e)}`);
+    else handleZoneError(e);
+  }
+}
+
+/** The Home tab's body: the feed for a new filter of the app (the shared region table, no premium). */
+function HomeTab() {
+  const [filter] = useState(() => new PostsFilter());
+  return <HomeScreen filter={filter} />;
+}
+
+function TabBody({ tab, selectTab }: { tab: number; selectTab: (index: number) => void }): ReactNode {
+  switch (tab) {
+    case 1:
+      return <SubscriptionScreen analytics={appAnalytics()} />;
+    case 2:
+      return (
+        <IonContent>
+          <ProfileScreen onSelectTab={selectTab} />
+        </IonContent>
+      );
+    case 3:
+      return (
+        <IonContent>
+          <HelpScreen />
+        </IonContent>
+      );
+    default:
+      return <HomeTab />;
+  }
+}
+
+export interface MainScreenProps {
+  /** The clock of the back key's exit window (milliseconds). */
+  now?: () => number;
+}
+
+/**
+ * The app's shell: the current tab's title and body, the bottom bar with the "Upload an Ad"
+ * button docked at its centre, and the side menu. It loads the signed-in user when it opens and
+ * answers the device's back key: an open menu closes, another tab goes back to Home, and on Home
+ * a second press within two seconds leaves the app.
+ */
+export function MainScreen({ now = Date.now }: MainScreenProps) {
+  const auth = useAuthProvider();
+  const ion = useIonRouter();
+  const [{ tab, title }, setTab] = useState({ tab: HOME_TAB, title: tabTitle(HOME_TAB) });
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  // The press that showed the exit toast; it survives tab switches.
+  const lastBackPress = useRef<number | undefined>(undefined);
+
+  const selectTab = useCallback((index: number) => setTab({ tab: index, title: tabTitle(index) }), []);
+
+  useEffect(() => {
+    appAnalytics()
+      .logScreenView('Main Screen', 'MainScreen')
+      .catch((e: unknown) => console.error(`Recording the screen view failed: ${errorReportText(e)}`));
+    void loadUser(auth);
+  }, [auth]);
+
+  const leave = () => {
+    let below = false;
+    try {
+      below = ion.canGoBack();
+    } catch {
+      // no Ionic router around the screen: it is the only page
+    }
+    if (below) App.router?.pop();
+    else appExit.get().exitApp().catch(handleZoneError);
+  };
+
+  useBackKey(() => {
+    if (drawerOpen) {
+      setDrawerOpen(false);
+      return;
+    }
+    if (tab !== HOME_TAB) {
+      selectTab(HOME_TAB);
+      return;
+    }
+    const time = now();
+    if (lastBackPress.current !== undefined && time - lastBackPress.current <= EXIT_WINDOW_MS) {
+      leave();
+      return;
+    }
+    lastBackPress.current = time;
+    void showToast('Press back again to exit', { tone: 'dark', duration: 'short' });
+  });
+
+  const upload = async () => {
+    if (auth.user !== undefined || (await openSignInDialog())) await App.router?.navigateTo('/posts/upload');
+  };
+
+  return (
+    <IonPage className="kvr-main-screen">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <button type="button" className="kvr-main-icon-button" aria-label="Open navigation menu" aria-expanded={drawerOpen} onClick={() => setDrawerOpen(true)}>
+              <IonIcon icon={mdiIcon(mdiMenu)} aria-hidden="true" />
+            </button>
+          </IonButtons>
+          <IonTitle>{title}</IonTitle>
+          <IonButtons slot="end">
+            <button
+              type="button"
+              className="kvr-main-icon-button"
+              aria-label="Notifications"
+              onClick={() => void showToast('No notifications available', { success: true, duration: 'long' })}
+            >
+              <IonIcon icon={mdiIcon(mdiBell)} aria-hidden="true" />
+            </button>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <Suspense
+        fallback={
+          <IonContent>
+            <div className="kvr-main-waiting">
+              <IonSpinner name="circular" aria-label="Loading" />
+            </div>
+          </IonContent>
+        }
+      >
+        {/* A new body at each switch: the tab left keeps nothing. */}
+        <TabBody key={tab} tab={tab} selectTab={selectTab} />
+      </Suspense>
+      <footer className="kvr-main-footer">
+        <FABBottomAppBar items={MAIN_TABS} selectedIndex={tab} onTabSelected={selectTab} />
+        <button type="button" className="kvr-upload-fab" aria-label="Upload an Ad" title="Upload an Ad" onClick={() => void upload()}>
+          <IonIcon icon={mdiIcon(mdiPlus)} aria-hidden="true" />
+        </button>
+      </footer>
+      {drawerOpen && (
+        <Suspense fallback={null}>
+          <MainDrawer onClose={() => setDrawerOpen(false)} />
+        </Suspense>
+      )}
+    </IonPage>
+  );
+}
