@@ -10,13 +10,25 @@ import { FakePreferencesStore } from './platform/preferences/fake_preferences_st
 import { preferencesStore } from './platform/preferences/preferences_store';
 import { FakeSecureStore } from './platform/secure_store/fake_secure_store';
 import { secureStore } from './platform/secure_store/secure_store';
+import { Storage } from './data/storage';
+import { CategoryList } from './models/category';
+import { crashReporting } from './platform/crash_reporting/crash_reporting';
+import { FakeCrashReporting } from './platform/crash_reporting/fake_crash_reporting';
+import { mobileAds } from './platform/mobile_ads/mobile_ads';
+import { FakePushService } from './platform/push/fake_push_service';
+import { pushService } from './platform/push/push_service';
 import { KVRApi } from './services/kvr_api';
+import { PlatformUtils } from './utils/platform_utils';
 import { start } from './main';
 
-/** A REST client without network: every call fails with the HTTP client's "no answer" error. */
-const offline = new Proxy({} as KVRApi, {
-  get: (_, name) => (name === 'then' ? undefined : () => Promise.reject(new AxiosError('Network Error', AxiosError.ERR_NETWORK))),
-});
+/** A REST client without network, but for `answers`: every other call fails with the HTTP client's "no answer" error. */
+function restClient(answers: Partial<Record<keyof KVRApi, unknown>> = {}): KVRApi {
+  return new Proxy(answers as KVRApi, {
+    get: (target, name) =>
+      name in target ? target[name as keyof KVRApi] : name === 'then' ? undefined : () => Promise.reject(new AxiosError('Network Error', AxiosError.ERR_NETWORK)),
+  });
+}
+const offline = restClient();
 
 beforeEach(() => {
   document.body.innerHTML = '<div id="root"></div>';
@@ -36,6 +48,8 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   resetLocator();
+  pushService.reset();
+  crashReporting.reset();
   preferencesStore.reset();
   secureStore.reset();
   deviceInfo.reset();
@@ -57,5 +71,71 @@ describe('start-up', () => {
     expect(vi.mocked(console.warn).mock.calls.filter(([line]) => String(line).startsWith('Storage: '))).toHaveLength(1);
     await waitFor(() => expect(document.querySelector('#root ion-router-outlet .ion-page')).not.toBeNull(), { timeout: 20_000 });
     expect(document.querySelector('#root [role="alert"]')).toBeNull();
+  }, 30_000);
+});
+
+describe('start-up with fakes', () => {
+  const firstPage = () => waitFor(() => expect(document.querySelector('#root ion-router-outlet .ion-page')).not.toBeNull(), { timeout: 20_000 });
+  const eulaShown = () => waitFor(() => expect(document.querySelector('#root')?.textContent).toContain('Kivora Classified EULA'), { timeout: 20_000 });
+
+  it('runs its steps in order: configuration, store, device facts, ads, categories, settings, the zone, then the root set-up', async () => {
+    vi.mocked(env.load).mockImplementation(async () => env.loadFromText(`API_BASE_URL=http://127.0.0.1:9\nONE_SIGNAL_APP_ID=app-1`));
+    preferencesStore.set(new FakePreferencesStore());
+    const push = new FakePushService();
+    pushService.set(push);
+    const crashes = new FakeCrashReporting();
+    crashReporting.set(crashes);
+    const api = { getCategories: vi.fn(async () => CategoryList.fromJson({ data: [] })), getSettings: vi.fn(async () => []) };
+    vi.mocked(KVRApi.instance).mockReturnValue(restClient(api));
+    const steps = {
+      configuration: vi.mocked(env.load),
+      store: vi.spyOn(Storage, 'init'),
+      'device facts': vi.spyOn(PlatformUtils, 'init'),
+      ads: vi.spyOn(mobileAds.get(), 'initialize'),
+      categories: api.getCategories,
+      settings: api.getSettings,
+      zone: vi.spyOn(window, 'addEventListener'),
+      'push app id': vi.spyOn(push, 'setAppId'),
+      'crash collection': vi.spyOn(crashes, 'setCollectionEnabled'),
+    };
+
+    await act(() => start());
+    await firstPage();
+    await waitFor(() => expect(crashes.collectionEnabled).toBe(true));
+
+    const firstCall = (name: keyof typeof steps) => {
+      const { calls, invocationCallOrder } = steps[name].mock;
+      const index = name === 'zone' ? calls.findIndex(([type]) => type === 'unhandledrejection') : 0;
+      return invocationCallOrder[index];
+    };
+    const names = Object.keys(steps) as Array<keyof typeof steps>;
+    expect([...names].sort((a, b) => firstCall(a) - firstCall(b))).toEqual(names);
+    expect(push.calls.map((c) => c.kind)).toEqual(['setRequiresUserPrivacyConsent', 'setHandlers', 'setAppId', 'getDeviceState', 'removeTriggerForKey']);
+  }, 30_000);
+
+  it('after a failed category fetch asks for no settings, and goes on to the first screen', async () => {
+    preferencesStore.set(new FakePreferencesStore());
+    const api = { getCategories: vi.fn(() => Promise.reject(new AxiosError('Request failed with status code 500'))), getSettings: vi.fn(async () => []) };
+    vi.mocked(KVRApi.instance).mockReturnValue(restClient(api));
+    await act(() => start());
+    await eulaShown();
+    expect(api.getSettings).not.toHaveBeenCalled();
+  }, 30_000);
+
+  it('without network and with an empty store shows the EULA', async () => {
+    preferencesStore.set(new FakePreferencesStore());
+    await act(() => start());
+    await eulaShown();
+  }, 30_000);
+
+  it('without network keeps the categories and settings of an earlier run', async () => {
+    const categories = JSON.stringify({ data: [{ id: 999, title: 'Stored' }] });
+    const settings = JSON.stringify([{ key: 'app.ads.enabled', value: 'true' }]);
+    preferencesStore.set(new FakePreferencesStore({ categories, app_settings: settings }));
+    await act(() => start());
+    await firstPage();
+    const storage = InstanceLocator.locator.get(Services.storage);
+    expect(storage.getCategories()?.data?.map((c) => [c.id, c.title])).toEqual([[999, 'Stored']]);
+    expect(storage.getAppSettings()?.map((s) => [s.key, s.value])).toEqual([['app.ads.enabled', 'true']]);
   }, 30_000);
 });

@@ -1,7 +1,7 @@
 import { IonIcon, IonLoading, IonPage } from '@ionic/react';
 import { mdiPhone } from '@mdi/js';
 import { isAxiosError } from 'axios';
-import { memo, useCallback, useMemo, useRef, useState, type MouseEvent } from 'react';
+import { memo, useMemo, useRef, useState, type MouseEvent } from 'react';
 import { telLink } from '../../mixins/posts_mixin';
 import { displayApiResponseError } from '../../mixins/api_validation_error_dialog';
 import type { Pagination } from '../../models/meta';
@@ -60,33 +60,29 @@ export function SubscriptionResults({ id, token }: SubscriptionResultsProps) {
     setSubscription(record);
   };
 
-  const loadPage = useCallback(
-    async (page: number): Promise<Page<Post>> => {
-      try {
-        // The record is asked for only while none is held; the matches go with its own id and token.
-        let record = held.current;
-        if (record === undefined) {
-          record = (await KVRApi.instance().getSearchAssistanceSubscription(id, token)).data;
-          if (record === undefined) throw new Error(`The answer for subscription ${id} holds no subscription`);
-          held.current ??= record;
-          setSubscription(held.current);
-        }
-        const matches = await KVRApi.instance().getSubscriptionResults(record.id ?? id, record.token ?? token, page);
-        if (matches.data === undefined) throw new Error(`The matches of subscription ${id}, page ${page}, hold no list`);
-        return { items: matches.data, pagination: matches.meta?.pagination };
-      } catch (e) {
-        if (shown.current && isAxiosError(e)) {
-          try {
-            displayApiResponseError(e);
-          } catch {
-            // raised again by the dialog: the list reports it
-          }
-        }
-        throw e;
+  const loadPage = async (page: number): Promise<Page<Post>> => {
+    try {
+      // The record is asked for only while none is held; the matches go with its own id and token.
+      let record = held.current;
+      if (record === undefined) {
+        record = (await KVRApi.instance().getSearchAssistanceSubscription(id, token)).data;
+        if (record === undefined) throw new Error(`The answer for subscription ${id} holds no subscription`);
+        if (held.current === undefined) hold(record);
       }
-    },
-    [id, token, shown],
-  );
+      const matches = await KVRApi.instance().getSubscriptionResults(record.id ?? id, record.token ?? token, page);
+      if (matches.data === undefined) throw new Error(`The matches of subscription ${id}, page ${page}, hold no list`);
+      return { items: matches.data, pagination: matches.meta?.pagination };
+    } catch (e) {
+      if (shown.current && isAxiosError(e)) {
+        try {
+          displayApiResponseError(e);
+        } catch {
+          // raised again by the dialog: the list reports it
+        }
+      }
+      throw e;
+    }
+  };
 
   const accept = async () => {
     if (acceptRunning.current) return;
