@@ -133,9 +133,6 @@ test('(b) a failing photo request shows its dialog; "Upload" again makes one ad 
   await top(page).getByRole('button', { name: 'Upload', exact: true }).click();
   await expect(alert(page)).toContainText('We seem to be having some system issues. Please try again later');
   await alert(page).getByRole('button', { name: 'Close' }).click();
-  await page.waitForTimeout(1000);
-  console.log(await page.evaluate(() => [...document.querySelectorAll('ion-router-outlet > .ion-page')].map((p) => p.className + ' :: ' + p.textContent?.slice(0, 200)).join('\n')));
-  console.log(await page.evaluate(() => [...document.querySelectorAll('[aria-hidden], [inert]')].map((e) => e.tagName + '.' + e.className.toString().slice(0, 40) + ' ' + e.getAttribute('aria-hidden')).join('\n')));
   await expect(step(page, 3)).toBeVisible();
 
   const id = await uploadToOffer(page);

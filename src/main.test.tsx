@@ -12,8 +12,6 @@ import { FakeSecureStore } from './platform/secure_store/fake_secure_store';
 import { secureStore } from './platform/secure_store/secure_store';
 import { Storage } from './data/storage';
 import { CategoryList } from './models/category';
-import { crashReporting } from './platform/crash_reporting/crash_reporting';
-import { FakeCrashReporting } from './platform/crash_reporting/fake_crash_reporting';
 import { mobileAds } from './platform/mobile_ads/mobile_ads';
 import { FakePushService } from './platform/push/fake_push_service';
 import { pushService } from './platform/push/push_service';
@@ -38,6 +36,7 @@ beforeEach(() => {
     `WEB_BASE_URL=${offlineBase}/web`,
     `URL_PRIVACY_POLICY=${offlineBase}/web/privacy-policy.htm`,
     `URL_TERMS_AND_CONDITIONS=${offlineBase}/web/terms-and-conditions.htm`,
+    'ONE_SIGNAL_APP_ID=app-1',
   ];
   vi.spyOn(env, 'load').mockImplementation(async () => env.loadFromText(configuration.join('\n')));
   vi.spyOn(KVRApi, 'instance').mockReturnValue(offline);
@@ -49,7 +48,6 @@ afterEach(() => {
   vi.restoreAllMocks();
   resetLocator();
   pushService.reset();
-  crashReporting.reset();
   preferencesStore.reset();
   secureStore.reset();
   deviceInfo.reset();
@@ -78,13 +76,10 @@ describe('start-up with fakes', () => {
   const firstPage = () => waitFor(() => expect(document.querySelector('#root ion-router-outlet .ion-page')).not.toBeNull(), { timeout: 20_000 });
   const eulaShown = () => waitFor(() => expect(document.querySelector('#root')?.textContent).toContain('Kivora Classified EULA'), { timeout: 20_000 });
 
-  it('runs its steps in order: configuration, store, device facts, ads, categories, settings, the zone, then the root set-up', async () => {
-    vi.mocked(env.load).mockImplementation(async () => env.loadFromText(`API_BASE_URL=http://127.0.0.1:9\nONE_SIGNAL_APP_ID=app-1`));
+  it('runs its steps in order: configuration, store, device facts, ads, categories, settings, the zone, then the push set-up', async () => {
     preferencesStore.set(new FakePreferencesStore());
     const push = new FakePushService();
     pushService.set(push);
-    const crashes = new FakeCrashReporting();
-    crashReporting.set(crashes);
     const api = { getCategories: vi.fn(async () => CategoryList.fromJson({ data: [] })), getSettings: vi.fn(async () => []) };
     vi.mocked(KVRApi.instance).mockReturnValue(restClient(api));
     const steps = {
@@ -96,12 +91,11 @@ describe('start-up with fakes', () => {
       settings: api.getSettings,
       zone: vi.spyOn(window, 'addEventListener'),
       'push app id': vi.spyOn(push, 'setAppId'),
-      'crash collection': vi.spyOn(crashes, 'setCollectionEnabled'),
     };
 
     await act(() => start());
     await firstPage();
-    await waitFor(() => expect(crashes.collectionEnabled).toBe(true));
+    await waitFor(() => expect(push.calls).toHaveLength(5));
 
     const firstCall = (name: keyof typeof steps) => {
       const { calls, invocationCallOrder } = steps[name].mock;
@@ -129,13 +123,13 @@ describe('start-up with fakes', () => {
   }, 30_000);
 
   it('without network keeps the categories and settings of an earlier run', async () => {
-    const categories = JSON.stringify({ data: [{ id: 999, title: 'Stored' }] });
+    const categories = JSON.stringify({ data: [{ id: 999, name: 'Stored' }] });
     const settings = JSON.stringify([{ key: 'app.ads.enabled', value: 'true' }]);
     preferencesStore.set(new FakePreferencesStore({ categories, app_settings: settings }));
     await act(() => start());
     await firstPage();
     const storage = InstanceLocator.locator.get(Services.storage);
-    expect(storage.getCategories()?.data?.map((c) => [c.id, c.title])).toEqual([[999, 'Stored']]);
+    expect(storage.getCategories()?.data?.map((c) => [c.id, c.name])).toEqual([[999, 'Stored']]);
     expect(storage.getAppSettings()?.map((s) => [s.key, s.value])).toEqual([['app.ads.enabled', 'true']]);
   }, 30_000);
 });

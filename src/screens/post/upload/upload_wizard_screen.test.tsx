@@ -153,7 +153,7 @@ describe('UploadWizard, a new ad', () => {
     fireEvent.click(button('Upload'));
     await vi.waitFor(() => expect(errorDialogQueue.current()).toHaveLength(1));
     await settle();
-    expect(document.querySelector('ion-loading')).toHaveProperty('isOpen', false);
+    expect(document.querySelector('ion-loading')).toBeNull();
 
     fireEvent.click(button('Upload'));
     const id = await uploadedAd();

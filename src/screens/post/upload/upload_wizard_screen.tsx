@@ -1,4 +1,6 @@
-import { IonContent, IonIcon, IonLoading, IonPage } from '@ionic/react';
+import { loadingController } from '@ionic/core/components';
+import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { isAxiosError } from 'axios';
 import { arrowBack, checkmark, pencil } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
@@ -72,6 +74,17 @@ function confirmNoPhotos(): Promise<boolean | undefined> {
   );
 }
 
+/**
+ * The modal overlay over the submission: a spinner the user cannot dismiss (neither by a tap nor
+ * by the back key), with the photo request's sent fraction under it.
+ */
+async function openUploadOverlay(): Promise<HTMLIonLoadingElement> {
+  defineLoading();
+  const overlay = await loadingController.create({ spinner: 'circular', backdropDismiss: false, keyboardClose: false, cssClass: 'kvr-upload-overlay' });
+  await overlay.present();
+  return overlay;
+}
+
 /** The stepper's marks: done before the current step, being edited on it, a number after it. */
 function StepMark({ index, current }: { index: number; current: number }) {
   if (index < current) return <IonIcon className="kvr-step-mark kvr-step-mark-done" icon={checkmark} aria-label="done" />;
@@ -102,7 +115,6 @@ export function UploadWizard({ mode, post }: UploadWizardProps) {
   const form2 = useRef<FormController>(null);
   const form3 = useRef<FormController>(null);
   const [step, setStep] = useState(0);
-  const [overlay, setOverlay] = useState<{ progress?: number } | undefined>(undefined);
   const content = useRef<HTMLIonContentElement>(null);
   const mounted = useMounted();
   const shown = usePagePresence();
@@ -177,7 +189,7 @@ export function UploadWizard({ mode, post }: UploadWizardProps) {
     if (!mounted.current) return;
     const fields = mergeFormData(form(0).values(), form(1).values(), form(2).values());
     provider.setUploading(true);
-    setOverlay({});
+    const overlay = await openUploadOverlay();
     let reply;
     try {
       reply = await runUploadChain(
@@ -186,17 +198,18 @@ export function UploadWizard({ mode, post }: UploadWizardProps) {
           postId: edit ? post?.id : createdId.current,
           fields,
           provider,
-          onProgress: (fraction) => mounted.current && setOverlay({ progress: fraction }),
+          onProgress: (fraction) => (overlay.message = `Uploading photos ${Math.round(fraction * 100)}%`),
         },
         (id) => (createdId.current = id),
       );
     } catch (error) {
-      if (mounted.current) setOverlay(undefined);
+      // The overlay is gone before a dialog or toast comes up.
+      await overlay.dismiss();
       provider.setUploading(false);
       report(error);
       return;
     }
-    if (mounted.current) setOverlay(undefined);
+    await overlay.dismiss();
     provider.setUploading(false);
     const ad = reply.data;
     if (ad?.id === undefined) {
@@ -244,7 +257,6 @@ export function UploadWizard({ mode, post }: UploadWizardProps) {
     <UploadFormStep2 key="step-2" formRef={form2} />,
     <UploadFormStep3 key="step-3" formRef={form3} />,
   ];
-  const progress = overlay?.progress;
 
   return (
     <>
@@ -285,14 +297,6 @@ export function UploadWizard({ mode, post }: UploadWizardProps) {
           </UploadProviderContext.Provider>
         </div>
       </IonContent>
-      <IonLoading
-        isOpen={overlay !== undefined}
-        backdropDismiss={false}
-        keyboardClose={false}
-        spinner="circular"
-        cssClass="kvr-upload-overlay"
-        message={progress === undefined ? undefined : `Uploading photos ${Math.round(progress * 100)}%`}
-      />
     </>
   );
 }
