@@ -25,7 +25,10 @@ test('probe', async ({ page, request }) => {
   await page.goto('/favorites');
   await expect(page.getByTestId('post-card').first()).toBeVisible();
   console.log('start', await count(page));
-  await pullDown(page); console.log('pull 1', await count(page));
+  const cls = () => top(page).locator('ion-refresher').evaluate((r) => r.className);
+  console.log('before', await cls());
+  await pullDown(page); console.log('pull 1', await count(page), await cls());
+  await page.waitForTimeout(3000); console.log('later', await cls());
   await pullDown(page); console.log('pull 2', await count(page));
   await page.getByTestId('post-card').first().locator('a').first().click();
   await expect(top(page).getByTestId('post-detail')).toBeVisible();

@@ -48,10 +48,10 @@ export function installRootZone(target: Window = window): () => void {
 export type FrameworkErrorKind = 'uncaught' | 'caught' | 'recoverable';
 type FrameworkErrorHandler = (error: unknown, kind: FrameworkErrorKind) => void | Promise<void>;
 
-/** What React does without callbacks of the root: errors past the boundaries reach the window (the zone). */
+/** What React does without callbacks of the root: a caught error is printed, any other reaches the window's handler (the zone). */
 const reactDefault: FrameworkErrorHandler = (error, kind) => {
-  if (kind === 'caught' || typeof reportError !== 'function') console.error(errorReportText(error));
-  else reportError(error);
+  if (kind === 'caught') console.error(errorReportText(error));
+  else handleZoneError(error);
 };
 
 let frameworkErrorHandler: FrameworkErrorHandler = reactDefault;
