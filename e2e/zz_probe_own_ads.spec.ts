@@ -4,10 +4,12 @@ const top = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion
 async function pullDown(page: Page) {
   const box = (await top(page).locator('ion-content').boundingBox())!;
   const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  await page.mouse.move(x, box.y + 320, { steps: 20 });
-  await page.mouse.up();
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, y?: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] });
+  await touch('touchStart', box.y + 20);
+  for (let i = 1; i <= 20; i++) await touch('touchMove', box.y + 20 + i * 15);
+  await touch('touchEnd');
+  await cdp.detach();
   await page.waitForTimeout(1500);
 }
 async function back(page: Page) {
@@ -16,6 +18,7 @@ async function back(page: Page) {
   await page.waitForTimeout(500);
 }
 const count = async (page: Page) => (await (await page.request.get(`${backendUrl}/__control/requests?method=GET&path=/posts/favorites`)).json()).data.length;
+test.use({ hasTouch: true });
 test('probe', async ({ page, request }) => {
   await request.post(`${backendUrl}/__control/reset`);
   const token = ((await (await request.post(`${backendUrl}/auth/login`, { data: { email: 'demo@kivora.test', password: 'Demo1234!' } })).json()) as { token: string }).token;

@@ -1,6 +1,7 @@
 import { CategoryListEmptyError, CategoryUtils } from '../../data/category_utils';
 import type { SearchAssistance } from '../../models/search_assistance';
 import { errorReportText } from '../../services/error_report';
+import { subscriptionResultsRoute } from '../../services/link_rules';
 
 /** What a subscription without keywords shows as its criteria. */
 export const NO_CRITERIA = '<No Criteria>';
@@ -39,6 +40,5 @@ export function subscriptionCriteria(subscription: SearchAssistance): string {
  */
 export function subscriptionResultsPath(subscription: SearchAssistance): string | undefined {
   if (subscription.id === undefined) return undefined;
-  const path = `/subscriptions/${encodeURIComponent(String(subscription.id))}/results`;
-  return subscription.token === undefined ? path : `${path}?token=${encodeURIComponent(subscription.token)}`;
+  return subscriptionResultsRoute(subscription.id, subscription.token);
 }
