@@ -53,10 +53,29 @@ async function sent(request: APIRequestContext, path: string): Promise<URLSearch
   return entries.filter((e) => e.headers['x-app-version'] !== undefined).map((e) => new URLSearchParams(e.query));
 }
 
-/** An answer of the back end as the demo account sees it. */
-async function titlesFromBackend(request: APIRequestContext, token: string, path: string): Promise<string[]> {
+interface Ad {
+  title: string;
+  type: number;
+  available_status: number;
+}
+
+/** A page of ads as the back end gives it to the demo account. */
+async function adsFromBackend(request: APIRequestContext, token: string, path: string): Promise<Ad[]> {
   const answer = await request.get(`${backendUrl}${path}`, { headers: { authorization: `Bearer ${token}` } });
-  return ((await answer.json()) as { data: Array<{ title: string }> }).data.map((p) => p.title);
+  return ((await answer.json()) as { data: Ad[] }).data;
+}
+
+const titlesFromBackend = async (request: APIRequestContext, token: string, path: string) =>
+  (await adsFromBackend(request, token, path)).map((ad) => ad.title);
+
+/** The drawn cards (once past their placeholders) show these titles, from the first on. */
+async function expectTitles(page: Page, expected: string[]) {
+  await expect
+    .poll(async () => {
+      const drawn = await titles(page);
+      return drawn.length > 0 && drawn.every((title, i) => title === expected[i]);
+    })
+    .toBe(true);
 }
 
 async function openMyAds(page: Page) {
@@ -77,14 +96,16 @@ async function scrollToEnd(page: Page) {
   await top(page).locator('ion-content').evaluate((content) => (content as unknown as Scrolling).scrollToBottom(0));
 }
 
-/** A pull-down on the shown list, as a finger would do it. */
+/** A finger's pull-down on the shown list. */
 async function pullDown(page: Page) {
   const box = (await top(page).locator('ion-content').boundingBox())!;
   const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  await page.mouse.move(x, box.y + 320, { steps: 20 });
-  await page.mouse.up();
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] });
+  await touch('touchStart', box.y + 20);
+  for (let i = 1; i <= 20; i++) await touch('touchMove', box.y + 20 + i * 15);
+  await touch('touchEnd');
+  await cdp.detach();
 }
 
 /** Opens the drawn card with this title, and waits for its ad page. */
@@ -103,6 +124,9 @@ async function back(page: Page, to: string) {
 
 const button = (page: Page, name: string): Locator => top(page).getByRole('button', { name, exact: true });
 
+// A phone's screen: pull-downs are touch gestures.
+test.use({ hasTouch: true });
+
 test.beforeEach(async ({ request }) => {
   await request.post(`${CONTROL}/reset`);
 });
@@ -114,13 +138,11 @@ test('My Ads lists the active ads and the inactive or closed ones, each asked wi
   const token = await signedIn(page, request);
   await openMyAds(page);
   await expect.poll(() => listed(page)).toBe(8);
-  const active = await titlesFromBackend(request, token, '/users/me/posts?page=1&available=true');
-  expect(active.slice(0, (await titles(page)).length)).toEqual(await titles(page));
+  await expectTitles(page, await titlesFromBackend(request, token, '/users/me/posts?page=1&available=true'));
 
   await showTab(page, 'Inactive Ads');
   await expect.poll(() => listed(page)).toBe(6);
-  const inactive = await titlesFromBackend(request, token, '/users/me/posts?page=1&available=false');
-  await expect.poll(() => titles(page)).toEqual(inactive.slice(0, (await titles(page)).length));
+  await expectTitles(page, await titlesFromBackend(request, token, '/users/me/posts?page=1&available=false'));
 
   // Both lists fit on the screen: each asks its empty page 2 at once, which ends it.
   const asked = (await sent(request, '/users/me/posts')).map((q) => [q.get('page'), q.get('available')]);
@@ -140,8 +162,7 @@ test('Favourites shows the saved ads, most recently saved first', async ({ page,
   await expect.poll(() => listed(page)).toBe(9);
   const saved = await titlesFromBackend(request, token, '/posts/favorites?page=1');
   expect(saved[0]).toBe('Great value restaurant space');
-  const drawn = await titles(page);
-  expect(drawn).toEqual(saved.slice(0, drawn.length));
+  await expectTitles(page, saved);
 });
 
 test('with pages of 5, a scroll loads page 2, a failed page is retried on a tap, and the list ends', async ({ page, request }) => {
@@ -171,11 +192,12 @@ test('with pages of 5, a scroll loads page 2, a failed page is retried on a tap,
 
 test('"Mark as sold" moves an ad to "Inactive Ads", and "Reactivate Ad" brings it back', async ({ page, request }) => {
   const token = await signedIn(page, request);
-  const [first, seeking] = await titlesFromBackend(request, token, '/users/me/posts?page=1&available=true');
+  const active = await adsFromBackend(request, token, '/users/me/posts?page=1&available=true');
+  const first = active[0].title;
   await openMyAds(page);
 
-  // The second active ad is wanted ("seeking"): it is found, not sold.
-  await openCard(page, seeking);
+  // A wanted ad ("seeking") is found, not sold.
+  await openCard(page, active.find((ad) => ad.type === 1)!.title);
   await expect(button(page, 'Mark as found')).toBeVisible();
   await back(page, 'My Ads');
 
@@ -190,10 +212,9 @@ test('"Mark as sold" moves an ad to "Inactive Ads", and "Reactivate Ad" brings i
   await expect.poll(async () => (await titles(page))[0]).toBe(first);
 
   // An inactive ad (never active) is activated, a closed one reactivated.
-  const inactive = await titlesFromBackend(request, token, '/users/me/posts?page=1&available=false');
-  const neverActive = inactive.at(-1)!;
+  const inactive = await adsFromBackend(request, token, '/users/me/posts?page=1&available=false');
   await scrollToEnd(page);
-  await openCard(page, neverActive);
+  await openCard(page, inactive.find((ad) => ad.available_status === 0)!.title);
   await expect(button(page, 'Activate Ad')).toBeVisible();
   await back(page, 'My Ads');
 
@@ -278,9 +299,6 @@ test('"Remove" takes an ad out of Favourites, and "Save" on another puts it firs
   await back(page, 'Listing Details');
   await back(page, 'Favorite Ads');
   await pullDown(page);
-  await page.waitForTimeout(2000);
-  console.log('DEBUG', JSON.stringify((await (await request.get(`${CONTROL}/requests`)).json()).data.filter((e: {path: string; method: string}) => !e.path.startsWith('/media') && e.method !== 'OPTIONS').map((e: {method: string; path: string; query: string; status: number}) => `${e.method} ${e.path}${e.query} ${e.status}`), null, 1));
-  console.log('DEBUG scroll', await top(page).locator('ion-content').evaluate(async (c) => (await (c as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement()).scrollTop));
   await expect.poll(() => listed(page)).toBe(9);
   await expect.poll(async () => (await titles(page))[0]).toBe(otherTitle);
 });

@@ -150,6 +150,9 @@ test('a page that fails is offered again and listed once on a tap', async ({ pag
   const list = top(page).getByRole('list');
   await expect(top(page).getByTestId('post-card').first()).toBeVisible();
   const firstPage = await listed(list);
+  console.log('PROBE', firstPage, JSON.stringify((await postsRequests(request)).map((q) => `${q.get('page')}:${q.get('per_page')}:${q.status}`)));
+  await page.waitForTimeout(2000);
+  console.log('PROBE2', await listed(list), JSON.stringify((await postsRequests(request)).map((q) => `${q.get('page')}:${q.get('per_page')}:${q.status}`)));
   await failNextPosts(request);
   await scrollUntil(page, 'Load Failed!Click retry!');
   expect(await listed(list)).toBe(firstPage);

@@ -184,15 +184,11 @@ test('(d) "Pay Now": the form submits itself, "Pay $12.00" makes the ad premium,
   await top(page).getByRole('button', { name: 'Pay Now' }).first().click();
   await expect(top(page).getByText('Premium Payment')).toBeVisible();
   const frame = top(page).frameLocator('iframe.kvr-web-view');
-  page.on('console', (m) => console.log('PAGE', m.text()));
-  await expect(frame.getByRole('button', { name: 'Pay $12.00' })).toBeVisible();
-  console.log(await page.frames().map((f) => f.url()).join(' | '));
-  await frame.getByRole('button', { name: 'Pay $12.00' }).click();
-  await page.waitForTimeout(1500);
-  console.log(await page.frames().map((f) => f.url()).join(' | '));
-  console.log(JSON.stringify((await (await fetch(`${CONTROL}/requests?path=/web/*`)).json()).data.map((e: { method: string; path: string; status: number }) => [e.method, e.path, e.status])));
-  console.log(await page.evaluate(() => [...document.querySelectorAll('iframe')].map((f) => f.src + ' ' + f.getAttribute('sandbox')).join('; ')));
-  await expect(frame.getByText('Payment received')).toBeVisible();
+  // The form has sent itself: the provider's page is up. A tap while the page is still sliding in may miss.
+  await expect(async () => {
+    await frame.getByRole('button', { name: 'Pay $12.00' }).click({ timeout: 2000 });
+    await expect(frame.getByText('Payment received')).toBeVisible({ timeout: 2000 });
+  }).toPass();
   expect((await adJson(id)).premium).toBe(true);
 
   await top(page).getByRole('button', { name: 'Back' }).click();

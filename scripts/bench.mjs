@@ -205,7 +205,8 @@ async function openPage(browser, url, marks = CARD_MARKS) {
   page.on('requestfinished', async (request) => {
     const name = `${request.method()} ${new URL(request.url()).pathname}`;
     const code = /\.(m?js|wasm)$/.test(name) || request.resourceType() === 'script';
-    const body = code ? await (await request.response())?.body().catch(() => undefined) : undefined;
+    // A body that can no longer be had (the page was closed meanwhile) counts nothing.
+    const body = code ? await request.response().then((response) => response?.body(), () => undefined).catch(() => undefined) : undefined;
     requests.push({ name, requestedAt: request.timing().startTime, gzip: body ? gzipSync(body).length : 0, js: code && !name.endsWith('.wasm'), wasm: name.endsWith('.wasm') });
   });
   return { context, page, cdp, requests };

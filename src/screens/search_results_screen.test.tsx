@@ -317,19 +317,21 @@ describe('refinements', () => {
 
 describe('the search action and analytics', () => {
   it.each<[string, PostsFilter | undefined, string[], string[]]>([
-    ['an id opens the ad over the results', new PostsFilter({ id: 12345 }), [], ['/posts/12345']],
-    ['words replace the results', new PostsFilter({ searchTerm: 'bike' }), ['SearchResultsScreen replace'], []],
-    ['leaving the search changes nothing', undefined, [], []],
+    ['an id opens the ad over the results', new PostsFilter({ id: 12345 }), ['PostsSearchDelegate'], ['/posts/12345']],
+    ['words replace the results', new PostsFilter({ searchTerm: 'bike' }), ['PostsSearchDelegate', 'SearchResultsScreen replace'], []],
+    ['leaving the search changes nothing', undefined, ['PostsSearchDelegate'], []],
   ])('%s', async (_name, found, pushed, navigated) => {
     const pushes: string[] = [];
     const navigations: string[] = [];
+    // The search page's code loads on first use: every case waits until the page was opened, so
+    // that no opening is still under way when the test ends.
     const router: AppRouter = {
       async navigateTo(path) {
         navigations.push(path);
       },
       async push(page: PageObject, options) {
-        if (page.name === 'PostsSearchDelegate') return found;
         pushes.push(`${page.name}${options?.replace ? ' replace' : ''}`);
+        if (page.name === 'PostsSearchDelegate') return found;
       },
       pop() {},
     };

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Pagination } from '../models/meta';
 import { FakeCrashReporting } from '../platform/crash_reporting/fake_crash_reporting';
 import { crashReporting } from '../platform/crash_reporting/crash_reporting';
-import { FooterObserver, giveViewport } from '../test/scroll_layout';
+import { contentReady, FooterObserver, giveViewport } from '../test/scroll_layout';
 import { PagedList, pagedEndRule, VirtualList, type Page, type PagedListHandle, type PageEnd } from './paged_list';
 
 type Loader = ReturnType<typeof vi.fn<(page: number) => Promise<Page<string>>>>;
@@ -75,6 +75,8 @@ async function show(props: Partial<Parameters<typeof PagedList<string>>[0]> = {}
       />,
     );
   });
+  // The footer is watched, and the rows drawn, once the content's scroll element is there.
+  await act(contentReady);
   return handle.current!;
 }
 
@@ -269,6 +271,7 @@ describe('PagedList with the footer on screen', () => {
       <PagedList<string> loadPage={loadPage} canLoadMore={more} endText="No more posts" renderBody={(items) => <VirtualList items={items} renderItem={(text) => <Row text={text} />} estimateSize={() => 40} />} />
     );
     const { rerender } = await act(async () => render(<Host more={false} />));
+    await act(contentReady);
     await reachFooter();
     expect(loadPage.mock.calls.map(([n]) => n)).toEqual([1]);
     await act(async () => rerender(<Host more />));

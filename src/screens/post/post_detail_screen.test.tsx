@@ -1,3 +1,4 @@
+import type { AlertButton } from '@ionic/core/components';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GuidelineList } from '../../models/guideline';
@@ -86,10 +87,15 @@ describe('the ad page', () => {
   const views = () => vi.spyOn(api, 'viewPost').mockResolvedValue(true);
   const screenViews = () => s.analytics.calls.filter((c) => c.kind === 'screen');
   const alert = () => document.querySelector('ion-alert') as HTMLIonAlertElement | null;
-  /** Closes the dialog with a button's role, once it is up. */
-  const choose = (role: string) =>
+  /** Closes the dialog with the button of that text, once it is up. */
+  const choose = (text: string) =>
     act(async () => {
-      await vi.waitFor(async () => expect(await alert()!.dismiss(undefined, role)).toBe(true));
+      await vi.waitFor(async () => {
+        const buttons = alert()!.buttons as AlertButton[];
+        const button = buttons.find((b) => b.text === text);
+        expect(button).toBeDefined();
+        expect(await alert()!.dismiss(undefined, button!.role)).toBe(true);
+      });
       await settle();
     });
 
@@ -157,9 +163,9 @@ describe('the ad page', () => {
   });
 
   it.each([
-    ['Retry', 'retry', { fetches: 2, pops: 0, shown: true }],
-    ['Cancel', 'cancel', { fetches: 1, pops: 1, shown: false }],
-  ])('opening with a 500 asks to retry; %s', async (_, role, expected) => {
+    ['Retry', { fetches: 2, pops: 0, shown: true }],
+    ['Cancel', { fetches: 1, pops: 1, shown: false }],
+  ])('opening with a 500 asks to retry; %s', async (button, expected) => {
     views();
     let calls = 0;
     const { get } = await open(async () => {
@@ -168,7 +174,7 @@ describe('the ad page', () => {
     });
     expect([alert()?.header, alert()?.message]).toEqual(['Error opening the Ad', 'This is most likely a temporary error and you can retry opening']);
     expect((alert()?.buttons as Array<{ text: string }>).map((b) => b.text)).toEqual(['Cancel', 'Retry']);
-    await choose(role);
+    await choose(button);
     expect(get).toHaveBeenCalledTimes(expected.fetches);
     expect(s.router.pops).toBe(expected.pops);
     expect(screen.queryByText('Red Fit') !== null).toBe(expected.shown);
@@ -194,9 +200,9 @@ describe('the ad page', () => {
   });
 
   it.each([
-    ['Retry fetches again, then the pull-down ends', 'retry', 3, 'Blue Fit'],
-    ['Cancel keeps the ad and ends the pull-down', 'cancel', 2, 'Red Fit'],
-  ])('a refresh with a 500: %s', async (_, role, fetches, title) => {
+    ['Retry fetches again, then the pull-down ends', 'Retry', 3, 'Blue Fit'],
+    ['Cancel keeps the ad and ends the pull-down', 'Cancel', 2, 'Red Fit'],
+  ])('a refresh with a 500: %s', async (_, button, fetches, title) => {
     views();
     let calls = 0;
     const { get } = await open(async () => {
@@ -211,7 +217,7 @@ describe('the ad page', () => {
     await act(settle);
     expect(alert()?.header).toBe('Error refreshing the Ad');
     expect(complete).not.toHaveBeenCalled();
-    await choose(role);
+    await choose(button);
     expect(complete).toHaveBeenCalledTimes(1);
     expect(get).toHaveBeenCalledTimes(fetches);
     expect(screen.getByText(title)).toBeInTheDocument();

@@ -97,7 +97,7 @@ export class ResponseCache {
     return (this.started ??= this.startWhen().catch(() => undefined));
   }
 
-  /** Resolves once writes may run and the answers saved before this call are written. */
+  /** Resolves once writes may run and the answers saved until then are written. */
   async whenStarted(): Promise<void> {
     await this.start();
     await this.writes;

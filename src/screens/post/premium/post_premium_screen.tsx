@@ -18,7 +18,7 @@ import { closedWord } from '../../../widgets/posts/post_actions';
 import { PostPhoto } from '../../../widgets/post_photo';
 import { RoundedRaisedButton } from '../../../widgets/rounded_raised_button';
 import { useLeavePage } from '../../../widgets/use_leave_page';
-import { usePagePresence } from '../../../widgets/use_page_presence';
+import { useMounted } from '../../../widgets/use_page_presence';
 import { PremiumPaymentWebview } from './premium_payment_webview';
 import './premium.css';
 
@@ -72,7 +72,7 @@ export interface PostPremiumScreenProps {
  */
 export function PostPremiumScreen({ postId, mode, analytics }: PostPremiumScreenProps) {
   const [load, setLoad] = useState<Load>(undefined);
-  const shown = usePagePresence();
+  const mounted = useMounted();
   const paying = useRef(false);
   const isNew = mode === 'new';
   const leavePage = useLeavePage(`/posts/${postId}`);
@@ -108,7 +108,8 @@ export function PostPremiumScreen({ postId, mode, analytics }: PostPremiumScreen
     } finally {
       paying.current = false;
     }
-    if (!shown.current) return;
+    // The payment page has closed, uncovering this page (unless the stack went away meanwhile).
+    if (!mounted.current) return;
     if (isNew) showAd(postId);
     else App.router?.pop(true);
   };

@@ -1,4 +1,5 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { App } from '../../../config/app';
 import { env } from '../../../config/env';
@@ -118,9 +119,24 @@ export function PremiumPaymentWebview({ postId }: { postId: number }) {
     if (allowed && !native) console.log(`allowing navigation to ${scrubText(url)}`);
   }, [allowed, native, url]);
 
+  // The frame's own pages are entries of the browser's history: back steps over all of them at
+  // once, so that one tap leaves the payment page (the first page replaced the frame's blank one).
+  const back = () => {
+    if (native || loads.current === 0) App.router?.pop();
+    else window.history.go(-loads.current);
+  };
+
   return (
     <IonPage>
-      <PageHeader title={PAYMENT_PAGE_TITLE} className="kvr-premium-header" />
+      <PageHeader
+        title={PAYMENT_PAGE_TITLE}
+        className="kvr-premium-header"
+        start={
+          <button type="button" className="kvr-premium-back" aria-label="Back" onClick={back}>
+            <IonIcon icon={arrowBack} aria-hidden="true" />
+          </button>
+        }
+      />
       <IonContent scrollY={false}>
         {!allowed && <p className="kvr-web-view-refused">{PAGE_NOT_SHOWN_TEXT}</p>}
         {allowed && !native && <WebView url={url} title={PAYMENT_PAGE_TITLE} frameRef={frame} onLoad={onFrameLoad} keepOrigin />}

@@ -1,0 +1,105 @@
+import { expect, test, type Page } from '@playwright/test';
+import { backendUrl } from './servers';
+
+// The main screen as a new user meets it, against the sample back end: the EULA gate, the tabs,
+// the drawer and the centre button of a guest, a path with no route, and start-up with the
+// back end failing. Each test runs in a fresh browser context.
+
+const CONTROL = `${backendUrl}/__control`;
+const CHOOSER_LEAD = 'You can login with your email or use one of the social options below';
+
+const shownPages = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+const top = (page: Page) => shownPages(page).last();
+const title = (page: Page) => page.locator('.kvr-main-screen ion-title');
+
+async function acceptTerms(page: Page) {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.terms_accepted', 'true'));
+}
+
+async function openMainScreen(page: Page, path = '/') {
+  await acceptTerms(page);
+  await page.goto(path);
+  await expect(title(page)).toHaveText('Home');
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.post(`${CONTROL}/reset`);
+});
+test.afterEach(async ({ request }) => {
+  await request.delete(`${CONTROL}/rules`);
+});
+
+test('a first start shows the EULA; once accepted, the main screen is the only page and its tabs switch', async ({ page }) => {
+  await page.goto('/');
+  await expect(top(page).getByRole('heading', { name: 'Kivora Classified EULA' })).toBeVisible();
+  await top(page).getByRole('button', { name: 'Accept and Continue' }).click();
+  await expect(title(page)).toHaveText('Home');
+  await expect(top(page).getByText('Latest Ads - All Categories')).toBeVisible();
+  await expect(shownPages(page)).toHaveCount(1);
+
+  for (const [tab, shown] of [
+    ['Subscriptions', page.getByText(/sign in/i).first()],
+    ['Profile', top(page).getByText('My Subscriptions')],
+    ['Help', top(page).getByText('Help Options')],
+    ['Home', top(page).getByText('Enter ID or search words')],
+  ] as const) {
+    await top(page).getByRole('tab', { name: tab }).click();
+    await expect(title(page)).toHaveText(tab);
+    await expect(top(page).getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
+    await expect(shown).toBeVisible();
+  }
+});
+
+test("a guest's drawer entries open the sign-in chooser, and closing it leaves the main screen", async ({ page }) => {
+  await openMainScreen(page);
+  for (const entry of ['Upload an Ad', 'My Ads', 'Favorite Ads']) {
+    await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+    const menu = page.getByRole('navigation', { name: 'Main menu' });
+    await expect(menu.getByText('Version: ')).toBeVisible();
+    await expect(menu.getByRole('button', { name: 'Logout' })).toHaveCount(0);
+    await menu.getByRole('button', { name: entry }).click();
+    await expect(top(page).getByText(CHOOSER_LEAD)).toBeVisible();
+    await expect(page).toHaveURL(/\/auth\/signin\/dialog$/);
+    await top(page).getByRole('button', { name: 'Close' }).click();
+    await expect(title(page)).toHaveText('Home');
+    await expect(page).toHaveURL(/\/$/);
+  }
+});
+
+test('a path with no route shows the main screen', async ({ page }) => {
+  await openMainScreen(page, '/nowhere');
+  await expect(shownPages(page)).toHaveCount(1);
+});
+
+test('the centre button opens the sign-in chooser; signing in as demo goes on to the upload wizard', async ({ page }) => {
+  await openMainScreen(page);
+  await top(page).getByRole('button', { name: 'Upload an Ad' }).click();
+  await expect(top(page).getByText(CHOOSER_LEAD)).toBeVisible();
+  await top(page).getByRole('button', { name: 'Sign In with Email' }).click();
+  await top(page).getByLabel('Email').fill('demo@kivora.test');
+  await top(page).getByLabel('Password', { exact: true }).fill('Demo1234!');
+  await top(page).getByRole('button', { name: 'Sign In', exact: true }).click();
+  await expect(page).toHaveURL(/\/posts\/upload$/);
+});
+
+test.describe('start-up with the back end failing', () => {
+  const requested = async (page: Page, path: string) => {
+    const answer = await page.request.get(`${CONTROL}/requests?path=${path}`);
+    return ((await answer.json()) as { data: unknown[] }).data.length;
+  };
+
+  test('a failing "/settings" still reaches the main screen', async ({ page, request }) => {
+    await request.post(`${CONTROL}/rules`, { data: { method: 'GET', path: '/settings', status: 500, body: { message: 'Down' } } });
+    await openMainScreen(page);
+    await expect(top(page).getByText('Latest Ads - All Categories')).toBeVisible();
+    expect(await requested(page, '/settings')).toBeGreaterThanOrEqual(1);
+  });
+
+  test('a failing "/categories" means "/settings" is never asked for', async ({ page, request }) => {
+    await request.post(`${CONTROL}/rules`, { data: { method: 'GET', path: '/categories', status: 500, body: { message: 'Down' } } });
+    await openMainScreen(page);
+    await expect(top(page).getByText('Latest Ads - All Categories')).toBeVisible();
+    expect(await requested(page, '/categories')).toBeGreaterThanOrEqual(1);
+    expect(await requested(page, '/settings')).toBe(0);
+  });
+});
