@@ -151,12 +151,11 @@ test('a page that fails is offered again and listed once on a tap', async ({ pag
   await expect(top(page).getByTestId('post-card').first()).toBeVisible();
   const firstPage = await listed(list);
   console.log('PROBE', firstPage, JSON.stringify((await postsRequests(request)).map((q) => `${q.get('page')}:${q.get('per_page')}:${q.status}`)));
-  await page.waitForTimeout(2000);
-  console.log('PROBE2', await listed(list), JSON.stringify((await postsRequests(request)).map((q) => `${q.get('page')}:${q.get('per_page')}:${q.status}`)));
   await failNextPosts(request);
   await scrollUntil(page, 'Load Failed!Click retry!');
   expect(await listed(list)).toBe(firstPage);
 
+  console.log('PROBE3', await listed(list), JSON.stringify((await postsRequests(request)).map((q) => `${q.get('page')}:${q.get('per_page')}:${q.status}`)));
   await footer(page).getByRole('button', { name: 'Load Failed!Click retry!' }).click();
   await expect.poll(() => listed(list)).toBe(firstPage + 38);
   const page2 = (await postsRequests(request)).filter((q) => q.get('page') === '2').map((q) => `${q.get('per_page')}:${q.status}`);

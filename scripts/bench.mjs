@@ -8,7 +8,7 @@
 // that runs at the same time do not meet), starts its own sample back end and file servers on
 // free ports (their errors are printed), and stops them at the end.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -344,6 +344,102 @@ async function scrollOnce(browser, url) {
   }
 }
 
+// ---- photo previews of the upload form -----------------------------------------------------------
+
+const PHOTO_COUNT = 10;
+const PHOTO_RUNS = 5;
+
+/** Ten 12 MP JPEG photos of about 5 MB (noise over gradients, so that they do not compress away), made once. */
+async function benchPhotos(browser) {
+  const dir = join(out, 'photos');
+  const files = Array.from({ length: PHOTO_COUNT }, (_, i) => join(dir, `photo-${i + 1}.jpg`));
+  if (files.every((f) => existsSync(f))) return files;
+  mkdirSync(dir, { recursive: true });
+  const page = await browser.newPage();
+  try {
+    for (const [i, file] of files.entries()) {
+      const base64 = await page.evaluate(async (seed) => {
+        const canvas = document.createElement('canvas');
+        canvas.width = 4000;
+        canvas.height = 3000;
+        const context = canvas.getContext('2d');
+        const image = context.createImageData(canvas.width, canvas.height);
+        const d = image.data;
+        let s = seed;
+        for (let p = 0; p < d.length; p += 4) {
+          s = (s * 1103515245 + 12345) >>> 0;
+          const noise = ((s >>> 24) * 30) / 255;
+          d[p] = (((p / 4) % canvas.width) / 16 + noise + seed * 20) & 255;
+          d[p + 1] = (p / 48000 + noise) & 255;
+          d[p + 2] = 128 + noise / 2;
+          d[p + 3] = 255;
+        }
+        context.putImageData(image, 0, 0);
+        const blob = await new Promise((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.9));
+        const bytes = new Uint8Array(await blob.arrayBuffer());
+        let text = '';
+        for (let k = 0; k < bytes.length; k += 0x8000) text += String.fromCharCode(...bytes.subarray(k, k + 0x8000));
+        return btoa(text);
+      }, i + 1);
+      writeFileSync(file, Buffer.from(base64, 'base64'));
+    }
+  } finally {
+    await page.close();
+  }
+  return files;
+}
+
+/**
+ * One run: the demo account's upload form on step 3, ten photos handed to its picker at once; time
+ * from the picker's answer to the tenth drawn preview, and the longest main-thread task meanwhile.
+ */
+async function photosOnce(browser, appUrl, token, files) {
+  const { context, page } = await openPage(browser, appUrl, { ready: '[data-testid="step-3"]' });
+  try {
+    await context.addInitScript((t) => localStorage.setItem('CapacitorStorage.token', t), token);
+    await page.goto(new URL('posts/upload', appUrl).href);
+    await page.getByRole('button', { name: /Step 3 - Photos\/Video/ }).click();
+    await page.evaluate((count) => {
+      window.__photos = new Promise((resolve) => {
+        let start;
+        document.addEventListener('change', (e) => {
+          if (e.target instanceof HTMLInputElement && e.target.type === 'file') start = performance.now();
+        }, true);
+        new MutationObserver((_, observer) => {
+          if (start === undefined || document.querySelectorAll('canvas[data-drawn]').length < count) return;
+          observer.disconnect();
+          requestAnimationFrame(() => resolve({ start, end: performance.now() }));
+        }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-drawn'] });
+      });
+    }, files.length);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Click to add photo' }).first().click();
+    await (await chooser).setFiles(files);
+    const { start, end } = await page.evaluate(() => window.__photos);
+    const tasks = await page.evaluate((from) => window.__bench.longTasks.filter((t) => t.start + t.duration >= from), start);
+    return { ms: end - start, longest: Math.max(0, ...tasks.map((t) => t.duration)) };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The upload form's figure: ten 12 MP photos into step 3 (target: no main-thread task over 100 ms). */
+async function photoFigures(browser, appUrl, backend) {
+  const login = await fetch(`${backend}/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: 'demo@kivora.test', password: 'Demo1234!' }),
+  });
+  const { token } = await login.json();
+  const files = await benchPhotos(browser);
+  const runs = [];
+  for (let i = 0; i < PHOTO_RUNS; i++) runs.push(await photosOnce(browser, appUrl, token, files));
+  const longest = median(runs.map((r) => r.longest));
+  console.log(`\nUpload form: ${PHOTO_COUNT} photos of 12 MP (${kb(statSync(files[0]).size)} JPEG each) into step 3 (median of ${PHOTO_RUNS})`);
+  console.log(`  tenth preview drawn after ${ms(median(runs.map((r) => r.ms)))}; longest main-thread task ${ms(longest)}   target ≤ 100 ms: ${verdict(longest <= 100)}`);
+  console.log(`  each run (ms to the tenth preview / longest task): ${runs.map((r) => `${Math.round(r.ms)}/${Math.round(r.longest)}`).join(', ')}`);
+}
+
 async function lighthouseScore(url) {
   const { default: lighthouse } = await import('lighthouse');
   const chromeLauncher = await import('chrome-launcher');
@@ -442,6 +538,7 @@ async function main() {
       if (screen.target) console.log(`    ${screen.target(runs)}`);
     }
 
+    await photoFigures(browser, appUrl, backend);
     await serveManyAds(backend);
     const appScroll = [];
     const floorScroll = [];

@@ -4,3 +4,5 @@
 declare const __APP_VERSION__: string;
 /** The build number, from the BUILD_NUMBER environment variable at build time ("1" when unset). */
 declare const __APP_BUILD_NUMBER__: string;
+/** The folder, under the app's base, of the icon set's files for icons named at run time (scripts/mdi_icon_assets.ts). */
+declare const __MDI_ICONS_DIR__: string;

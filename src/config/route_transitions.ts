@@ -10,6 +10,8 @@ export const TransitionType = {
   inFromRight: 'inFromRight',
   inFromBottom: 'inFromBottom',
   fadeIn: 'fadeIn',
+  /** The page shows at once, and goes at once on back. */
+  none: 'none',
 } as const;
 export type TransitionType = (typeof TransitionType)[keyof typeof TransitionType];
 
@@ -34,20 +36,23 @@ const moves: Partial<Record<TransitionType, [string, string, string]>> = {
 
 /**
  * The animation of a transition, or absent for the platform's own. Going forward the entering page
- * moves in; going back the leaving page moves out the way it came.
+ * moves in; going back the leaving page moves out the way it came. "none" shows the page at once.
  */
 export function transitionAnimation(type: string | undefined): AnimationBuilder | undefined {
+  const instant = type === TransitionType.none;
   const move = moves[type as TransitionType];
-  if (!move) return undefined;
-  const [property, away, inPlace] = move;
+  if (!move && !instant) return undefined;
   return (_baseEl: unknown, opts?: TransitionOptions): Animation => {
-    const root = createAnimation().duration(TRANSITION_MS).easing('cubic-bezier(0.4, 0, 0.2, 1)');
+    const root = createAnimation()
+      .duration(instant ? 0 : TRANSITION_MS)
+      .easing('cubic-bezier(0.4, 0, 0.2, 1)');
     if (!opts) return root;
     const back = opts.direction === 'back';
     const entering = createAnimation().addElement(opts.enteringEl).beforeRemoveClass('ion-page-invisible');
     root.addAnimation(entering);
     const moving = back ? opts.leavingEl : opts.enteringEl;
-    if (!moving) return root;
+    if (!move || !moving) return root;
+    const [property, away, inPlace] = move;
     const movement = back ? createAnimation().addElement(moving) : entering;
     movement.fromTo(property, back ? inPlace : away, back ? away : inPlace);
     if (back) root.addAnimation(movement);

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { svgIcon } from './material_icons';
+import { mdiShardOf } from './mdi_icon_shards';
 
 /**
  * Icons of the Material Design Icons set (`@mdi/js` path data) in the form `IonIcon` takes: an
@@ -7,27 +8,44 @@ import { svgIcon } from './material_icons';
  */
 export const mdiIcon = svgIcon;
 
+/** How the set names its icons: "car-door". */
+const ICON_NAME = /^[a-z0-9]+(-[a-z0-9]+)*$/;
+
 /** The export name of an icon name of the set: "car-door" gives "mdiCarDoor". */
-export function mdiExportName(name: string): string {
+function mdiExportName(name: string): string {
   return `mdi${name
-    .trim()
     .split('-')
     .map((part) => part.charAt(0).toUpperCase() + part.slice(1))
     .join('')}`;
 }
 
-type IconSet = Record<string, unknown>;
-let iconSet: Promise<IconSet> | undefined;
+type IconShard = Record<string, unknown>;
+const shards = new Map<number, Promise<IconShard>>();
+
+/** One file of the set, read once; one that could not be read is asked for again next time. */
+function iconShard(n: number): Promise<IconShard> {
+  let shard = shards.get(n);
+  if (!shard) {
+    shard = fetch(`${import.meta.env.BASE_URL}${__MDI_ICONS_DIR__}${n}.json`).then((response) => {
+      if (!response.ok) throw new Error(`The icon file ${n} could not be read: HTTP ${response.status}`);
+      return response.json() as Promise<IconShard>;
+    });
+    shards.set(n, shard);
+    shard.catch(() => shards.delete(n));
+  }
+  return shard;
+}
 
 /**
- * The icon of that name, absent when the set has none. The whole set is large, so it is loaded
- * on first use as a chunk of its own.
+ * The icon of that name, absent when the set has none. The set is far too large to ship whole, so
+ * the small file that holds the icon is downloaded on first use.
  */
 export async function mdiIconByName(name: string): Promise<string | undefined> {
-  // The set's CommonJS copy: a module of its own, so that the icons other code imports by name
-  // stay tree-shaken instead of pulling the whole set into their chunks.
-  iconSet ??= import('@mdi/js/commonjs/mdi.js').then((m) => m as unknown as IconSet);
-  const path = (await iconSet)[mdiExportName(name)];
+  const trimmed = name.trim();
+  if (!ICON_NAME.test(trimmed)) return undefined;
+  const exportName = mdiExportName(trimmed);
+  const shard = await iconShard(mdiShardOf(exportName));
+  const path = Object.hasOwn(shard, exportName) ? shard[exportName] : undefined;
   return typeof path === 'string' && /^[0-9A-Za-z .,-]+$/.test(path) ? mdiIcon(path) : undefined;
 }
 
