@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { basename } from 'node:path';
 import type { Plugin } from 'vite';
-import { mdiIconAssets } from './scripts/mdi_icon_assets';
+import { mdiIconAssets } from './scripts/mdi_icon_assets.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -36,7 +36,12 @@ function firstPagePreloads(): Plugin {
           chunk.imports.forEach(add);
         };
         for (const entry of entries) if (entry.type === 'chunk') entry.dynamicImports.forEach(add);
-        for (const [file, chunk] of Object.entries(bundle)) if (chunk.type === 'chunk' && chunk.facadeModuleId?.endsWith(FIRST_SCREEN)) add(file);
+        const firstScreen = Object.keys(bundle).find((file) => {
+          const chunk = bundle[file];
+          return chunk.type === 'chunk' && chunk.facadeModuleId?.endsWith(FIRST_SCREEN);
+        });
+        if (firstScreen) add(firstScreen);
+        else console.warn(`first-page preloads: the build made no chunk of ${FIRST_SCREEN}`);
 
         const css = readFileSync(new URL('./src/theme/fonts.css', import.meta.url), 'utf8');
         const faces = [...css.matchAll(/@import '@fontsource\/([\w-]+)\/(latin-\d+)\.css'; \/\* preload \*\//g)].map(

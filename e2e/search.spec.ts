@@ -150,12 +150,12 @@ test('a page that fails is offered again and listed once on a tap', async ({ pag
   const list = top(page).getByRole('list');
   await expect(top(page).getByTestId('post-card').first()).toBeVisible();
   const firstPage = await listed(list);
-  console.log('PROBE', firstPage, JSON.stringify((await postsRequests(request)).map((q) => `${q.get('page')}:${q.get('per_page')}:${q.status}`)));
+  // Page 2 waits for the footer: it is the one that fails.
+  expect((await postsRequests(request)).map((q) => `${q.get('page')}:${q.get('per_page')}`)).toEqual(['1:8', '1:30']);
   await failNextPosts(request);
   await scrollUntil(page, 'Load Failed!Click retry!');
   expect(await listed(list)).toBe(firstPage);
 
-  console.log('PROBE3', await listed(list), JSON.stringify((await postsRequests(request)).map((q) => `${q.get('page')}:${q.get('per_page')}:${q.status}`)));
   await footer(page).getByRole('button', { name: 'Load Failed!Click retry!' }).click();
   await expect.poll(() => listed(list)).toBe(firstPage + 38);
   const page2 = (await postsRequests(request)).filter((q) => q.get('page') === '2').map((q) => `${q.get('per_page')}:${q.status}`);

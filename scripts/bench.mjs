@@ -53,7 +53,8 @@ const spread = (values) => Math.max(...values) - Math.min(...values);
  * give `marks` (selectors by name; the run ends once all are drawn) and `figures({ marks,
  * requests })`, the figures of one run by label (`requests`: the back end's, as `{ path, query,
  * start }` in page time); `rules`, back-end control rules set before each run and removed after;
- * `runs`; and `target(runs)`, a verdict over the runs' figures. A screen's issue adds its row here.
+ * `runs`; `js`, to print the JavaScript (gzip) asked for until the last mark; and `target(runs)`,
+ * a verdict over the runs' figures. A screen's issue adds its row here.
  */
 const screens = [
   { name: 'Home (latest ads)', path: '/', ready: CARD_MARKS.firstCard },
@@ -79,6 +80,13 @@ const screens = [
     rules: [{ method: 'GET', path: '/sponsoredads', delay_ms: 2000 }],
     figures: ({ marks: { sponsoredAds, ...others } }) => ({ 'last other row drawn': Math.max(...Object.values(others)), 'sponsored ads drawn': sponsoredAds }),
     target: (runs) => `every other row drawn before it: ${verdict(runs.every((r) => r['sponsored ads drawn'] > r['last other row drawn']))}`,
+  },
+  {
+    name: 'Start-up to the first ad card',
+    path: '/',
+    runs: 5,
+    ready: '[data-testid="post-card"], [data-testid="premium-card"]',
+    js: true,
   },
 ];
 
@@ -512,7 +520,7 @@ async function main() {
       const runs = [];
       for (let i = 0; i < (screen.runs ?? RUNS); i++) {
         for (const rule of screen.rules ?? []) await controlRule(backend, rule);
-        const { context, page } = await openPage(browser, appUrl, marks);
+        const { context, page, requests: loaded } = await openPage(browser, appUrl, marks);
         try {
           await page.goto(new URL(screen.path, appUrl).href);
           await page.waitForFunction((names) => names.every((name) => window.__bench.marks[name] !== undefined), Object.keys(marks), { timeout: 60_000 });
@@ -523,18 +531,25 @@ async function main() {
               .filter((entry) => entry.name.startsWith(origin))
               .map((entry) => ({ path: new URL(entry.name).pathname, query: new URL(entry.name).search, start: entry.startTime })),
           }), backend);
-          runs.push(screen.figures ? screen.figures(run) : { drawn: run.marks.ready });
+          const figures = screen.figures ? screen.figures(run) : { drawn: run.marks.ready };
+          if (screen.js) {
+            const origin = await page.evaluate(() => performance.timeOrigin);
+            const until = Math.max(...Object.values(run.marks));
+            figures.js = loaded.filter((r) => r.js && r.requestedAt - origin <= until).reduce((total, r) => total + r.gzip, 0);
+          }
+          runs.push(figures);
         } finally {
           await context.close();
           if (screen.rules) await fetch(`${backend}/__control/rules`, { method: 'DELETE' });
         }
       }
-      const labels = Object.keys(runs[0]);
+      const labels = Object.keys(runs[0]).filter((label) => label !== 'js');
       if (!screen.figures) console.log(`  ${screen.name.padEnd(40)} ${ms(median(runs.map((r) => r.drawn))).padStart(8)}`);
       else {
         console.log(`  ${screen.name} (${runs.length} runs)`);
         for (const label of labels) console.log(`    ${label.padEnd(38)} ${ms(median(runs.map((r) => r[label]))).padStart(8)}`);
       }
+      if (screen.js) console.log(`    ${'JavaScript until then (gzip)'.padEnd(38)} ${kb(median(runs.map((r) => r.js))).padStart(8)}`);
       if (screen.target) console.log(`    ${screen.target(runs)}`);
     }
 

@@ -114,13 +114,5 @@ export function InRouter({ children }: { children: ReactNode }) {
   return <IonReactMemoryRouter initialEntries={['/']}>{children}</IonReactMemoryRouter>;
 }
 
-/** A promise with its settle functions, for answers that the test lets arrive later. */
-export function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void; reject: (error: unknown) => void } {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+// Still imported from here by some tests; the helper itself lives in ./deferred.
+export { deferred } from './deferred';

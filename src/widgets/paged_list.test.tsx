@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Pagination } from '../models/meta';
 import { FakeCrashReporting } from '../platform/crash_reporting/fake_crash_reporting';
 import { crashReporting } from '../platform/crash_reporting/crash_reporting';
+import { deferred } from '../test/deferred';
 import { contentReady, FooterObserver, giveViewport } from '../test/scroll_layout';
 import { PagedList, pagedEndRule, VirtualList, type Page, type PagedListHandle, type PageEnd } from './paged_list';
 
@@ -17,17 +18,6 @@ function paging(currentPage: number, count: number, total: number) {
 function page(n: number, total = 6): Page<string> {
   const count = Math.max(0, Math.min(2, total - (n - 1) * 2));
   return { items: Array.from({ length: count }, (_, i) => `item ${(n - 1) * 2 + i + 1}`), pagination: paging(n, count, total) };
-}
-
-/** A promise the test settles. */
-function held<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 let loadPage: Loader;
@@ -139,7 +129,7 @@ describe('PagedList', () => {
   });
 
   it('runs one load at a time', async () => {
-    const second = held<Page<string>>();
+    const second = deferred<Page<string>>();
     loadPage.mockResolvedValueOnce(page(1)).mockReturnValueOnce(second.promise);
     await show();
     await reachFooter();
@@ -150,10 +140,27 @@ describe('PagedList', () => {
     expect(rows()).toHaveLength(4);
   });
 
+  it('loads nothing on a sighting of the footer that comes after an answer but before it is drawn', async () => {
+    const first = deferred<Page<string>>();
+    loadPage.mockReturnValueOnce(first.promise).mockImplementation(async (n) => page(n));
+    await show();
+    // The browser saw the footer next to the spinner; it tells so once page 1 is in, but not drawn yet.
+    first.resolve(page(1));
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    expect(rows()).toEqual([]);
+    FooterObserver.reach();
+    await act(async () => {});
+    expect(rows()).toEqual(['item 1', 'item 2']);
+    expect(loadPage).toHaveBeenCalledTimes(1);
+
+    await reachFooter();
+    expect(loadPage.mock.calls.map(([n]) => n)).toEqual([1, 2]);
+  });
+
   it('drops the answers of loads started before a reload', async () => {
-    const more = held<Page<string>>();
-    const firstReload = held<Page<string>>();
-    const secondReload = held<Page<string>>();
+    const more = deferred<Page<string>>();
+    const firstReload = deferred<Page<string>>();
+    const secondReload = deferred<Page<string>>();
     loadPage
       .mockResolvedValueOnce(page(1))
       .mockReturnValueOnce(more.promise)

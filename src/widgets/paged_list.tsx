@@ -130,6 +130,15 @@ export function PagedList<T>({
   const failed = useRef<'more' | 'reload' | undefined>(undefined);
   /** The last page added nothing: the footer waits until it comes into view again. */
   const dry = useRef(false);
+  /**
+   * A page has been applied but not drawn yet: the footer still sits where it was before (next to
+   * the spinner, or below the shorter list), so a sighting of it now says nothing. After the draw
+   * the footer is looked at again.
+   */
+  const undrawn = useRef(false);
+  useLayoutEffect(() => {
+    undrawn.current = false;
+  });
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -146,6 +155,7 @@ export function PagedList<T>({
 
   const apply = useCallback((page: number, answer: Page<T>, replace: boolean) => {
     const end = latest.current.endRule(answer);
+    undrawn.current = true;
     paging.current = { pagination: answer.pagination, page, finished: end !== 'more' };
     dry.current = !replace && answer.items.length === 0;
     setItems((shown) => {
@@ -230,7 +240,8 @@ export function PagedList<T>({
     const observer = new IntersectionObserver(
       (entries) => {
         // A failed page waits for its tap.
-        if (failed.current === undefined && entries.some((entry) => entry.isIntersecting) && near()) void loadMore();
+        if (undrawn.current || failed.current !== undefined) return;
+        if (entries.some((entry) => entry.isIntersecting) && near()) void loadMore();
       },
       { root: scrollElement, rootMargin: `0px 0px ${FOOTER_MARGIN}px 0px` },
     );

@@ -160,16 +160,8 @@ export function shownDialogs(): Array<{ title: string; lines: readonly string[] 
   return errorDialogQueue.current().map((d) => ({ title: d.title, lines: d.kind === 'message' ? [d.message] : d.messages }));
 }
 
-/** A promise the test settles later. */
-export function held<T>(): { promise: Promise<T>; resolve: (value: T) => void; reject: (e: unknown) => void } {
-  let resolve!: (value: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+// Still imported from here by some tests; the helper itself lives in test/deferred.
+export { deferred as held } from '../../test/deferred';
 
 /** A console argument as text, objects in depth (an error with every own field, as a console lets it be expanded). */
 function deepText(value: unknown): string {

@@ -66,9 +66,12 @@ export function MainDrawer({ onClose }: MainDrawerProps) {
       (text) => shown && setVersion(text),
       () => {},
     );
+    // The menu takes the focus while open and gives it back to what had it.
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : undefined;
     panel.current?.focus();
     return () => {
       shown = false;
+      opener?.focus();
     };
   }, []);
 

@@ -64,7 +64,7 @@ export function FeatureCard({ title, subtitle, icon, foreground, background, fir
   return (
     <div className="kvr-feature-card" style={{ color: foreground, background, marginLeft: first ? 20 : 10 }}>
       <span className="kvr-feature-title">{title}</span>
-      <IonIcon icon={icon} aria-hidden="true" className="kvr-feature-icon" />
+      <IonIcon icon={icon} aria-hidden="true" className="kvr-rental-feature-icon" />
       <span className="kvr-feature-subtitle">{subtitle}</span>
     </div>
   );
