@@ -3,7 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BannerList } from '../models/banner';
 import { decodeJson } from '../models/json';
-import { deferred, installFeedFakes, removeFeedFakes, renderRow, type FeedFakes } from '../test/feed_rows_support';
+import { deferred } from '../test/deferred';
+import { installFeedFakes, removeFeedFakes, renderRow, type FeedFakes } from '../test/feed_rows_support';
 import { BannerCarousel } from './banner_carousel';
 
 function bannerList(banners: Array<Record<string, unknown>> | undefined): BannerList {

@@ -4,7 +4,8 @@ import { InstanceLocator, Services } from '../components/instance_locator';
 import { CategoryList, type Category } from '../models/category';
 import { decodeJson } from '../models/json';
 import { categoryTreeText } from '../test/category_tree';
-import { deferred, installFeedFakes, removeFeedFakes, renderRow, type FeedFakes } from '../test/feed_rows_support';
+import { deferred } from '../test/deferred';
+import { installFeedFakes, removeFeedFakes, renderRow, type FeedFakes } from '../test/feed_rows_support';
 import { PopularCategoriesSlider } from './popular_categories_slider';
 
 const tree = (json: string) => CategoryList.fromJson(decodeJson(json));

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { deferred } from '../test/feed_rows_support';
+import { deferred } from '../test/deferred';
 import { useSelfLoading } from './self_loading';
 
 function View({ load, refreshKey }: { load: () => Promise<string>; refreshKey?: unknown }) {

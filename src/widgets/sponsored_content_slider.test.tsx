@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { SponsoredAdList } from '../models/sponsored_ad';
-import { deferred, installFeedFakes, removeFeedFakes, renderRow, sponsoredList, WHATSAPP_BASE, type FeedFakes } from '../test/feed_rows_support';
+import { deferred } from '../test/deferred';
+import { installFeedFakes, removeFeedFakes, renderRow, sponsoredList, WHATSAPP_BASE, type FeedFakes } from '../test/feed_rows_support';
 import { SponsoredContentSlider } from './sponsored_content_slider';
 
 const tile = (id: number, fields: Record<string, unknown> = {}) => ({

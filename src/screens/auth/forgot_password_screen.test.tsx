@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { removeToasts, shownToasts } from '../../test/toasts';
-import { held, httpError, shownDialogs, startAccountHarness, stopAccountHarness, type AccountHarness } from '../test_support/account_harness';
+import { httpError, shownDialogs, startAccountHarness, stopAccountHarness, type AccountHarness } from '../test_support/account_harness';
+import { deferred } from '../../test/deferred';
 import { ForgotPasswordScreen } from './forgot_password_screen';
 
 let h: AccountHarness;
@@ -46,7 +47,7 @@ describe('ForgotPasswordScreen', () => {
   });
 
   it('sends one request for a double tap', async () => {
-    const answer = held<boolean>();
+    const answer = deferred<boolean>();
     h.api.recoverPassword.mockReturnValue(answer.promise);
     type('demo@kivora.test');
     await press();

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { shownToasts } from '../../test/toasts';
-import { held, httpError, shownDialogs, startAccountHarness, stopAccountHarness, type AccountHarness } from '../test_support/account_harness';
+import { httpError, shownDialogs, startAccountHarness, stopAccountHarness, type AccountHarness } from '../test_support/account_harness';
+import { deferred } from '../../test/deferred';
 import { SignInDialog } from './sign_in_dialog';
 
 afterEach(stopAccountHarness);
@@ -73,7 +74,7 @@ describe('SignInDialog social road', () => {
 
   it('is busy while a social sign-in runs: a second tap starts nothing, the e-mail button spins', async () => {
     const h = await open();
-    const answer = held<boolean>();
+    const answer = deferred<boolean>();
     const google = vi.spyOn(h.auth, 'signInWithGoogle').mockReturnValue(answer.promise);
     await tap('Continue with Google');
     await tap('Continue with Google');

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { captureConsole, everythingReported, held, httpError, shownDialogs, startAccountHarness, stopAccountHarness, type AccountHarness } from '../test_support/account_harness';
+import { captureConsole, everythingReported, httpError, shownDialogs, startAccountHarness, stopAccountHarness, type AccountHarness } from '../test_support/account_harness';
+import { deferred } from '../../test/deferred';
 import { SigninScreen } from './signin_screen';
 
 let h: AccountHarness;
@@ -61,7 +62,7 @@ describe('SigninScreen form', () => {
 
 describe('SigninScreen while the answer is out', () => {
   it('sends one request for a double tap and for Enter, and spins', async () => {
-    const answer = held<string>();
+    const answer = deferred<string>();
     h.api.signIn.mockReturnValue(answer.promise);
     h.render(<SigninScreen />);
     type('Email', 'demo@kivora.test');
@@ -77,7 +78,7 @@ describe('SigninScreen while the answer is out', () => {
   });
 
   it('an answer after the page was left closes nothing and shows nothing; the sign-in holds', async () => {
-    const answer = held<string>();
+    const answer = deferred<string>();
     h.api.signIn.mockReturnValue(answer.promise);
     const { unmount } = h.render(<SigninScreen />);
     type('Email', 'demo@kivora.test');

@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { User } from '../../models/user';
 import { FakePhotoPicker } from '../../platform/photo_picker/fake_photo_picker';
 import { photoPicker } from '../../platform/photo_picker/photo_picker';
-import { held, httpError, shownDialogs, startAccountHarness, stopAccountHarness, type AccountHarness } from '../test_support/account_harness';
+import { httpError, shownDialogs, startAccountHarness, stopAccountHarness, type AccountHarness } from '../test_support/account_harness';
+import { deferred } from '../../test/deferred';
 import { EditProfileScreen } from './edit_profile_screen';
 
 const demo = new User({ id: 7, name: 'Demo User', email: 'demo@kivora.test', gender: 'female', place: 'Harbour View', parishValue: 'tessary' });
@@ -73,7 +74,7 @@ describe('EditProfileScreen photo', () => {
 
   it('a picked image is uploaded and the new photo shown once the upload is done', async () => {
     const h = await open();
-    const upload = held<User>();
+    const upload = deferred<User>();
     h.api.editProfilePhoto.mockReturnValue(upload.promise);
     picker.next = [FakePhotoPicker.image(new Uint8Array([1, 2, 3]), 'me.png')];
     await act(async () => void fireEvent.click(screen.getByRole('button', { name: 'Change profile photo' })));
