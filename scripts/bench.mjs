@@ -163,8 +163,8 @@ function serveDir(dir, files = {}) {
 }
 
 function stopServers() {
-  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
-  for (const server of servers) server.close();
+  for (const child of children.splice(0)) if (child.exitCode === null) child.kill('SIGTERM');
+  for (const server of servers.splice(0)) server.close();
   rmSync(out, { recursive: true, force: true });
 }
 
@@ -584,6 +584,8 @@ async function main() {
   }
 }
 
+// Also when the run fails: no server and no build is left behind.
+process.on('exit', stopServers);
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {
     stopServers();
