@@ -3,13 +3,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   captureConsole,
   everythingReported,
-  held,
   httpError,
   shownDialogs,
   startAccountHarness,
   stopAccountHarness,
   type AccountHarness,
 } from '../test_support/account_harness';
+import { deferred } from '../../test/deferred';
 import { SignupScreen } from './signup_screen';
 
 let h: AccountHarness;
@@ -92,7 +92,7 @@ describe('SignupScreen account creation', () => {
   });
 
   it('sends one request for a double tap', async () => {
-    const answer = held<{ status: number; data: string }>();
+    const answer = deferred<{ status: number; data: string }>();
     h.api.register.mockReturnValue(answer.promise);
     fill({});
     await press();

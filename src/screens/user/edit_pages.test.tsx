@@ -6,13 +6,13 @@ import { removeToasts, shownToasts } from '../../test/toasts';
 import {
   captureConsole,
   everythingReported,
-  held,
   httpError,
   shownDialogs,
   startAccountHarness,
   stopAccountHarness,
   type AccountHarness,
 } from '../test_support/account_harness';
+import { deferred } from '../../test/deferred';
 import { ActionEditGender } from './action_edit_gender';
 import { ActionEditLocation } from './action_edit_location';
 import { ActionEditName } from './action_edit_name';
@@ -118,7 +118,7 @@ describe('edit page saving', () => {
   });
 
   it('one save at a time: a double tap sends one request, and nothing follows a success', async () => {
-    const answer = held<User>();
+    const answer = deferred<User>();
     h.api.editPassword.mockReturnValue(answer.promise);
     h.render(pages.password(demo));
     type('Current Password', 'Demo1234!');
@@ -135,7 +135,7 @@ describe('edit page saving', () => {
   });
 
   it('an answer after the page was left closes nothing; the change still reaches the sign-in state', async () => {
-    const answer = held<User>();
+    const answer = deferred<User>();
     h.api.editProfile.mockReturnValue(answer.promise);
     const { unmount } = h.render(pages.phone(demo));
     type('Phone Number', '18765550199');

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { arrowBack, checkmark, chevronForward, close, closeCircle } from 'ionicons/icons';
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useReducer, useState, type ReactNode } from 'react';
 import { CategoryUtils } from '../../data/category_utils';
 import type { Category } from '../../models/category';
 import type { CustomField } from '../../models/custom_field';
@@ -9,7 +9,8 @@ import type { PostsFilter } from '../../models/posts_filter';
 import { AppColors } from '../../theme/colors';
 import { formatCurrencyInput } from '../../utils/currency_input_format';
 import { PostUtils } from '../../utils/post_utils';
-import { FormView, useForm, useFormField } from '../form/form_fields';
+import { FieldMessage, FormTextField, FormView, useForm, useFormField } from '../form/form_fields';
+import { useModalPanel } from '../modals/bottom_sheet';
 import type { FormController } from '../form/form_controller';
 import { Validators, type Validator } from '../form/validators';
 import { RoundedRaisedButton } from '../rounded_raised_button';
@@ -50,19 +51,7 @@ export function FilterDrawer({ isOpen, onClose, ...props }: FilterDrawerProps) {
 }
 
 function DrawerPanel({ onClose, children }: { onClose: () => void; children: ReactNode }) {
-  const panel = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : undefined;
-    panel.current?.focus();
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') onClose();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => {
-      document.removeEventListener('keydown', onKey);
-      opener?.focus();
-    };
-  }, [onClose]);
+  const panel = useModalPanel(onClose);
   return (
     <div
       className="kvr-drawer"
@@ -449,8 +438,8 @@ function PricePage({ filter, onBack }: { filter: PostsFilter; onBack: () => void
     <FilterOptionView title="Price Range" actionText="Reset" onAction={reset} onBack={onBack} onDone={done}>
       <FormView form={form} onSubmit={done} className="kvr-drawer-form">
         <CurrencyField form={form} />
-        <PriceField form={form} name="minprice" label="Minimum Price" />
-        <PriceField form={form} name="maxprice" label="Maximum Price" />
+        <FormTextField form={form} name="minprice" label="Minimum Price" keyboard="number" format={formatCurrencyInput} validators={priceChecks} />
+        <FormTextField form={form} name="maxprice" label="Maximum Price" keyboard="number" format={formatCurrencyInput} validators={priceChecks} />
       </FormView>
     </FilterOptionView>
   );
@@ -489,37 +478,8 @@ function CurrencyField({ form }: { form: FormController }) {
           </button>
         )}
       </div>
-      <div id={field.messageId} className="kvr-form-field-message" aria-live="polite">
-        {field.error}
-      </div>
+      <FieldMessage id={field.messageId} error={field.error} />
     </div>
   );
 }
 
-function PriceField({ form, name, label }: { form: FormController; name: string; label: string }) {
-  const { ref, ...field } = useFormField<HTMLInputElement>(form, name, { validators: priceChecks });
-  return (
-    <div className={field.error ? 'kvr-form-field kvr-form-field-invalid' : 'kvr-form-field'}>
-      <label htmlFor={field.id} className="kvr-form-field-label">
-        {label}
-      </label>
-      <div className="kvr-form-field-box">
-        <input
-          ref={ref}
-          id={field.id}
-          name={name}
-          type="text"
-          inputMode="numeric"
-          autoComplete="off"
-          value={typeof field.value === 'string' ? field.value : ''}
-          aria-invalid={field.error !== undefined}
-          aria-describedby={field.messageId}
-          onChange={(e) => field.setValue(formatCurrencyInput(e.target.value))}
-        />
-      </div>
-      <div id={field.messageId} className="kvr-form-field-message" aria-live="polite">
-        {field.error}
-      </div>
-    </div>
-  );
-}

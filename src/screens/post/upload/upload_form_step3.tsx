@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { add, logoYoutube, trash } from 'ionicons/icons';
-import { useImperativeHandle, useMemo, useReducer, useState } from 'react';
+import { startTransition, useImperativeHandle, useMemo, useReducer, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { App } from '../../../config/app';
 import { adVideoFlags } from '../../../platform/video_player/video_player';
@@ -129,7 +129,8 @@ export function UploadFormStep3({ formRef }: UploadStepProps) {
     setLink(undefined);
   };
   const loadAssets = () => {
-    void pickPhotos(provider, max).then((changed) => changed && mounted.current && redraw());
+    // Drawing many new slots at once is not urgent: React may spread it over several frames.
+    void pickPhotos(provider, max).then((changed) => changed && mounted.current && startTransition(redraw));
   };
   const openDialog = () => setDialogOpen(true);
 
