@@ -132,13 +132,14 @@ export function PagedList<T>({
   const dry = useRef(false);
   /**
    * A page has been applied but not drawn yet: the footer still sits where it was before (next to
-   * the spinner, or below the shorter list), so a sighting of it now says nothing. After the draw
-   * the footer is looked at again.
+   * the spinner, or below the shorter list), so a sighting of it now says nothing. `applied` counts
+   * the pages applied; once one is drawn the footer is looked at again.
    */
   const undrawn = useRef(false);
+  const [applied, setApplied] = useState(0);
   useLayoutEffect(() => {
     undrawn.current = false;
-  });
+  }, [applied]);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -156,6 +157,7 @@ export function PagedList<T>({
   const apply = useCallback((page: number, answer: Page<T>, replace: boolean) => {
     const end = latest.current.endRule(answer);
     undrawn.current = true;
+    setApplied((n) => n + 1);
     paging.current = { pagination: answer.pagination, page, finished: end !== 'more' };
     dry.current = !replace && answer.items.length === 0;
     setItems((shown) => {
@@ -257,7 +259,7 @@ export function PagedList<T>({
     if (footer !== 'idle' || !canLoadMore || dry.current || !target || !watcher.current) return;
     watcher.current.unobserve(target);
     watcher.current.observe(target);
-  }, [footer, items, canLoadMore]);
+  }, [footer, applied, canLoadMore]);
 
   // Listened to on the element itself: the wrapper's event props are not wired up outside a browser.
   const refresherRef = useRef<HTMLIonRefresherElement>(null);
