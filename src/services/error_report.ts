@@ -1,4 +1,10 @@
-import { isAxiosError } from 'axios';
+import type { AxiosError } from 'axios';
+
+// The shape check axios's own `isAxiosError` makes, kept here so that start-up code reporting an
+// error does not pull the HTTP client in before the app's settings are read.
+function isAxiosError(error: unknown): error is AxiosError {
+  return typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true;
+}
 
 /**
  * What of an error may leave the app (console lines, crash reports): the request's method and

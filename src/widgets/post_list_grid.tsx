@@ -10,6 +10,7 @@ import { PostCardNarrow } from './post_card_narrow';
 import { PostCardNarrowLoading } from './post_card_narrow_loading';
 import { PostCardWide } from './post_card_wide';
 import { PostCardWideLoading } from './post_card_wide_loading';
+import { preloadFirstPhotos } from './post_photo';
 import { VirtualList } from './paged_list';
 import { useScreenHeight } from './use_screen_size';
 import './post_cards.css';
@@ -56,8 +57,11 @@ export function PostListGrid({ posts, view: initialView, storage }: PostListGrid
   const screenHeight = useScreenHeight();
 
   useEffect(() => {
+    // The first photos are fetched during the placeholder second; later pages bring their own.
+    preloadFirstPhotos(posts);
     const timer = setTimeout(() => setLoading(false), PLACEHOLDER_DELAY_MS);
     return () => clearTimeout(timer);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, for the list as first shown
   }, []);
 
   const choose = (next: SelectedPostsView) => {

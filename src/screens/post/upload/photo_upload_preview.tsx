@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { Photo } from '../../../models/photo';
@@ -6,7 +5,7 @@ import type { UploadImage } from '../../../providers/post_upload';
 import type { PickedPhoto } from '../../../services/picked_photo';
 import './upload.css';
 
-/** The long side of a picked photo's preview, in pixels. */
+/** The width of a picked photo's preview, in pixels (its height follows the photo). */
 export const THUMBNAIL_SIZE = 200;
 
 /**
@@ -17,7 +16,8 @@ async function thumbnailOf(photo: PickedPhoto): Promise<ImageBitmap | undefined>
   if (typeof createImageBitmap !== 'function') return undefined;
   try {
     const blob = await photo.blob();
-    return blob === undefined ? undefined : await createImageBitmap(blob, { resizeWidth: THUMBNAIL_SIZE, resizeQuality: 'medium' });
+    // The quick scaling: the finer ones scale the full-size picture on the main thread.
+    return blob === undefined ? undefined : await createImageBitmap(blob, { resizeWidth: THUMBNAIL_SIZE, resizeQuality: 'low' });
   } catch (e) {
     console.log(`A picked photo could not be previewed: ${e instanceof Error ? e.message : String(e)}`);
     return undefined;
@@ -81,7 +81,8 @@ export function PhotoUploadPreview({ index, mainIndex, onRemove, image, width = 
       <div className="kvr-upload-photo" style={{ width, height }}>
         {image instanceof Photo ? <ServerThumbnail photo={image} /> : <PickedThumbnail photo={image} />}
         <button type="button" className="kvr-upload-photo-remove" aria-label={`Remove photo ${index + 1}`} onClick={onRemove}>
-          <IonIcon icon={close} aria-hidden="true" />
+          {/* The icon as a mask: many slots come at once, and a plain element costs far less to make than an icon element. */}
+          <span className="kvr-upload-photo-remove-icon" style={{ maskImage: `url("${close}")` }} aria-hidden="true" />
         </button>
       </div>
       <label className="kvr-upload-main-bar">
