@@ -444,7 +444,9 @@ async function photoFigures(browser, appUrl, backend) {
   for (let i = 0; i < PHOTO_RUNS; i++) runs.push(await photosOnce(browser, appUrl, token, files));
   const longest = median(runs.map((r) => r.longest));
   console.log(`\nUpload form: ${PHOTO_COUNT} photos of 12 MP (${kb(statSync(files[0]).size)} JPEG each) into step 3 (median of ${PHOTO_RUNS})`);
-  console.log(`  tenth preview drawn after ${ms(median(runs.map((r) => r.ms)))}; longest main-thread task ${ms(longest)}   target ≤ 100 ms: ${verdict(longest <= 100)}`);
+  // The page sees only tasks of 50 ms or more.
+  const longestText = longest === 0 ? 'under 50 ms' : ms(longest);
+  console.log(`  tenth preview drawn after ${ms(median(runs.map((r) => r.ms)))}; longest main-thread task ${longestText}   target ≤ 100 ms: ${verdict(longest <= 100)}`);
   console.log(`  each run (ms to the tenth preview / longest task): ${runs.map((r) => `${Math.round(r.ms)}/${Math.round(r.longest)}`).join(', ')}`);
 }
 

@@ -70,8 +70,10 @@ async function show(props: Partial<Parameters<typeof PagedList<string>>[0]> = {}
   return handle.current!;
 }
 
+/** The footer comes into view; a list body drawn by the page that loads is there once this returns. */
 async function reachFooter() {
   await act(async () => FooterObserver.reach());
+  await act(contentReady);
 }
 
 const rows = () => screen.queryAllByTestId('row').map((r) => r.textContent);
