@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { backendUrl } from './servers';
+import { backendUrl, acceptTerms } from './servers';
 
 // Account entry against the sample back end, each test in a fresh browser context: the EULA gate,
 // the sign-in chooser, e-mail sign-in, registration, recovery, the profile editor and a policy page.
@@ -23,10 +23,6 @@ function recordConsole(page: Page): string[] {
   page.on('console', (m) => lines.push(m.text()));
   page.on('pageerror', (e) => lines.push(`${e.name}: ${e.message}\n${e.stack ?? ''}`));
   return lines;
-}
-
-async function acceptTerms(page: Page) {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.terms_accepted', 'true'));
 }
 
 async function closeAlert(page: Page) {

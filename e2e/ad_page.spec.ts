@@ -25,6 +25,7 @@ interface Outgoing {
  */
 async function prepare(page: Page): Promise<void> {
   await page.addInitScript(() => {
+    if (window !== window.top) return; // sandboxed frames have no storage
     localStorage.setItem('CapacitorStorage.terms_accepted', 'true');
     const out = { opened: [] as string[], copied: [] as string[] };
     (window as unknown as { __out: typeof out }).__out = out;

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { backendUrl } from './servers';
+import { backendUrl, acceptTerms } from './servers';
 
 // The category screen and the categories browser against the sample back end, reached from the
 // home's popular-categories row; each test in a fresh browser context (nothing stored yet, so a
@@ -20,7 +20,7 @@ async function tabRequests(request: APIRequestContext): Promise<URLSearchParams[
 }
 
 test.beforeEach(async ({ page, request }) => {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.terms_accepted', 'true'));
+  await acceptTerms(page);
   await request.delete(`${CONTROL}/requests`);
 });
 

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { backendUrl } from './servers';
+import { backendUrl, acceptTerms } from './servers';
 
 // The rows of the home feed against the sample back end: each row loads on its own, shows its
 // placeholder while its answer is on the way and its own error text when it fails, while the
@@ -13,7 +13,7 @@ async function rule(request: APIRequestContext, data: Record<string, unknown>) {
 }
 
 test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.terms_accepted', 'true'));
+  await acceptTerms(page);
 });
 
 test.afterEach(async ({ request }) => {

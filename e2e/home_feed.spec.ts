@@ -1,13 +1,8 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { backendUrl } from './servers';
+import { backendUrl, acceptTerms } from './servers';
 
 // The latest ads of the home page, against the sample back end: cards with photos, a second
 // page on scrolling down, and the list/grid choice kept over a reload.
-
-async function acceptTerms(page: Page) {
-  // The terms gate of "/" reads this key; accept it up front so the home page shows.
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.terms_accepted', 'true'));
-}
 
 // The latest ads' cards (the feed rows above them have cards of their own).
 const cards = (page: Page) => page.locator('.kvr-latest-ads').getByTestId('post-card');

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { acceptTerms } from './servers';
 
 // The build keeps only the Ionic components the app uses, and an Ionic element is defined when its
 // React wrapper is used: a screen that draws an `ion-*` element some other way (a controller, a
@@ -20,7 +21,7 @@ function undefinedIonicTags(page: Page): Promise<string[]> {
 }
 
 test('the home page draws its cards with every Ionic element defined, in both views', async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.terms_accepted', 'true'));
+  await acceptTerms(page);
   await page.goto('/');
   await expect(page.getByTestId('post-card').first()).toBeVisible();
   expect(await undefinedIonicTags(page)).toEqual([]);
@@ -33,7 +34,7 @@ test('the home page draws its cards with every Ionic element defined, in both vi
 // Screens that open without an account, each drawn through its own chunk.
 for (const path of ['/auth/signin', 'auth/signup', '/eula', '/support/terms-and-conditions']) {
   test(`"${path}" draws every Ionic element defined`, async ({ page }) => {
-    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.terms_accepted', 'true'));
+    await acceptTerms(page);
     await page.goto(path.startsWith('/') ? path : `/${path}`);
     await expect(page.locator('.ion-page:not(.ion-page-hidden)').last()).toBeVisible();
     await page.waitForLoadState('networkidle');

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { backendUrl } from './servers';
+import { backendUrl, acceptTerms } from './servers';
 
 // The main screen as a new user meets it, against the sample back end: the EULA gate, the tabs,
 // the drawer and the centre button of a guest, a path with no route, and start-up with the
@@ -11,10 +11,6 @@ const CHOOSER_LEAD = 'You can login with your email or use one of the social opt
 const shownPages = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 const top = (page: Page) => shownPages(page).last();
 const title = (page: Page) => page.locator('.kvr-main-screen ion-title');
-
-async function acceptTerms(page: Page) {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.terms_accepted', 'true'));
-}
 
 async function openMainScreen(page: Page, path = '/') {
   await acceptTerms(page);

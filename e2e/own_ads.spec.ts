@@ -37,6 +37,7 @@ async function signedIn(page: Page, request: APIRequestContext, { listView = fal
   const token = await signInToken(request);
   await page.addInitScript(
     ({ stored, list }) => {
+      if (window !== window.top) return; // sandboxed frames have no storage
       localStorage.setItem('CapacitorStorage.terms_accepted', 'true');
       localStorage.setItem('CapacitorStorage.token', stored);
       if (list) localStorage.setItem('CapacitorStorage.post_view', 'SelectedPostsView.ListView');

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { RESPONSE_CACHE_READY_MARK } from '../src/services/response_cache/cache_start';
-import { backendUrl } from './servers';
+import { backendUrl, acceptTerms } from './servers';
 
 // The device's answer store in a real browser: a read that fails after a reload is answered from
 // what the earlier run stored (SQLite in the browser's private file system, kept over reloads).
@@ -18,7 +18,7 @@ async function cacheWritten(page: Page) {
 }
 
 test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.terms_accepted', 'true'));
+  await acceptTerms(page);
 });
 
 test.afterEach(async ({ request }) => {

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { acceptTerms } from './servers';
 
 // The page stack in the browser: a named page opened from a card, a pushed page object (the
 // search page), browser and app-bar back, and a reload.
@@ -16,7 +17,7 @@ function recordScreens(page: Page): string[] {
 }
 
 test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.terms_accepted', 'true'));
+  await acceptTerms(page);
 });
 
 test('a page opened by path closes with browser back and uncovers the page below', async ({ page }) => {

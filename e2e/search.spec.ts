@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { backendUrl } from './servers';
+import { backendUrl, acceptTerms } from './servers';
 
 // The search page, the results and the filter drawer against the sample back end, each test in a
 // fresh browser context (nothing stored yet, so failed reads have no stored answer to fall back on).
@@ -24,7 +24,7 @@ async function failNextPosts(request: APIRequestContext) {
 }
 
 test.beforeEach(async ({ page, request }) => {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.terms_accepted', 'true'));
+  await acceptTerms(page);
   await request.delete(`${CONTROL}/requests`);
 });
 

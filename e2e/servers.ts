@@ -12,3 +12,14 @@ function port(name: 'E2E_BACKEND_PORT' | 'E2E_APP_PORT'): number {
 export const backendUrl = `http://127.0.0.1:${port('E2E_BACKEND_PORT')}`;
 /** The built app of this run (also the tests' baseURL). */
 export const appUrl = `http://127.0.0.1:${port('E2E_APP_PORT')}`;
+
+/**
+ * Opens the app with its terms already accepted. Init scripts also run in every frame, and the
+ * sandboxed ones (the in-app web page, the video player) have no storage: only the app's own
+ * top-level page is touched.
+ */
+export async function acceptTerms(page: import('@playwright/test').Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (window === window.top) localStorage.setItem('CapacitorStorage.terms_accepted', 'true');
+  });
+}

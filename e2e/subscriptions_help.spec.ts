@@ -49,6 +49,7 @@ interface NavigateEvent extends Event {
  */
 async function prepare(page: Page) {
   await page.addInitScript(() => {
+    if (window !== window.top) return; // sandboxed frames have no storage
     localStorage.setItem('CapacitorStorage.terms_accepted', 'true');
     const opened: string[] = [];
     (window as unknown as { __opened: string[] }).__opened = opened;

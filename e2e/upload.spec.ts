@@ -40,6 +40,7 @@ async function signedIn(page: Page) {
   const answer = await fetch(`${backendUrl}/auth/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(DEMO) });
   const { token } = (await answer.json()) as { token: string };
   await page.addInitScript((t) => {
+    if (window !== window.top) return; // sandboxed frames have no storage
     localStorage.setItem('CapacitorStorage.terms_accepted', 'true');
     localStorage.setItem('CapacitorStorage.token', t);
     const opened: string[] = [];
