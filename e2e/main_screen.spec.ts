@@ -99,3 +99,39 @@ test.describe('start-up with the back end failing', () => {
     expect(await requested(page, '/settings')).toBe(0);
   });
 });
+
+test("a signed-in user's Profile tab shows the account; Logout signs out and leaves the main screen alone on \"/\"", async ({ page, request }) => {
+  const answer = await request.post(`${backendUrl}/auth/login`, { data: { email: 'demo@kivora.test', password: 'Demo1234!' } });
+  const { token } = (await answer.json()) as { token: string };
+  await page.addInitScript((stored) => {
+    if (window === window.top) localStorage.setItem('CapacitorStorage.token', stored);
+  }, token);
+  await openMainScreen(page);
+  await top(page).getByRole('tab', { name: 'Profile' }).click();
+  await expect(top(page).getByText('My Subscriptions')).toBeVisible();
+
+  await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+  const menu = page.getByRole('navigation', { name: 'Main menu' });
+  await menu.getByRole('button', { name: 'Logout' }).click();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(shownPages(page)).toHaveCount(1);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).toBeNull();
+  await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+  await expect(menu.getByRole('button', { name: 'Logout' })).toHaveCount(0);
+});
+
+test('the Help tab rows open their pages, and back returns to the Help tab', async ({ page }) => {
+  await openMainScreen(page);
+  for (const [row, path, shown] of [
+    ['Frequently Asked Questions', '/support/faqs', 'No more FAQs'],
+    ['Contact Us', '/support/contact-us', 'Contact Us'],
+  ] as const) {
+    await top(page).getByRole('tab', { name: 'Help' }).click();
+    await top(page).getByText(row, { exact: true }).click();
+    await expect(page).toHaveURL(new RegExp(`${path}$`));
+    await expect(top(page).getByText(shown).first()).toBeVisible();
+    await page.goBack();
+    await expect(title(page)).toHaveText('Help');
+    await expect(top(page).getByText('Help Options')).toBeVisible();
+  }
+});
