@@ -1,4 +1,4 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -9,22 +9,7 @@ import { App } from './app';
 import { AppRouterOutlet, StackRouter } from './app_router';
 import { screenHandler, type RouteHandler } from './route_handlers';
 import type { RouteTable } from './route_matcher';
-
-function TestPage({ title }: { title: string }) {
-  return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton />
-          </IonButtons>
-          <h1>{title}</h1>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent />
-    </IonPage>
-  );
-}
+import { TestPage } from '../test/test_page';
 
 const page = (title: (params: Record<string, string[]>) => string) =>
   screenHandler(async () => ({}), (_, params) => <TestPage title={title(params)} />);
