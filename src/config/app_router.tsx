@@ -1,7 +1,7 @@
 import { IonPage, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { Route, useLocation } from 'react-router-dom';
-import { appAnalytics } from '../widgets/analytics_client';
+import { appAnalytics } from '../components/analytics_client';
 import type { AppRouter, NavigateOptions, PageObject } from './app';
 import { PageStack, type OpenMode, type StackNavigator, type StackPage } from './page_stack';
 import type { RouteHandler } from './route_handlers';

@@ -5,7 +5,7 @@
 import { createElement, type ReactNode } from 'react';
 import { firstParam, integerParam, type RouteParams } from './route_matcher';
 import { UploadMode } from '../utils/enums';
-import { appAnalytics } from '../widgets/analytics_client';
+import { appAnalytics } from '../components/analytics_client';
 import { termsGateHandler } from './terms_gate';
 
 export interface RouteHandler {

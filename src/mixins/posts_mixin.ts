@@ -7,8 +7,8 @@ import { urlLauncher } from '../platform/url_launcher/url_launcher';
 import { AppColors } from '../theme/colors';
 import { capitalizeFirstofEach } from '../utils/extensions';
 import { FileUtils } from '../utils/file_utils';
-import { appAnalytics } from '../widgets/analytics_client';
-import { showToast } from '../widgets/toast';
+import { appAnalytics } from '../components/analytics_client';
+import { showToast } from '../hooks/toast';
 
 /** Where a closed ad's label sits on its veil. */
 export type OverlayAlignment = 'topLeft' | 'center' | 'bottomCenter';

@@ -4,7 +4,7 @@ import logo from '../assets/logo.png';
 import { App } from '../config/app';
 import { acceptTerms } from '../config/terms_gate';
 import { AppColors } from '../theme/colors';
-import { appAnalytics } from '../widgets/analytics_client';
+import { appAnalytics } from '../components/analytics_client';
 import { HtmlContent } from '../widgets/html_content';
 import { PageHeader } from '../widgets/page_header';
 import { RoundedRaisedButton } from '../widgets/rounded_raised_button';

@@ -5,7 +5,7 @@ import { useDeepLinkProvider } from '../providers/deeplink_provider';
 import { errorReportText } from '../services/error_report';
 import { followLink, linkForLog } from '../services/link_rules';
 import { reportUncaughtError } from '../services/uncaught_error';
-import { useMounted } from '../widgets/use_page_presence';
+import { useMounted } from '../hooks/use_page_presence';
 import { openWebPage } from '../widgets/posts/open_web_page';
 
 /** The home tab's way of following a link: the app's link rules, on the app's router. */

@@ -7,7 +7,7 @@ import type { PostsFilter } from '../models/posts_filter';
 import { useAuth } from '../providers/auth_provider';
 import { KVRApi } from '../services/kvr_api';
 import { AppColors } from '../theme/colors';
-import { appAnalytics } from '../widgets/analytics_client';
+import { appAnalytics } from '../components/analytics_client';
 import { newReleases } from '../widgets/material_icons';
 import { openSearchResults } from '../widgets/open_search_results';
 import { PagedList, type Page } from '../widgets/paged_list';

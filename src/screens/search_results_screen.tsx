@@ -11,7 +11,7 @@ import { PostsFilter } from '../models/posts_filter';
 import { KVRApi } from '../services/kvr_api';
 import { FilterType } from '../utils/enums';
 import { ParishUtils } from '../utils/parish_utils';
-import { appAnalytics } from '../widgets/analytics_client';
+import { appAnalytics } from '../components/analytics_client';
 import { mdiIcon } from '../widgets/mdi_icon';
 import { sortFilter } from '../widgets/modals/sort_sheet';
 import { PageHeader } from '../widgets/page_header';

@@ -8,7 +8,7 @@ import type { Analytics } from '../platform/analytics/analytics';
 import { useAuth } from '../providers/auth_provider';
 import { KVRApi } from '../services/kvr_api';
 import { AppColors } from '../theme/colors';
-import { appAnalytics } from '../widgets/analytics_client';
+import { appAnalytics } from '../components/analytics_client';
 import { IconText } from '../widgets/icon_text';
 import { mdiIcon } from '../widgets/mdi_icon';
 import { PageHeader } from '../widgets/page_header';

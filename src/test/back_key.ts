@@ -1,4 +1,4 @@
-import type { BackButtonEventDetail } from '../widgets/use_back_key';
+import type { BackButtonEventDetail } from '../hooks/use_back_key';
 
 type Handler = Parameters<BackButtonEventDetail['register']>[1];
 

@@ -6,9 +6,9 @@ import { KVRApi } from '../services/kvr_api';
 import { runLinkAction } from './link_action';
 import { RowErrorBoundary } from './row_error_boundary';
 import { AppColors } from '../theme/colors';
-import { useSelfLoading } from './self_loading';
+import { useSelfLoading } from '../hooks/self_loading';
 import { ShimmerBlock } from './shimmer';
-import { usePagePresence } from './use_page_presence';
+import { usePagePresence } from '../hooks/use_page_presence';
 import 'swiper/css';
 import './banner_carousel.css';
 

@@ -5,13 +5,13 @@ import { PostsFilter } from '../models/posts_filter';
 import type { Analytics } from '../platform/analytics/analytics';
 import { KVRApi } from '../services/kvr_api';
 import { randomPage, shuffleInPlace, type RandomSource } from '../utils/random';
-import { appAnalytics } from './analytics_client';
+import { appAnalytics } from '../components/analytics_client';
 import { openResultsWithAnyPhotos } from './open_search_results';
 import { PostCard } from './post_card';
 import { PostCardLoading } from './post_card_loading';
 import { logRowFailure, RowErrorBoundary } from './row_error_boundary';
 import { RowHead } from './row_head';
-import { useSelfLoading } from './self_loading';
+import { useSelfLoading } from '../hooks/self_loading';
 import './feed_rows.css';
 
 export interface CategoryAdSliderProps {

@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { cssColor, type ColorValue } from './css_color';
+import { cssColor, type ColorValue } from '../utils/css_color';
 import './widgets.css';
 
 export interface IconTextProps {

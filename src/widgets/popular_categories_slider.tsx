@@ -8,7 +8,7 @@ import { PostPhoto } from './post_photo';
 import { RowErrorBoundary } from './row_error_boundary';
 import { RowHead } from './row_head';
 import { AppColors } from '../theme/colors';
-import { useSelfLoading } from './self_loading';
+import { useSelfLoading } from '../hooks/self_loading';
 import { ShimmerBlock } from './shimmer';
 import './feed_rows.css';
 import './post_cards.css';

@@ -1,5 +1,5 @@
 import { AppColors } from '../theme/colors';
-import type { ColorValue } from './css_color';
+import type { ColorValue } from '../utils/css_color';
 import { ShimmerBlock } from './shimmer';
 import './post_cards.css';
 

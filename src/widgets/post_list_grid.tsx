@@ -12,7 +12,7 @@ import { PostCardWide } from './post_card_wide';
 import { PostCardWideLoading } from './post_card_wide_loading';
 import { preloadFirstPhotos } from './post_photo';
 import { VirtualList } from './paged_list';
-import { useScreenHeight } from './use_screen_size';
+import { useScreenHeight } from '../hooks/use_screen_size';
 import './post_cards.css';
 
 /** How long a new list shows its placeholders. */

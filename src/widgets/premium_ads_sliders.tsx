@@ -5,7 +5,7 @@ import { AppColors } from '../theme/colors';
 import { randomPage, shuffleInPlace, type RandomSource } from '../utils/random';
 import { PremiumCard } from './premium_card';
 import { logRowFailure, RowErrorBoundary } from './row_error_boundary';
-import { useSelfLoading } from './self_loading';
+import { useSelfLoading } from '../hooks/self_loading';
 import { ShimmerBlock } from './shimmer';
 import './feed_rows.css';
 import './premium_card.css';

@@ -1,6 +1,6 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { AppColors } from '../theme/colors';
-import { cssColor, type ColorValue } from './css_color';
+import { cssColor, type ColorValue } from '../utils/css_color';
 import './widgets.css';
 
 export interface RoundedRaisedButtonProps {

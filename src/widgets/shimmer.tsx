@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { AppColors } from '../theme/colors';
-import { cssColor, type ColorValue } from './css_color';
+import { cssColor, type ColorValue } from '../utils/css_color';
 
 export interface ShimmerBlockProps {
   width?: number | string;

@@ -16,7 +16,7 @@ import { runLinkAction } from './link_action';
 import { useMdiIconByName } from './mdi_icon';
 import { PostPhoto } from './post_photo';
 import { RowErrorBoundary } from './row_error_boundary';
-import { useSelfLoading } from './self_loading';
+import { useSelfLoading } from '../hooks/self_loading';
 import { ShimmerBlock } from './shimmer';
 import './feed_rows.css';
 import './post_cards.css';

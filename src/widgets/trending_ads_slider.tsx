@@ -9,7 +9,7 @@ import { openResultsWithAnyPhotos } from './open_search_results';
 import { PostPhoto } from './post_photo';
 import { logRowFailure, RowErrorBoundary } from './row_error_boundary';
 import { RowHead } from './row_head';
-import { useSelfLoading } from './self_loading';
+import { useSelfLoading } from '../hooks/self_loading';
 import './feed_rows.css';
 import './post_cards.css';
 

@@ -8,9 +8,9 @@ import { AppColors } from '../../theme/colors';
 import { FormTextField, FormView, useForm } from '../../widgets/form/form_fields';
 import { PageHeader } from '../../widgets/page_header';
 import { RoundedRaisedButton } from '../../widgets/rounded_raised_button';
-import { showToast } from '../../widgets/toast';
-import { useBusyAction } from '../../widgets/use_busy_action';
-import { usePagePresence } from '../../widgets/use_page_presence';
+import { showToast } from '../../hooks/toast';
+import { useBusyAction } from '../../hooks/use_busy_action';
+import { usePagePresence } from '../../hooks/use_page_presence';
 import { emailValidators, reportAccountFailure, SPINNER_YELLOW } from './auth_shared';
 import './auth.css';
 

@@ -6,12 +6,12 @@ import { displayGenericError } from '../../mixins/api_validation_error_dialog';
 import { useAuthProvider, type AuthProvider } from '../../providers/auth_provider';
 import { AppleLoginError, FacebookLoginError, GoogleLoginError } from '../../services/exceptions';
 import { PlatformUtils } from '../../utils/platform_utils';
-import { appAnalytics } from '../../widgets/analytics_client';
+import { appAnalytics } from '../../components/analytics_client';
 import { PageHeader } from '../../widgets/page_header';
 import { RoundedRaisedButton } from '../../widgets/rounded_raised_button';
-import { showToast } from '../../widgets/toast';
-import { useBusyAction } from '../../widgets/use_busy_action';
-import { useMounted, usePagePresence } from '../../widgets/use_page_presence';
+import { showToast } from '../../hooks/toast';
+import { useBusyAction } from '../../hooks/use_busy_action';
+import { useMounted, usePagePresence } from '../../hooks/use_page_presence';
 import { reportAccountFailure } from './auth_shared';
 import './auth.css';
 

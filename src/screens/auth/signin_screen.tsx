@@ -9,8 +9,8 @@ import { FormPasswordField, FormTextField, FormView, useForm } from '../../widge
 import { Validators } from '../../widgets/form/validators';
 import { PageHeader } from '../../widgets/page_header';
 import { RoundedRaisedButton } from '../../widgets/rounded_raised_button';
-import { useBusyAction } from '../../widgets/use_busy_action';
-import { usePagePresence } from '../../widgets/use_page_presence';
+import { useBusyAction } from '../../hooks/use_busy_action';
+import { usePagePresence } from '../../hooks/use_page_presence';
 import { emailValidators, reportAccountFailure, SPINNER_YELLOW } from './auth_shared';
 import './auth.css';
 

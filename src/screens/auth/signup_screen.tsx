@@ -4,13 +4,13 @@ import logo from '../../assets/logo.png';
 import { App } from '../../config/app';
 import { useAuthProvider } from '../../providers/auth_provider';
 import { AppColors } from '../../theme/colors';
-import { appAnalytics } from '../../widgets/analytics_client';
+import { appAnalytics } from '../../components/analytics_client';
 import { FormPasswordField, FormTextField, FormView, useForm } from '../../widgets/form/form_fields';
 import { Validators, type Validator } from '../../widgets/form/validators';
 import { PageHeader } from '../../widgets/page_header';
 import { RoundedRaisedButton } from '../../widgets/rounded_raised_button';
-import { useBusyAction } from '../../widgets/use_busy_action';
-import { usePagePresence } from '../../widgets/use_page_presence';
+import { useBusyAction } from '../../hooks/use_busy_action';
+import { usePagePresence } from '../../hooks/use_page_presence';
 import { emailValidators, reportAccountFailure, SPINNER_YELLOW } from './auth_shared';
 import './auth.css';
 

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { App } from '../../config/app';
 import type { User } from '../../models/user';
 import { useAuth } from '../../providers/auth_provider';
-import { usePagePresence } from '../../widgets/use_page_presence';
+import { usePagePresence } from '../../hooks/use_page_presence';
 import { reportAccountFailure } from './auth_shared';
 import { openSignInDialog } from './sign_in';
 

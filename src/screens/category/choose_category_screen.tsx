@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { App } from '../../config/app';
 import { CategoryUtils } from '../../data/category_utils';
 import type { Category } from '../../models/category';
-import { appAnalytics } from '../../widgets/analytics_client';
+import { appAnalytics } from '../../components/analytics_client';
 import { PageHeader } from '../../widgets/page_header';
 import { PostPhoto } from '../../widgets/post_photo';
 import '../../widgets/post_cards.css';

@@ -14,8 +14,8 @@ import { Validators, type FormValues as FieldValues, type Validator } from '../.
 import { mdiIcon } from '../../widgets/mdi_icon';
 import { PageHeader } from '../../widgets/page_header';
 import { RoundedRaisedButton } from '../../widgets/rounded_raised_button';
-import { showToast, type ToastTone } from '../../widgets/toast';
-import { useMounted } from '../../widgets/use_page_presence';
+import { showToast, type ToastTone } from '../../hooks/toast';
+import { useMounted } from '../../hooks/use_page_presence';
 import { reportAccountFailure } from '../auth/auth_shared';
 import './help.css';
 

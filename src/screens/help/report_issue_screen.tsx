@@ -2,7 +2,7 @@ import { IonPage } from '@ionic/react';
 import { KVRApi } from '../../services/kvr_api';
 import { FormTextField, useForm } from '../../widgets/form/form_fields';
 import { Validators } from '../../widgets/form/validators';
-import { usePagePresence } from '../../widgets/use_page_presence';
+import { usePagePresence } from '../../hooks/use_page_presence';
 import { ActionSubmitSupport, sendSupportRequest, subjectValidators, SupportFormHeading } from './action_submit_support';
 
 /** "/support/report-issue": the form to report a problem. */

@@ -1,7 +1,7 @@
 import { IonPage } from '@ionic/react';
 import { useEffect } from 'react';
 import { KVRApi } from '../../services/kvr_api';
-import { appAnalytics } from '../../widgets/analytics_client';
+import { appAnalytics } from '../../components/analytics_client';
 import { PageHeader } from '../../widgets/page_header';
 import type { EndRule } from '../../widgets/paged_list';
 import { OwnPostsList } from './own_posts_list';

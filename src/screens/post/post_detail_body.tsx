@@ -19,7 +19,7 @@ import { UploaderPosts } from '../../widgets/posts/uploader_posts';
 import { RowErrorBoundary } from '../../widgets/row_error_boundary';
 import { SponsoredContentSlider } from '../../widgets/sponsored_content_slider';
 import { RentalAssistanceSubscriptionCard } from '../../widgets/subscriptions/rental_assistance_subscription_card';
-import { useScreenWidth } from '../../widgets/use_screen_size';
+import { useScreenWidth } from '../../hooks/use_screen_size';
 import { PostInfoList } from './post_info_list';
 
 /** The red bar of an inactive or closed ad; absent for any other status. */

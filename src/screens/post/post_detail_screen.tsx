@@ -9,12 +9,12 @@ import { loadAndShowInterstitial, useAdState } from '../../providers/ad_state';
 import { errorReportText } from '../../services/error_report';
 import { KVRApi } from '../../services/kvr_api';
 import { reportUncaughtError } from '../../services/uncaught_error';
-import { appAnalytics } from '../../widgets/analytics_client';
+import { appAnalytics } from '../../components/analytics_client';
 import { adKeywords } from '../../widgets/googleads/ad_keywords';
 import { showRetryDialog } from '../../widgets/modals/retry_dialog';
 import { PageHeader } from '../../widgets/page_header';
-import { showToast } from '../../widgets/toast';
-import { useMounted, usePagePresence } from '../../widgets/use_page_presence';
+import { showToast } from '../../hooks/toast';
+import { useMounted, usePagePresence } from '../../hooks/use_page_presence';
 import { PostDetailBody } from './post_detail_body';
 import './post_detail_screen.css';
 

@@ -4,7 +4,7 @@ import type { Post } from '../../models/post';
 import { clipboard } from '../../platform/clipboard/clipboard';
 import { openSearchResults } from '../../widgets/open_search_results';
 import { categoryRowFilter } from '../../widgets/posts/post_filters';
-import { showToast } from '../../widgets/toast';
+import { showToast } from '../../hooks/toast';
 
 /** Copies the text, then tells the user: green when it was copied, red when the platform refused. */
 export async function copyWithToast(text: string, copied: string): Promise<void> {

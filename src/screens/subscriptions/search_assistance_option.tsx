@@ -4,7 +4,7 @@ import { memo, useMemo } from 'react';
 import { App } from '../../config/app';
 import type { SearchAssistance } from '../../models/search_assistance';
 import type { Analytics } from '../../platform/analytics/analytics';
-import { appAnalytics } from '../../widgets/analytics_client';
+import { appAnalytics } from '../../components/analytics_client';
 import { mdiIcon } from '../../widgets/mdi_icon';
 import { NO_CRITERIA, subscriptionCategoryNames, subscriptionResultsPath } from './subscription_texts';
 import './subscriptions.css';

@@ -10,9 +10,9 @@ import { FormView } from '../../widgets/form/form_fields';
 import { mdiIcon } from '../../widgets/mdi_icon';
 import { PageHeader } from '../../widgets/page_header';
 import { RoundedRaisedButton } from '../../widgets/rounded_raised_button';
-import { showToast } from '../../widgets/toast';
-import { useBusyAction } from '../../widgets/use_busy_action';
-import { usePagePresence } from '../../widgets/use_page_presence';
+import { showToast } from '../../hooks/toast';
+import { useBusyAction } from '../../hooks/use_busy_action';
+import { usePagePresence } from '../../hooks/use_page_presence';
 import { reportAccountFailure } from '../auth/auth_shared';
 import './edit_profile.css';
 

@@ -10,7 +10,7 @@ import { useAuthProvider, type AuthProvider } from '../../providers/auth_provide
 import { pickedPhotoOf } from '../../services/picked_photo';
 import { inCaps } from '../../utils/extensions';
 import { PageHeader } from '../../widgets/page_header';
-import { useMounted, usePagePresence } from '../../widgets/use_page_presence';
+import { useMounted, usePagePresence } from '../../hooks/use_page_presence';
 import { reportAccountFailure } from '../auth/auth_shared';
 import { useSignedInUser } from '../auth/use_signed_in_user';
 import { ActionEditGender } from './action_edit_gender';

@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { App } from '../../config/app';
 import { useAuth } from '../../providers/auth_provider';
 import { AppColors } from '../../theme/colors';
-import { appAnalytics } from '../../widgets/analytics_client';
+import { appAnalytics } from '../../components/analytics_client';
 import { mdiIcon } from '../../widgets/mdi_icon';
 import { RoundedRaisedButton } from '../../widgets/rounded_raised_button';
 import { openSignInDialog, SIGN_IN_DIALOG_PATH } from '../auth/sign_in';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { mobileAds } from '../../platform/mobile_ads/mobile_ads';
 import { useAdState } from '../../providers/ad_state';
-import { useScreenWidth } from '../use_screen_size';
+import { useScreenWidth } from '../../hooks/use_screen_size';
 import { adKeywords } from './ad_keywords';
 import { BannerBox } from './banner_box';
 import type { PostGoogleAdProps } from './item_view_google_ad';

@@ -12,7 +12,7 @@ import type { Post } from '../../models/post';
 import { KVRApi } from '../../services/kvr_api';
 import { reportUncaughtError } from '../../services/uncaught_error';
 import { mdiIcon } from '../mdi_icon';
-import { showToast } from '../toast';
+import { showToast } from '../../hooks/toast';
 import { showBottomSheet, SheetTile } from './bottom_sheet';
 
 /** The reasons of a report, sent exactly as written, with their icons. */

@@ -5,10 +5,10 @@ import type { Post } from '../../models/post';
 import type { PostsFilter } from '../../models/posts_filter';
 import { KVRApi } from '../../services/kvr_api';
 import { postTypeCode, type PostType } from '../../utils/enums';
-import { appAnalytics } from '../analytics_client';
+import { appAnalytics } from '../../components/analytics_client';
 import { PagedList, pagedEndRule, type EndRule, type Page, type PagedListHandle } from '../paged_list';
 import { PostListGrid } from '../post_list_grid';
-import { useMounted } from '../use_page_presence';
+import { useMounted } from '../../hooks/use_page_presence';
 
 /** What the category screen reaches of an ad-type tab. */
 export interface CategoryTypePostsState {

@@ -15,7 +15,7 @@ import type { FormController } from '../form/form_controller';
 import { Validators, type Validator } from '../form/validators';
 import { RoundedRaisedButton } from '../rounded_raised_button';
 import { Tag } from '../tag';
-import { showToast } from '../toast';
+import { showToast } from '../../hooks/toast';
 import './filter_drawer.css';
 
 export type FilterDrawerView = 'Default' | 'Parishes' | 'Categories' | 'SubCategories' | 'CustomField' | 'Price';

@@ -10,12 +10,12 @@ import { canOpen, urlLauncher } from '../../platform/url_launcher/url_launcher';
 import { useAuthProvider, type AuthProvider } from '../../providers/auth_provider';
 import { KVRApi } from '../../services/kvr_api';
 import { reportUncaughtError } from '../../services/uncaught_error';
-import { appAnalytics } from '../analytics_client';
+import { appAnalytics } from '../../components/analytics_client';
 import { mdiIcon } from '../mdi_icon';
 import { reportModalBottomSheet } from '../modals/report_modal_bottom_sheet';
 import { showBottomSheet, SheetTile } from '../modals/bottom_sheet';
 import { RoundedRaisedButton } from '../rounded_raised_button';
-import { showToast } from '../toast';
+import { showToast } from '../../hooks/toast';
 import { openWebPage } from './open_web_page';
 import './post_actions.css';
 

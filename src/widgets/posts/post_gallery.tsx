@@ -11,7 +11,7 @@ import { screenOrientation } from '../../platform/screen_orientation/screen_orie
 import { adVideoFlags, type VideoPlayerController } from '../../platform/video_player/video_player';
 import { MediaLinkType } from '../../utils/enums';
 import { PostUtils } from '../../utils/post_utils';
-import { appAnalytics } from '../analytics_client';
+import { appAnalytics } from '../../components/analytics_client';
 import { ItemPhotoGalleryGoogleAd } from '../googleads/item_photo_gallery_google_ad';
 import { PageHeader } from '../page_header';
 

@@ -3,7 +3,7 @@ import { toColor } from '../../extensions/color_extensions';
 import type { Guideline } from '../../models/guideline';
 import { KVRApi } from '../../services/kvr_api';
 import { ColorUtils } from '../../utils/color_utils';
-import { useSelfLoading } from '../self_loading';
+import { useSelfLoading } from '../../hooks/self_loading';
 import { openWebPage } from './open_web_page';
 import './post_sections.css';
 

@@ -8,7 +8,7 @@ import type { Analytics } from '../../platform/analytics/analytics';
 import { KVRApi } from '../../services/kvr_api';
 import { mdiIcon } from '../mdi_icon';
 import { RoundedRaisedButton } from '../rounded_raised_button';
-import { useSelfLoading } from '../self_loading';
+import { useSelfLoading } from '../../hooks/self_loading';
 import { ShimmerBlock } from '../shimmer';
 import './post_sections.css';
 

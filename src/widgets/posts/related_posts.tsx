@@ -3,7 +3,7 @@ import { KVRApi } from '../../services/kvr_api';
 import { HorizontalPostsLoading } from '../horizontal_posts_loading';
 import { useOpenPost } from '../open_post';
 import { openSearchResults } from '../open_search_results';
-import { useSelfLoading } from '../self_loading';
+import { useSelfLoading } from '../../hooks/self_loading';
 import { similarAdsFilter } from './post_filters';
 import { fetchRelatedPremiumPosts } from './post_section_requests';
 import { PostsRow } from './related_post_card';

@@ -1,7 +1,7 @@
 import type { Post } from '../../models/post';
 import { HorizontalPostsLoading } from '../horizontal_posts_loading';
 import { useOpenPost } from '../open_post';
-import { useSelfLoading } from '../self_loading';
+import { useSelfLoading } from '../../hooks/self_loading';
 import { fetchUploaderPosts } from './post_section_requests';
 import { PostsRow } from './related_post_card';
 

@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { mdiBed, mdiBellRing, mdiCurrencyUsd, mdiHome, mdiMagnifyClose } from '@mdi/js';
 import { arrowForward } from 'ionicons/icons';
 import type { Analytics } from '../../platform/analytics/analytics';
-import { appAnalytics } from '../analytics_client';
+import { appAnalytics } from '../../components/analytics_client';
 import { mdiIcon } from '../mdi_icon';
 import { openRentalAssistanceChat } from './rental_assistance_chat';
 import './rental_assistance_subscription_card.css';

@@ -17,8 +17,8 @@ import { PageHeader } from '../../../widgets/page_header';
 import { closedWord } from '../../../widgets/posts/post_actions';
 import { PostPhoto } from '../../../widgets/post_photo';
 import { RoundedRaisedButton } from '../../../widgets/rounded_raised_button';
-import { useLeavePage } from '../../../widgets/use_leave_page';
-import { useMounted } from '../../../widgets/use_page_presence';
+import { useLeavePage } from '../../../hooks/use_leave_page';
+import { useMounted } from '../../../hooks/use_page_presence';
 import { PremiumPaymentWebview } from './premium_payment_webview';
 import './premium.css';
 

@@ -9,7 +9,7 @@ import { canOpen, schemeOf } from '../../../platform/url_launcher/url_launcher';
 import { scrubText } from '../../../services/error_report';
 import { reportUncaughtError } from '../../../services/uncaught_error';
 import { PageHeader } from '../../../widgets/page_header';
-import { usePagePresence } from '../../../widgets/use_page_presence';
+import { usePagePresence } from '../../../hooks/use_page_presence';
 import { isWebPageAddress, PAGE_NOT_SHOWN_TEXT, WebView } from '../../../widgets/webviews/webview_screen';
 import './premium.css';
 

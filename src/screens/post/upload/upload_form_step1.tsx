@@ -10,7 +10,7 @@ import type { FormController } from '../../../widgets/form/form_controller';
 import { FormTapField, FormTextField, FormView, useForm } from '../../../widgets/form/form_fields';
 import { Validators, type FormValues } from '../../../widgets/form/validators';
 import { showBottomSheet } from '../../../widgets/modals/bottom_sheet';
-import { useMounted } from '../../../widgets/use_page_presence';
+import { useMounted } from '../../../hooks/use_page_presence';
 import { chooseCategory } from '../../category/choose_category_screen';
 import './upload.css';
 

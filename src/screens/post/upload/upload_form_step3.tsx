@@ -14,7 +14,7 @@ import { FormTextField, FormView, useForm } from '../../../widgets/form/form_fie
 import { usePlayerState, useVideoPlayer } from '../../../widgets/posts/post_video';
 import { useAttachedPlayer, VideoProgress } from '../../../widgets/posts/video_controls';
 import { RoundedRaisedButton } from '../../../widgets/rounded_raised_button';
-import { useMounted } from '../../../widgets/use_page_presence';
+import { useMounted } from '../../../hooks/use_page_presence';
 import { PhotoUploadPreview } from './photo_upload_preview';
 import type { UploadStepProps } from './upload_form_step1';
 import { youtubeLinkValidator } from './youtube_link';

@@ -1,4 +1,4 @@
-import { InstanceLocator, Services } from '../components/instance_locator';
+import { InstanceLocator, Services } from './instance_locator';
 import { analytics, type Analytics } from '../platform/analytics/analytics';
 
 /** The analytics client of the service locator, or the platform's when none is registered yet. */

@@ -1,4 +1,4 @@
-import { Color } from '../utils/color';
+import { Color } from './color';
 
 /** A colour prop: a `Color` or any CSS colour text. */
 export type ColorValue = Color | string;
