@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CategoryList } from './models/category';
 import { Setting } from './models/setting';
 import { _loadApplicationSettings } from './main';
-import { startApiHarness, type ApiHarness } from './services/test_support/api_harness';
+import { startApiHarness, type ApiHarness } from './test/api_harness';
 
 let h: ApiHarness;
 let printed: ReturnType<typeof vi.spyOn>;

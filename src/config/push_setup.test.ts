@@ -5,7 +5,7 @@ import { FakePushService } from '../platform/push/fake_push_service';
 import type { PushHandlers } from '../platform/push/push_service';
 import { NavigationService } from '../services/navigation_service';
 import { handleZoneError, ROOT_ZONE_LINE } from '../services/root_zone';
-import { RecordingRouter } from '../services/test_support/api_harness';
+import { RecordingRouter } from '../test/api_harness';
 import { LINK_ENV, SHORT_HOST } from '../test/link_cases';
 import { App } from './app';
 import { env } from './env';

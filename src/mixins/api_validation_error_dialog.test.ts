@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { env } from '../config/env';
 import { KVRApi } from '../services/kvr_api';
-import { DEMO_EMAIL, failureOf, startApiHarness, type ApiHarness, type ControlRule } from '../services/test_support/api_harness';
+import { DEMO_EMAIL, failureOf, startApiHarness, type ApiHarness, type ControlRule } from '../test/api_harness';
 import {
   CONNECTION_ERROR_TEXT,
   displayApiResponseError,

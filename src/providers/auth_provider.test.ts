@@ -7,7 +7,7 @@ import { FakeSocialSignIn, type FakeAppleOutcome, type FakeFacebookOutcome, type
 import { SocialSignInPlatformError } from '../platform/social_sign_in/social_sign_in';
 import { AppleLoginError, FacebookLoginError, GoogleLoginError } from '../services/exceptions';
 import { pickedPhotoFromBlob } from '../services/picked_photo';
-import { DEMO_EMAIL, DEMO_PASSWORD, failureOf, startApiHarness, type ApiHarness } from '../services/test_support/api_harness';
+import { DEMO_EMAIL, DEMO_PASSWORD, failureOf, startApiHarness, type ApiHarness } from '../test/api_harness';
 import {
   AuthProvider,
   FACEBOOK_CANCELLED_TEXT,

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { rootHandler } from '../config/route_handlers';
-import { startAccountHarness, stopAccountHarness, type AccountHarness } from './test_support/account_harness';
+import { startAccountHarness, stopAccountHarness, type AccountHarness } from '../test/account_harness';
 import { EulaScreen } from './eula_screen';
 
 vi.mock('./main_screen', () => ({ MainScreen: () => <p>The home</p> }));

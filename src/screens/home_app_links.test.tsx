@@ -10,7 +10,7 @@ import { appLinks, MalformedLinkError } from '../platform/app_links/app_links';
 import { FakeAppLinks } from '../platform/app_links/fake_app_links';
 import { DeepLinkProvider, DeepLinkProviderScope } from '../providers/deeplink_provider';
 import { NavigationService, NavigatorKey } from '../services/navigation_service';
-import { RecordingRouter } from '../services/test_support/api_harness';
+import { RecordingRouter } from '../test/api_harness';
 import { LINK_ENV, linkCases, SHORT_HOST, type LinkCase } from '../test/link_cases';
 import { openWebPage } from '../widgets/posts/open_web_page';
 import { useHomeAppLinks } from './home_app_links';

@@ -12,7 +12,7 @@ import { pressBackKey } from '../test/back_key';
 import { removeToasts, shownToasts } from '../test/toasts';
 import { ParishUtils } from '../utils/parish_utils';
 import { PlatformUtils } from '../utils/platform_utils';
-import { captureConsole, startAccountHarness, stopAccountHarness, type AccountHarness } from './test_support/account_harness';
+import { captureConsole, startAccountHarness, stopAccountHarness, type AccountHarness } from '../test/account_harness';
 import { MainScreen } from './main_screen';
 
 // The feed and the subscriptions list fetch from the back end: stand-ins record how they are made.

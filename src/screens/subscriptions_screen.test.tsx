@@ -7,8 +7,8 @@ import { FakeUrlLauncher } from '../platform/url_launcher/fake_url_launcher';
 import { urlLauncher } from '../platform/url_launcher/url_launcher';
 import { categoryTreeText } from '../test/category_tree';
 import { contentReady, FooterObserver, giveViewport } from '../test/scroll_layout';
-import { held, httpError, startAccountHarness, stopAccountHarness, type AccountHarness } from './test_support/account_harness';
-import { subscriptionsPage } from './test_support/subscription_fixtures';
+import { held, httpError, startAccountHarness, stopAccountHarness, type AccountHarness } from '../test/account_harness';
+import { subscriptionsPage } from '../test/subscription_fixtures';
 import { SubscriptionScreen } from './subscriptions_screen';
 
 const demo = new User({ id: 7, name: 'Demo User', firstName: 'Demo' });

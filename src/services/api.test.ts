@@ -1,7 +1,7 @@
 import type { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearResponseCache, CacheAge } from './response_cache/response_cache';
-import { DEMO_EMAIL, httpFailureOf, startApiHarness, type ApiHarness, type ControlRule } from './test_support/api_harness';
+import { DEMO_EMAIL, httpFailureOf, startApiHarness, type ApiHarness, type ControlRule } from '../test/api_harness';
 
 let h: ApiHarness;
 

@@ -7,7 +7,7 @@ import type { KVRApi } from './kvr_api';
 import { MultipartFile } from './multipart_form';
 import { pickedPhotoFromBlob } from './picked_photo';
 import { CacheAge } from './response_cache/response_cache';
-import { DEMO_EMAIL, DEMO_PASSWORD, httpFailureOf, startApiHarness, type ApiHarness } from './test_support/api_harness';
+import { DEMO_EMAIL, DEMO_PASSWORD, httpFailureOf, startApiHarness, type ApiHarness } from '../test/api_harness';
 
 let h: ApiHarness;
 

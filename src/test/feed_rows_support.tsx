@@ -21,7 +21,7 @@ import { FakeCrashReporting } from '../platform/crash_reporting/fake_crash_repor
 import { FakeUrlLauncher } from '../platform/url_launcher/fake_url_launcher';
 import { urlLauncher } from '../platform/url_launcher/url_launcher';
 import { KVRApi } from '../services/kvr_api';
-import { RecordingRouter } from '../services/test_support/api_harness';
+import { RecordingRouter } from './api_harness';
 import { categoryTreeText } from './category_tree';
 import { postJson } from './post_fixtures';
 import { closeTestStorage, openTestStorage } from './test_storage';

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { startAccountHarness, stopAccountHarness } from '../test_support/account_harness';
+import { startAccountHarness, stopAccountHarness } from '../../test/account_harness';
 import { LoginScreen } from './login_screen';
 
 afterEach(stopAccountHarness);

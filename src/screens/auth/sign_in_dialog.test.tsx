@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { shownToasts } from '../../test/toasts';
-import { httpError, shownDialogs, startAccountHarness, stopAccountHarness, type AccountHarness } from '../test_support/account_harness';
+import { httpError, shownDialogs, startAccountHarness, stopAccountHarness, type AccountHarness } from '../../test/account_harness';
 import { deferred } from '../../test/deferred';
 import { SignInDialog } from './sign_in_dialog';
 

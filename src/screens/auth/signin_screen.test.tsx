@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { captureConsole, everythingReported, httpError, shownDialogs, startAccountHarness, stopAccountHarness, type AccountHarness } from '../test_support/account_harness';
+import { captureConsole, everythingReported, httpError, shownDialogs, startAccountHarness, stopAccountHarness, type AccountHarness } from '../../test/account_harness';
 import { deferred } from '../../test/deferred';
 import { SigninScreen } from './signin_screen';
 

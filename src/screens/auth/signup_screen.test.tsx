@@ -8,7 +8,7 @@ import {
   startAccountHarness,
   stopAccountHarness,
   type AccountHarness,
-} from '../test_support/account_harness';
+} from '../../test/account_harness';
 import { deferred } from '../../test/deferred';
 import { SignupScreen } from './signup_screen';
 

@@ -6,7 +6,7 @@ import { App, type PageObject } from '../../config/app';
 import { CategoryData } from '../../models/category';
 import { decodeJson } from '../../models/json';
 import { PostsFilter } from '../../models/posts_filter';
-import { RecordingRouter } from '../../services/test_support/api_harness';
+import { RecordingRouter } from '../../test/api_harness';
 import { postsQuery } from '../../services/posts_query';
 import { installFeedFakes, postsPage, removeFeedFakes, renderRow, sponsoredList, type FeedFakes } from '../../test/feed_rows_support';
 import { contentReady, giveViewport } from '../../test/scroll_layout';

@@ -6,8 +6,8 @@ import { FakeUrlLauncher } from '../../platform/url_launcher/fake_url_launcher';
 import { urlLauncher } from '../../platform/url_launcher/url_launcher';
 import { InRouter } from '../../test/feed_rows_support';
 import { contentReady, FooterObserver, giveViewport } from '../../test/scroll_layout';
-import { startAccountHarness, stopAccountHarness, type AccountHarness } from '../test_support/account_harness';
-import { faqPage } from '../test_support/subscription_fixtures';
+import { startAccountHarness, stopAccountHarness, type AccountHarness } from '../../test/account_harness';
+import { faqPage } from '../../test/subscription_fixtures';
 import { FrequentlyAskedQuestionsScreen } from './frequently_asked_questions_screen';
 
 let takeViewportBack: () => void;

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import { act } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { User } from '../../models/user';
-import { startAccountHarness, stopAccountHarness } from '../test_support/account_harness';
+import { startAccountHarness, stopAccountHarness } from '../../test/account_harness';
 import { HelpScreen } from './help_screen';
 
 afterEach(stopAccountHarness);

@@ -6,7 +6,7 @@ import { SupportContact } from '../../models/support_contact';
 import type { TextResponse } from '../../services/http_client';
 import { InRouter } from '../../test/feed_rows_support';
 import { removeToasts, shownToasts } from '../../test/toasts';
-import { held, httpError, shownDialogs, startAccountHarness, stopAccountHarness, type AccountHarness } from '../test_support/account_harness';
+import { held, httpError, shownDialogs, startAccountHarness, stopAccountHarness, type AccountHarness } from '../../test/account_harness';
 import { UNKNOWN_ERROR_TEXT } from './action_submit_support';
 import { ContactUsScreen } from './contact_us_screen';
 import { ReportIssueScreen } from './report_issue_screen';

@@ -8,7 +8,7 @@ import { decodeJson } from '../../models/json';
 import type { PostsFilter } from '../../models/posts_filter';
 import { User } from '../../models/user';
 import type { AuthProvider } from '../../providers/auth_provider';
-import { RecordingRouter } from '../../services/test_support/api_harness';
+import { RecordingRouter } from '../../test/api_harness';
 import { categoryTreeText } from '../../test/category_tree';
 import { InRouter } from '../../test/feed_rows_support';
 import { closeTestStorage, openTestStorage } from '../../test/test_storage';

@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RouteTable } from '../../config/route_matcher';
 import { categoryTreeText } from '../../test/category_tree';
-import { startAccountHarness, stopAccountHarness, type AccountHarness } from '../test_support/account_harness';
-import { subscription } from '../test_support/subscription_fixtures';
+import { startAccountHarness, stopAccountHarness, type AccountHarness } from '../../test/account_harness';
+import { subscription } from '../../test/subscription_fixtures';
 import { SearchAssistanceOption } from './search_assistance_option';
 
 afterEach(stopAccountHarness);

@@ -20,8 +20,8 @@ import {
   shownDialogs,
   startAccountHarness,
   stopAccountHarness,
-} from '../test_support/account_harness';
-import { matchesPage, subscriptionData } from '../test_support/subscription_fixtures';
+} from '../../test/account_harness';
+import { matchesPage, subscriptionData } from '../../test/subscription_fixtures';
 import { ACCEPT_FAILED_TEXT, RESULTS_TITLE, SubscriptionResults } from './subscription_results';
 
 const CHAT = 'https://wa.example/send?phone=15555550142&text=';

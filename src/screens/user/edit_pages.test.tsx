@@ -11,7 +11,7 @@ import {
   startAccountHarness,
   stopAccountHarness,
   type AccountHarness,
-} from '../test_support/account_harness';
+} from '../../test/account_harness';
 import { deferred } from '../../test/deferred';
 import { ActionEditGender } from './action_edit_gender';
 import { ActionEditLocation } from './action_edit_location';

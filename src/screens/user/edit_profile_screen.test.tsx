@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { User } from '../../models/user';
 import { FakePhotoPicker } from '../../platform/photo_picker/fake_photo_picker';
 import { photoPicker } from '../../platform/photo_picker/photo_picker';
-import { httpError, shownDialogs, startAccountHarness, stopAccountHarness, type AccountHarness } from '../test_support/account_harness';
+import { httpError, shownDialogs, startAccountHarness, stopAccountHarness, type AccountHarness } from '../../test/account_harness';
 import { deferred } from '../../test/deferred';
 import { EditProfileScreen } from './edit_profile_screen';
 

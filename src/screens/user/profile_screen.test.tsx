@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { User } from '../../models/user';
-import { startAccountHarness, stopAccountHarness, type AccountHarness } from '../test_support/account_harness';
+import { startAccountHarness, stopAccountHarness, type AccountHarness } from '../../test/account_harness';
 import { ProfileScreen } from './profile_screen';
 
 afterEach(stopAccountHarness);

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Post } from '../../models/post';
-import { startApiHarness, type ApiHarness } from '../../services/test_support/api_harness';
+import { startApiHarness, type ApiHarness } from '../../test/api_harness';
 import { makePost } from '../../test/post_fixtures';
 import { fetchRelatedPremiumPosts, fetchUploaderPosts } from './post_section_requests';
 

@@ -9,7 +9,7 @@ import { scriptedBrowser } from '../../../platform/scripted_browser/scripted_bro
 import { FakeUrlLauncher } from '../../../platform/url_launcher/fake_url_launcher';
 import { urlLauncher } from '../../../platform/url_launcher/url_launcher';
 import { postJson } from '../../../test/post_fixtures';
-import { captureConsole, httpError, startAccountHarness, stopAccountHarness, type AccountHarness } from '../../test_support/account_harness';
+import { captureConsole, httpError, startAccountHarness, stopAccountHarness, type AccountHarness } from '../../../test/account_harness';
 import { PostPremiumScreen } from './post_premium_screen';
 import { isPremiumSelectPage, PremiumPaymentWebview, SUBMIT_PREMIUM_FORM_SCRIPT } from './premium_payment_webview';
 

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { User } from '../../../models/user';
-import { startAccountHarness, stopAccountHarness } from '../../test_support/account_harness';
+import { startAccountHarness, stopAccountHarness } from '../../../test/account_harness';
 import { UploadWizardScreen } from './upload_wizard_screen';
 
 afterEach(stopAccountHarness);

@@ -14,7 +14,7 @@ import { UploadProvider, UploadProviderContext } from '../../../providers/post_u
 import { makePost } from '../../../test/post_fixtures';
 import { PostType } from '../../../utils/enums';
 import type { FormController } from '../../../widgets/form/form_controller';
-import { startAccountHarness, stopAccountHarness, type AccountHarness } from '../../test_support/account_harness';
+import { startAccountHarness, stopAccountHarness, type AccountHarness } from '../../../test/account_harness';
 import { PHONE_LENGTH_TEXT, UploadFormStep1, type UploadStepProps } from './upload_form_step1';
 import { SELECT_OPTION_TEXT, UploadFormStep2 } from './upload_form_step2';
 import { UploadFormStep3 } from './upload_form_step3';

@@ -10,10 +10,10 @@ import { photoPicker } from '../../../platform/photo_picker/photo_picker';
 import { FakePushService } from '../../../platform/push/fake_push_service';
 import { FakeSocialSignIn } from '../../../platform/social_sign_in/fake_social_sign_in';
 import { AuthProvider, AuthProviderScope } from '../../../providers/auth_provider';
-import { startApiHarness, type ApiHarness, type UploadSubmission } from '../../../services/test_support/api_harness';
+import { startApiHarness, type ApiHarness, type UploadSubmission } from '../../../test/api_harness';
 import { removeToasts, shownToasts } from '../../../test/toasts';
 import { UploadMode } from '../../../utils/enums';
-import { ScriptedRouter } from '../../test_support/account_harness';
+import { ScriptedRouter } from '../../../test/account_harness';
 import { PostEditScreen } from './post_edit_screen';
 import { FORM_ERRORS_TEXT, NO_PHOTOS_TITLE, UPLOAD_SUCCESS_TEXT, UploadWizard } from './upload_wizard_screen';
 

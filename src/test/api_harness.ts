@@ -5,20 +5,20 @@
  * clock the test moves.
  */
 import { isAxiosError, type AxiosError } from 'axios';
-import { InstanceLocator, resetLocator, Services } from '../../components/instance_locator';
-import { App, type AppRouter, type NavigateOptions, type PageObject } from '../../config/app';
-import { env } from '../../config/env';
-import { setupInstanceLocator } from '../../config/startup_services';
-import type { Storage } from '../../data/storage';
-import { FakeDeviceInfo } from '../../platform/device/fake_device_info';
-import { deviceInfo } from '../../platform/device/device_info';
-import { FakePreferencesStore } from '../../platform/preferences/fake_preferences_store';
-import { preferencesStore } from '../../platform/preferences/preferences_store';
-import { FakeSecureStore } from '../../platform/secure_store/fake_secure_store';
-import { secureStore } from '../../platform/secure_store/secure_store';
-import type { AuthProvider } from '../../providers/auth_provider';
-import { KVRApi } from '../kvr_api';
-import { clearResponseCache, openCacheStore, replaceSharedResponseCache, ResponseCache } from '../response_cache/response_cache';
+import { InstanceLocator, resetLocator, Services } from '../components/instance_locator';
+import { App, type AppRouter, type NavigateOptions, type PageObject } from '../config/app';
+import { env } from '../config/env';
+import { setupInstanceLocator } from '../config/startup_services';
+import type { Storage } from '../data/storage';
+import { FakeDeviceInfo } from '../platform/device/fake_device_info';
+import { deviceInfo } from '../platform/device/device_info';
+import { FakePreferencesStore } from '../platform/preferences/fake_preferences_store';
+import { preferencesStore } from '../platform/preferences/preferences_store';
+import { FakeSecureStore } from '../platform/secure_store/fake_secure_store';
+import { secureStore } from '../platform/secure_store/secure_store';
+import type { AuthProvider } from '../providers/auth_provider';
+import { KVRApi } from '../services/kvr_api';
+import { clearResponseCache, openCacheStore, replaceSharedResponseCache, ResponseCache } from '../services/response_cache/response_cache';
 
 /** What these tests use of the sample back end (loaded at run time: the app's build never sees it). */
 interface SampleBackend {

@@ -5,23 +5,23 @@
 import { act, render } from '@testing-library/react';
 import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import type { ReactNode } from 'react';
-import { InstanceLocator, Services } from '../../components/instance_locator';
-import { App, type AppRouter, type NavigateOptions, type PageObject } from '../../config/app';
-import { env } from '../../config/env';
-import type { Storage } from '../../data/storage';
-import { errorDialogQueue } from '../../mixins/api_validation_error_dialog';
-import { User } from '../../models/user';
-import { FakeAnalytics } from '../../platform/analytics/fake_analytics';
-import { crashReporting } from '../../platform/crash_reporting/crash_reporting';
-import { FakeCrashReporting } from '../../platform/crash_reporting/fake_crash_reporting';
-import { FakeDeviceInfo } from '../../platform/device/fake_device_info';
-import { deviceInfo } from '../../platform/device/device_info';
-import { FakePushService } from '../../platform/push/fake_push_service';
-import { FakeSocialSignIn } from '../../platform/social_sign_in/fake_social_sign_in';
-import { AuthProvider, AuthProviderScope, type AuthApi } from '../../providers/auth_provider';
-import { KVRApi } from '../../services/kvr_api';
-import { closeTestStorage, openTestStorage } from '../../test/test_storage';
-import { PlatformUtils } from '../../utils/platform_utils';
+import { InstanceLocator, Services } from '../components/instance_locator';
+import { App, type AppRouter, type NavigateOptions, type PageObject } from '../config/app';
+import { env } from '../config/env';
+import type { Storage } from '../data/storage';
+import { errorDialogQueue } from '../mixins/api_validation_error_dialog';
+import { User } from '../models/user';
+import { FakeAnalytics } from '../platform/analytics/fake_analytics';
+import { crashReporting } from '../platform/crash_reporting/crash_reporting';
+import { FakeCrashReporting } from '../platform/crash_reporting/fake_crash_reporting';
+import { FakeDeviceInfo } from '../platform/device/fake_device_info';
+import { deviceInfo } from '../platform/device/device_info';
+import { FakePushService } from '../platform/push/fake_push_service';
+import { FakeSocialSignIn } from '../platform/social_sign_in/fake_social_sign_in';
+import { AuthProvider, AuthProviderScope, type AuthApi } from '../providers/auth_provider';
+import { KVRApi } from '../services/kvr_api';
+import { closeTestStorage, openTestStorage } from './test_storage';
+import { PlatformUtils } from '../utils/platform_utils';
 
 export interface Opening {
   kind: 'navigate' | 'push';
@@ -161,7 +161,7 @@ export function shownDialogs(): Array<{ title: string; lines: readonly string[] 
 }
 
 // Still imported from here by some tests; the helper itself lives in test/deferred.
-export { deferred as held } from '../../test/deferred';
+export { deferred as held } from './deferred';
 
 /** A console argument as text, objects in depth (an error with every own field, as a console lets it be expanded). */
 function deepText(value: unknown): string {

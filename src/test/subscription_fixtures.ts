@@ -2,11 +2,11 @@
  * What the subscription and help screens' tests share: pages of the back end's answers, built
  * from small JSON bodies.
  */
-import { ContentList } from '../../models/content';
-import { decodeJson } from '../../models/json';
-import { PostList } from '../../models/post';
-import { SearchAssistance, SearchAssistanceData, SearchAssistanceList } from '../../models/search_assistance';
-import { postJson } from '../../test/post_fixtures';
+import { ContentList } from '../models/content';
+import { decodeJson } from '../models/json';
+import { PostList } from '../models/post';
+import { SearchAssistance, SearchAssistanceData, SearchAssistanceList } from '../models/search_assistance';
+import { postJson } from './post_fixtures';
 
 /** A body as the back end sends it, decoded as the app decodes it. */
 function json(body: unknown) {
