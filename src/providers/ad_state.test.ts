@@ -3,7 +3,7 @@ import { env } from '../config/env';
 import { FakeMobileAds } from '../platform/mobile_ads/fake_mobile_ads';
 import { mobileAds } from '../platform/mobile_ads/mobile_ads';
 import { closeTestStorage, openTestStorage } from '../test/test_storage';
-import { AdHelper } from '../utils/ad_helper';
+import { AdHelper } from './ad_helper';
 import { DateTime } from '../utils/date_time';
 import { AdState, loadAndShowInterstitial } from './ad_state';
 

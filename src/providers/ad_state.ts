@@ -3,7 +3,7 @@ import { InstanceLocator, Services } from '../components/instance_locator';
 import { App } from '../config/app';
 import type { Storage } from '../data/storage';
 import { mobileAds } from '../platform/mobile_ads/mobile_ads';
-import { AdHelper } from '../utils/ad_helper';
+import { AdHelper } from './ad_helper';
 import { DateTime } from '../utils/date_time';
 
 /**
