@@ -19,6 +19,7 @@ import { apiPath, toSearchParams, type QueryPairs } from './api_url';
 import { postsQuery } from './posts_query';
 import type { HttpClient, TextResponse } from './http_client';
 import { encodeMultipartForm, MultipartFile, type FormValues } from './multipart_form';
+import { getPhotoBytes } from './photo_bytes';
 import { isPickedPhoto, type PickedPhoto } from './picked_photo';
 import { CacheAge } from './response_cache/response_cache';
 
@@ -216,7 +217,7 @@ export class KVRApi extends Api {
       let bytes: Uint8Array | undefined;
       let fileName: string;
       if (item instanceof Photo) {
-        bytes = await item.getUint8ListData();
+        bytes = await getPhotoBytes(item);
         fileName = item.url ?? '';
       } else if (isPickedPhoto(item)) {
         bytes = await item.originBytes();
