@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { env } from '../config/env';
+import { describe, expect, it } from 'vitest';
 import { categoryTreeJson } from '../test/category_tree';
 import { Category, CategoryData, CategoryList } from './category';
 import { CustomField } from './custom_field';
@@ -9,9 +8,6 @@ import { GroupInfo } from './group_info';
 import { decodeJson, encodeJson } from './json';
 import { JsonReadError } from './model';
 
-beforeEach(() => env.loadFromText('API_BASE_URL=http://api.test\nWEB_BASE_URL=https://www.kivora.test'));
-afterEach(() => env.reset());
-
 describe('Category.photoUrl', () => {
   it.each([
     ['http://cdn.test/cat.png', 'http://cdn.test/cat.png'],
@@ -20,11 +16,11 @@ describe('Category.photoUrl', () => {
     ['//img.classifiedcdn.test/cat.png', 'https://img.classifiedcdn.test/cat.png'],
     ['/uploads/cat.png', 'https://www.kivora.test/uploads/cat.png'],
   ])('%s gives %s', (imageUrl, expected) => {
-    expect(new Category({ imageUrl }).photoUrl).toBe(expected);
+    expect(new Category({ imageUrl }).photoUrl(() => 'https://www.kivora.test')).toBe(expected);
   });
 
   it('is absent without an image', () => {
-    expect(new Category().photoUrl).toBeUndefined();
+    expect(new Category().photoUrl(() => 'https://www.kivora.test')).toBeUndefined();
   });
 });
 

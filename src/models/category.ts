@@ -1,4 +1,3 @@
-import { env } from '../config/env';
 import { CustomFieldList } from './custom_field';
 import { GroupList } from './group';
 import { F, model } from './model';
@@ -25,14 +24,15 @@ export class Category extends model({
 }) {
   /**
    * The image address: as sent when it starts with "http"; a scheme-less "//..." address of the
-   * image host gets "https:"; a path gets the web site's base address in front.
+   * image host gets "https:"; a path gets the web site's base address in front (asked of
+   * `webBaseUrl` only then).
    */
-  get photoUrl(): string | undefined {
+  photoUrl(webBaseUrl: () => string | undefined): string | undefined {
     const url = this.imageUrl;
     if (url === undefined) return undefined;
     if (url.startsWith('http')) return url;
     if (url.includes('classified')) return `https:${url}`;
-    return `${env.get('WEB_BASE_URL') ?? ''}${url}`;
+    return `${webBaseUrl() ?? ''}${url}`;
   }
 
   /** Picks the title bar's style: true unless the title colour contains "#000" ("#000000", but also "#0000FF"). */
@@ -45,6 +45,9 @@ export class Category extends model({
     return (this.order ?? 0) - (other.order ?? 0);
   }
 }
+
+/** Finds a category of the stored tree by id; fails when the tree lacks it (the caller passes the store's look-up in). */
+export type CategoryLookUp = (id: number) => Category;
 
 export class CategoryData extends model({ data: F.object(Category) }) {}
 

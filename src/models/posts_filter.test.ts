@@ -1,7 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { CategoryListEmptyError, NoSuchCategoryError } from '../data/category_utils';
-import { categoryTreeText } from '../test/category_tree';
-import { closeTestStorage, openTestStorage } from '../test/test_storage';
+import { categoryLookUp } from '../test/category_tree';
 import { SortBy } from '../utils/enums';
 import { ParishUtils } from '../utils/parish_utils';
 import { Category } from './category';
@@ -13,7 +11,6 @@ import { PostsFilter } from './posts_filter';
 
 afterEach(() => {
   for (const parish of ParishUtils.parishes) parish.selected = false;
-  closeTestStorage();
 });
 
 const select = (filter: PostsFilter, ...codes: string[]) => {
@@ -181,29 +178,25 @@ describe('custom-field refinements', () => {
 });
 
 describe('PostsFilter.setCategory', () => {
-  it('puts a sub-category with its parent from the stored tree', async () => {
-    await openTestStorage({ categories: categoryTreeText });
+  it('puts a sub-category with its parent from the look-up', () => {
     const filter = new PostsFilter();
-    filter.setCategory(new Category({ id: 12, name: 'Cars', parentCategory: 1 }));
+    filter.setCategory(new Category({ id: 12, name: 'Cars', parentCategory: 1 }), categoryLookUp());
     expect([filter.category?.name, filter.subCategory?.name]).toEqual(['Vehicles', 'Cars']);
   });
 
   it('puts a top-level category and leaves the sub-category', () => {
     const sub = new Category({ id: 12, parentCategory: 1 });
     const filter = new PostsFilter({ subCategory: sub });
-    filter.setCategory(new Category({ id: 2, parentCategory: 0 }));
+    filter.setCategory(new Category({ id: 2, parentCategory: 0 }), categoryLookUp());
     expect(filter.category?.id).toBe(2);
     expect(filter.subCategory).toBe(sub);
   });
 
-  it.each([
-    ['no tree is stored', undefined, CategoryListEmptyError],
-    ['the parent is not in the tree', '{"data": [{"id": 2, "parent_category": 0}]}', NoSuchCategoryError],
-  ])('fails for a sub-category when %s, leaving the filter as it was', async (_what, tree, error) => {
-    await openTestStorage(tree === undefined ? {} : { categories: tree });
+  it('fails as the look-up does when the parent is not in the tree, leaving the filter as it was', () => {
     const before = new Category({ id: 2, parentCategory: 0 });
     const filter = new PostsFilter({ category: before });
-    expect(() => filter.setCategory(new Category({ id: 12, parentCategory: 1 }))).toThrow(error);
+    const withoutParent = categoryLookUp({ data: [{ id: 2, parent_category: 0 }] });
+    expect(() => filter.setCategory(new Category({ id: 12, parentCategory: 1 }), withoutParent)).toThrow('No category with id 1');
     expect(filter.category).toBe(before);
     expect(filter.subCategory).toBeUndefined();
   });

@@ -1,7 +1,6 @@
-import { CategoryUtils } from '../data/category_utils';
 import { SortBy } from '../utils/enums';
 import { ParishUtils } from '../utils/parish_utils';
-import { Category } from './category';
+import { Category, type CategoryLookUp } from './category';
 import type { CustomField } from './custom_field';
 import { decodeJson, type Json } from './json';
 import { F, model, readArray, type Fields } from './model';
@@ -75,12 +74,13 @@ export class PostsFilter extends model(schema, { keys: 'member' }) {
 
   /**
    * Puts a category of either level into the filter: a sub-category together with its parent
-   * (looked up in the stored tree), a top-level category leaving the sub-category as it is.
-   * When the parent cannot be found the look-up fails and the filter is left as it was.
+   * (found with `categoryById`, the stored tree's look-up), a top-level category leaving the
+   * sub-category as it is. When the parent cannot be found the look-up fails and the filter is
+   * left as it was.
    */
-  setCategory(category: Category): void {
+  setCategory(category: Category, categoryById: CategoryLookUp): void {
     if (category.parentCategory !== 0) {
-      const parent = CategoryUtils.getCategory(category.parentCategory as number);
+      const parent = categoryById(category.parentCategory as number);
       this.subCategory = category;
       this.category = parent;
     } else {

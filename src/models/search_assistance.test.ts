@@ -1,12 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { CategoryListEmptyError, NoSuchCategoryError } from '../data/category_utils';
-import { categoryTreeText } from '../test/category_tree';
-import { closeTestStorage, openTestStorage } from '../test/test_storage';
-import { CategoryList } from './category';
+import { describe, expect, it } from 'vitest';
+import { categoryLookUp } from '../test/category_tree';
 import { JsonReadError } from './model';
 import { SearchAssistance, SearchAssistanceData, SearchAssistanceList } from './search_assistance';
-
-afterEach(() => closeTestStorage());
 
 describe('SearchAssistance categories', () => {
   it.each([
@@ -24,16 +19,12 @@ describe('SearchAssistance categories', () => {
     ['2, x ,21', 'Property, Houses'],
     [',,', ''],
     [undefined, 'No Categories'],
-  ])('categoryNames of %j is %j', async (categories, expected) => {
-    await openTestStorage({ categories: categoryTreeText });
-    expect(new SearchAssistance({ categories }).categoryNames).toBe(expected);
+  ])('categoryNames of %j is %j', (categories, expected) => {
+    expect(new SearchAssistance({ categories }).categoryNames(categoryLookUp())).toBe(expected);
   });
 
-  it('fails to name categories when no tree is stored or an id is not in it', async () => {
-    const { storage } = await openTestStorage();
-    expect(() => new SearchAssistance({ categories: '1' }).categoryNames).toThrow(CategoryListEmptyError);
-    storage.setCategories(CategoryList.fromJson({ data: [{ id: 1, name: 'Vehicles' }] }));
-    expect(() => new SearchAssistance({ categories: '1,404' }).categoryNames).toThrow(NoSuchCategoryError);
+  it('fails to name categories as the look-up does for an id it lacks', () => {
+    expect(() => new SearchAssistance({ categories: '1,404' }).categoryNames(categoryLookUp())).toThrow('No category with id 404');
   });
 });
 

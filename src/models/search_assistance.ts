@@ -1,7 +1,7 @@
-import { CategoryUtils } from '../data/category_utils';
 import { formatDate } from '../utils/date_format';
 import { NumberFormat } from '../utils/number_format';
 import { ParishUtils } from '../utils/parish_utils';
+import type { CategoryLookUp } from './category';
 import { Meta } from './meta';
 import { F, model } from './model';
 
@@ -57,14 +57,15 @@ export class SearchAssistance extends model({
   }
 
   /**
-   * The names of the listed categories, joined by ", "; "No Categories" without a list. Fails like
-   * `CategoryUtils.getCategory` when no tree is stored or an id is not in it.
+   * The names of the listed categories (found with `categoryById`, the stored tree's look-up),
+   * joined by ", "; "No Categories" without a list. Fails as the look-up does when no tree is
+   * stored or an id is not in it.
    */
-  get categoryNames(): string {
+  categoryNames(categoryById: CategoryLookUp): string {
     if (this.categories === undefined) return 'No Categories';
     let text = '';
     for (const id of integerPieces(this.categories)) {
-      const name = CategoryUtils.getCategory(id).name ?? '';
+      const name = categoryById(id).name ?? '';
       if (text !== '') text += ', ';
       text += name;
     }

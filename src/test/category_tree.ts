@@ -1,3 +1,4 @@
+import { CategoryList, type CategoryLookUp } from '../models/category';
 import { encodeJson, type JsonObject } from '../models/json';
 
 /**
@@ -37,3 +38,16 @@ export const categoryTreeJson: JsonObject = {
 
 /** The tree as the device stores it under "categories". */
 export const categoryTreeText = encodeJson(categoryTreeJson);
+
+/**
+ * The look-up that models are handed, over `categoryTreeJson` (or the given list): the category
+ * with the id, failing for an id the list lacks, as the stored tree's look-up does.
+ */
+export function categoryLookUp(json: JsonObject = categoryTreeJson): CategoryLookUp {
+  const categories = CategoryList.fromJson(json).data ?? [];
+  return (id) => {
+    const found = categories.find((c) => c.id === id);
+    if (found === undefined) throw new Error(`No category with id ${id}`);
+    return found;
+  };
+}

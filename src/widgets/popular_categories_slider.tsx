@@ -4,7 +4,7 @@ import { CategoryUtils } from '../data/category_utils';
 import type { Category } from '../models/category';
 import { errorReport } from '../services/error_report';
 import { KVRApi } from '../services/kvr_api';
-import { PostPhoto } from './post_photo';
+import { CategoryPhoto } from './category_photo';
 import { RowErrorBoundary } from './row_error_boundary';
 import { RowHead } from './row_head';
 import { AppColors } from '../theme/colors';
@@ -76,7 +76,7 @@ export function CategoryCircle({ category, onTap }: { category: Category; onTap:
   return (
     <button type="button" className="kvr-circle-tile" data-testid="category-circle" onClick={onTap}>
       <span className="kvr-circle-photo">
-        <PostPhoto src={category.photoUrl} alt="" onError="empty" />
+        <CategoryPhoto category={category} />
       </span>
       <span className="kvr-circle-name">{category.name}</span>
     </button>

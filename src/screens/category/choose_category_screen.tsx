@@ -6,7 +6,7 @@ import { CategoryUtils } from '../../data/category_utils';
 import type { Category } from '../../models/category';
 import { appAnalytics } from '../../components/analytics_client';
 import { PageHeader } from '../../widgets/page_header';
-import { PostPhoto } from '../../widgets/post_photo';
+import { CategoryPhoto } from '../../widgets/category_photo';
 import '../../widgets/post_cards.css';
 import './choose_category_screen.css';
 
@@ -41,7 +41,7 @@ export function ChooseCategoryScreen() {
             <li key={category.id ?? `at-${i}`}>
               <button type="button" className="kvr-choose-category-row" onClick={() => choose(category)}>
                 <span className="kvr-choose-category-photo">
-                  <PostPhoto src={category.photoUrl} alt="" onError="empty" />
+                  <CategoryPhoto category={category} />
                 </span>
                 <span className="kvr-choose-category-texts">
                   <span className="kvr-choose-category-name">{category.name}</span>

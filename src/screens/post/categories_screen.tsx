@@ -7,7 +7,7 @@ import { useAuthProvider } from '../../providers/auth_provider';
 import { mdiIcon } from '../../widgets/mdi_icon';
 import { openSearchResults } from '../../widgets/open_search_results';
 import { PageHeader } from '../../widgets/page_header';
-import { PostPhoto } from '../../widgets/post_photo';
+import { CategoryPhoto } from '../../widgets/category_photo';
 import { ProfilePhoto } from '../user/profile_photo';
 import '../../widgets/post_cards.css';
 import './categories_screen.css';
@@ -53,7 +53,7 @@ export function ParentChildCategoryCard({ category }: { category: Category }) {
           <IonIcon icon={arrowRight} aria-hidden="true" />
         </span>
         <span className="kvr-parent-card-picture">
-          <PostPhoto src={category.photoUrl} alt="" onError="empty" />
+          <CategoryPhoto category={category} />
           <span className="kvr-parent-card-veil">{category.description}</span>
         </span>
       </button>
@@ -79,7 +79,7 @@ export function CategoryCircle({ category }: { category: Category }) {
     >
       <span className="kvr-category-tile-ring">
         <span className="kvr-category-tile-photo">
-          <PostPhoto src={category.photoUrl} alt="" onError="empty" />
+          <CategoryPhoto category={category} />
         </span>
       </span>
       <span className="kvr-category-tile-name">{category.name}</span>

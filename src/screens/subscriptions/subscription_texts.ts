@@ -13,7 +13,7 @@ export const NO_CRITERIA = '<No Criteria>';
  */
 export function subscriptionCategoryNames(subscription: SearchAssistance): string {
   try {
-    return subscription.categoryNames;
+    return subscription.categoryNames(CategoryUtils.getCategory);
   } catch (e) {
     console.warn(`The categories of subscription ${subscription.id ?? '(no id)'} could not all be named: ${errorReportText(e)}`);
     if (e instanceof CategoryListEmptyError) return '';

@@ -5,7 +5,7 @@ import type { Category } from '../../models/category';
 import { CategoryAdSlider } from '../category_ads_sliders';
 import { FeedGoogleAd } from '../googleads/feed_google_ad';
 import { PagedList, type EndRule, type Page } from '../paged_list';
-import { PostPhoto } from '../post_photo';
+import { CategoryPhoto } from '../category_photo';
 import { RowErrorBoundary } from '../row_error_boundary';
 import { SponsoredContentSlider } from '../sponsored_content_slider';
 import '../post_cards.css';
@@ -87,7 +87,7 @@ function CategoryBanner({ category }: { category: Category }) {
   const background = category.backgroundColor === undefined ? undefined : toColor(category.backgroundColor).toCss();
   return (
     <div className="kvr-category-banner" data-testid="category-banner" style={{ background }}>
-      <PostPhoto src={category.photoUrl} alt="" onError="empty" />
+      <CategoryPhoto category={category} />
       {category.description && <div className="kvr-category-banner-text">{category.description}</div>}
     </div>
   );

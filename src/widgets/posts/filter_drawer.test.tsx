@@ -55,7 +55,7 @@ const openRow = (title: string) =>
   fireEvent.click([...drawer().querySelectorAll('.kvr-drawer-row')].find((r) => r.textContent?.startsWith(title))!);
 const cars = () => {
   const filter = new PostsFilter();
-  filter.setCategory(CategoryUtils.getCategory(12));
+  filter.setCategory(CategoryUtils.getCategory(12), CategoryUtils.getCategory);
   return filter;
 };
 

@@ -23,7 +23,7 @@ function placeCategory(filter: PostsFilter, post: Post): void {
   const stored = storedCategory(post.category?.data?.id ?? post.categoryId);
   if (stored) {
     try {
-      filter.setCategory(stored);
+      filter.setCategory(stored, CategoryUtils.getCategory);
       return;
     } catch {
       // The parent is missing from the tree: fall through to the ad's own category.
