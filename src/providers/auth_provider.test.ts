@@ -241,6 +241,18 @@ describe('social sign-in', () => {
     expect(auth.user?.email).toBe('first.time@example.com');
   });
 
+  it('hands Google and Facebook the ids of the configuration file, also at sign-out', async () => {
+    env.loadFromText(`API_BASE_URL=${h.backend.url}\nGOOGLE_WEB_CLIENT_ID=web.apps\nGOOGLE_IOS_CLIENT_ID=ios.apps\nFACEBOOK_APP_ID=42`);
+    const ids = { googleWebClientId: 'web.apps', googleIosClientId: 'ios.apps', facebookAppId: '42' };
+
+    await auth.signInWithGoogle();
+    await auth.signInWithFacebook();
+    await auth.signOut();
+
+    expect(social.handedIds.length).toBeGreaterThanOrEqual(4);
+    expect(new Set(social.handedIds.map((handed) => JSON.stringify(handed)))).toEqual(new Set([JSON.stringify(ids)]));
+  });
+
   it('fails the Apple sign-in with its login error when the service id is not configured', async () => {
     env.loadFromText(`API_BASE_URL=${h.backend.url}`);
 

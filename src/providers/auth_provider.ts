@@ -11,6 +11,7 @@ import {
   socialSignIn as socialSignInSlot,
   SocialSignInPlatformError,
   type SocialSignIn,
+  type SocialSignInIds,
 } from '../platform/social_sign_in/social_sign_in';
 import { errorReportText } from '../services/error_report';
 import { AppleLoginError, FacebookLoginError, GoogleLoginError } from '../services/exceptions';
@@ -66,6 +67,11 @@ function requiredConfig(key: 'API_BASE_URL' | 'APPLE_SERVICE_ID'): string {
   const value = env.get(key);
   if (value === undefined) throw new Error(`The configuration value "${key}" is missing`);
   return value;
+}
+
+/** The app's ids at Google and Facebook, from the configuration file. */
+function socialSignInIds(): SocialSignInIds {
+  return { googleWebClientId: env.get('GOOGLE_WEB_CLIENT_ID'), googleIosClientId: env.get('GOOGLE_IOS_CLIENT_ID'), facebookAppId: env.get('FACEBOOK_APP_ID') };
 }
 
 /**
@@ -192,7 +198,7 @@ export class AuthProvider {
 
   async signInWithGoogle(): Promise<boolean> {
     return this.providerFlow(GoogleLoginError, false, async () => {
-      const account = await this.social.googleSignIn();
+      const account = await this.social.googleSignIn(socialSignInIds());
       if (account.status !== 'success') throw new GoogleLoginError(GOOGLE_NO_ACCOUNT_TEXT);
       return this.exchangeSocialToken('google', account.accessToken);
     });
@@ -201,8 +207,9 @@ export class AuthProvider {
   /** False, with nothing changed, while another Facebook login is still running. */
   async signInWithFacebook(): Promise<boolean> {
     return this.providerFlow(FacebookLoginError, false, async () => {
-      if (await this.social.facebookHasAccessToken()) await this.social.facebookLogOut();
-      const result = await this.social.facebookLogIn(FACEBOOK_PERMISSIONS);
+      const ids = socialSignInIds();
+      if (await this.social.facebookHasAccessToken(ids)) await this.social.facebookLogOut(ids);
+      const result = await this.social.facebookLogIn(ids, FACEBOOK_PERMISSIONS);
       switch (result.status) {
         case 'failed':
           throw new FacebookLoginError(result.message);
@@ -269,11 +276,11 @@ export class AuthProvider {
    */
   async signOut(): Promise<void> {
     try {
-      await this.social.facebookLogOut();
+      await this.social.facebookLogOut(socialSignInIds());
     } catch (e) {
       console.warn(`AuthProvider: Facebook log-out failed: ${errorReportText(e)}`);
     }
-    startWithoutWaiting('AuthProvider: Google sign-out', () => this.social.googleSignOut());
+    startWithoutWaiting('AuthProvider: Google sign-out', () => this.social.googleSignOut(socialSignInIds()));
     try {
       this.storage.removeToken();
       this.currentUser = undefined;

@@ -5,6 +5,7 @@ import {
   type FacebookLoginResult,
   type GoogleSignInResult,
   type SocialSignIn,
+  type SocialSignInIds,
 } from './social_sign_in';
 
 /** The provider token that the sample back end accepts for an e-mail address. */
@@ -47,6 +48,8 @@ function fail(outcome: PlatformFailure | Thrown): never {
  */
 export class FakeSocialSignIn implements SocialSignIn {
   readonly calls: SocialSignInCall[] = [];
+  /** The ids handed to each Google and Facebook call, in call order. */
+  readonly handedIds: SocialSignInIds[] = [];
   google: FakeGoogleOutcome = { kind: 'account', email: 'google.user@example.com' };
   facebook: FakeFacebookOutcome = { kind: 'success', email: 'facebook.user@example.com' };
   apple: FakeAppleOutcome = { kind: 'credential', email: 'apple.user@example.com' };
@@ -56,26 +59,30 @@ export class FakeSocialSignIn implements SocialSignIn {
   facebookLogOutError: unknown;
   googleSignOutError: unknown;
 
-  async googleSignIn(): Promise<GoogleSignInResult> {
+  async googleSignIn(ids: SocialSignInIds): Promise<GoogleSignInResult> {
     this.calls.push({ kind: 'googleSignIn' });
+    this.handedIds.push(ids);
     const outcome = this.google;
     if (outcome.kind === 'account') return { status: 'success', accessToken: fakeProviderToken('google', outcome.email) };
     if (outcome.kind === 'noAccount') return { status: 'noAccount' };
     return fail(outcome);
   }
 
-  async googleSignOut(): Promise<void> {
+  async googleSignOut(ids: SocialSignInIds): Promise<void> {
     this.calls.push({ kind: 'googleSignOut' });
+    this.handedIds.push(ids);
     if (this.googleSignOutError !== undefined) throw this.googleSignOutError;
   }
 
-  async facebookHasAccessToken(): Promise<boolean> {
+  async facebookHasAccessToken(ids: SocialSignInIds): Promise<boolean> {
     this.calls.push({ kind: 'facebookHasAccessToken' });
+    this.handedIds.push(ids);
     return this.facebookLoggedIn;
   }
 
-  async facebookLogIn(permissions: readonly string[]): Promise<FacebookLoginResult> {
+  async facebookLogIn(ids: SocialSignInIds, permissions: readonly string[]): Promise<FacebookLoginResult> {
     this.calls.push({ kind: 'facebookLogIn', permissions: [...permissions] });
+    this.handedIds.push(ids);
     const outcome = this.facebook;
     switch (outcome.kind) {
       case 'success':
@@ -92,8 +99,9 @@ export class FakeSocialSignIn implements SocialSignIn {
     }
   }
 
-  async facebookLogOut(): Promise<void> {
+  async facebookLogOut(ids: SocialSignInIds): Promise<void> {
     this.calls.push({ kind: 'facebookLogOut' });
+    this.handedIds.push(ids);
     if (this.facebookLogOutError !== undefined) throw this.facebookLogOutError;
     this.facebookLoggedIn = false;
   }

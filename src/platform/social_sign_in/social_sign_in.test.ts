@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { env } from '../../config/env';
-import { CapgoSocialSignIn, SocialSignInPlatformError } from './social_sign_in';
+import { CapgoSocialSignIn, SocialSignInPlatformError, type SocialSignInIds } from './social_sign_in';
 
 const plugin = vi.hoisted(() => ({
   initialize: vi.fn(async (_options: unknown) => {}),
@@ -20,25 +19,25 @@ const appleRequest = {
   webAuthentication: { clientId: 'test.kivora.signin', redirectUri: 'https://api.test/api/auth/apple/callback' },
 };
 
+const ids: SocialSignInIds = { googleWebClientId: 'google-client.apps', facebookAppId: '1234567890' };
+
 let signIn: CapgoSocialSignIn;
 
 beforeEach(() => {
-  env.loadFromText('API_BASE_URL=https://api.test\nGOOGLE_WEB_CLIENT_ID=google-client.apps\nFACEBOOK_APP_ID=1234567890');
   signIn = new CapgoSocialSignIn();
 });
 
 afterEach(() => {
   vi.clearAllMocks();
-  env.reset();
 });
 
 describe('CapgoSocialSignIn', () => {
-  it('initialises each provider once, with its id from the configuration', async () => {
+  it('initialises each provider once, with the id it is handed', async () => {
     plugin.login.mockResolvedValue({ provider: 'google', result: { responseType: 'online', accessToken: { token: 'g-token' }, idToken: null } });
 
-    await signIn.googleSignIn();
-    await signIn.googleSignIn();
-    await signIn.facebookLogOut();
+    await signIn.googleSignIn(ids);
+    await signIn.googleSignIn(ids);
+    await signIn.facebookLogOut(ids);
 
     expect(plugin.initialize.mock.calls).toEqual([
       [{ google: { webClientId: 'google-client.apps', iOSServerClientId: 'google-client.apps', mode: 'online' } }],
@@ -49,8 +48,8 @@ describe('CapgoSocialSignIn', () => {
   it('tries the initialisation again after it failed', async () => {
     plugin.initialize.mockRejectedValueOnce(rejection('not ready'));
 
-    await expect(signIn.facebookLogOut()).rejects.toEqual(new SocialSignInPlatformError('UNKNOWN', 'not ready'));
-    await signIn.facebookLogOut();
+    await expect(signIn.facebookLogOut(ids)).rejects.toEqual(new SocialSignInPlatformError('UNKNOWN', 'not ready'));
+    await signIn.facebookLogOut(ids);
 
     expect(plugin.initialize).toHaveBeenCalledTimes(2);
     expect(plugin.logout).toHaveBeenCalledWith({ provider: 'facebook' });
@@ -63,16 +62,15 @@ describe('CapgoSocialSignIn', () => {
     if (outcome instanceof Error) plugin.login.mockRejectedValue(outcome);
     else plugin.login.mockResolvedValue({ provider: 'google', result: outcome });
 
-    await expect(signIn.googleSignIn()).resolves.toEqual(expected);
+    await expect(signIn.googleSignIn(ids)).resolves.toEqual(expected);
   });
 
   it('reports a Google failure, or a missing client id, as a platform error', async () => {
     plugin.login.mockRejectedValue(rejection('Developer console is not set up correctly.', '10'));
-    await expect(signIn.googleSignIn()).rejects.toEqual(new SocialSignInPlatformError('10', 'Developer console is not set up correctly.'));
+    await expect(signIn.googleSignIn(ids)).rejects.toEqual(new SocialSignInPlatformError('10', 'Developer console is not set up correctly.'));
 
-    env.loadFromText('API_BASE_URL=https://api.test');
     const unconfigured = new CapgoSocialSignIn();
-    await expect(unconfigured.googleSignIn()).rejects.toMatchObject({
+    await expect(unconfigured.googleSignIn({})).rejects.toMatchObject({
       code: 'CONFIGURATION',
       message: 'The configuration value "GOOGLE_WEB_CLIENT_ID" is missing',
     });
@@ -86,7 +84,7 @@ describe('CapgoSocialSignIn', () => {
     if (outcome instanceof Error) plugin.login.mockRejectedValue(outcome);
     else plugin.login.mockResolvedValue({ provider: 'facebook', result: outcome });
 
-    await expect(signIn.facebookLogIn(['email', 'public_profile'])).resolves.toEqual(expected);
+    await expect(signIn.facebookLogIn(ids, ['email', 'public_profile'])).resolves.toEqual(expected);
     expect(plugin.login).toHaveBeenCalledWith({ provider: 'facebook', options: { permissions: ['email', 'public_profile'] } });
   });
 
@@ -94,14 +92,14 @@ describe('CapgoSocialSignIn', () => {
     let finish!: (value: unknown) => void;
     plugin.login.mockReturnValueOnce(new Promise((resolve) => (finish = resolve)));
 
-    const first = signIn.facebookLogIn(['email', 'public_profile']);
+    const first = signIn.facebookLogIn(ids, ['email', 'public_profile']);
     await vi.waitFor(() => expect(plugin.login).toHaveBeenCalledTimes(1));
-    await expect(signIn.facebookLogIn(['email', 'public_profile'])).resolves.toEqual({ status: 'operationInProgress' });
+    await expect(signIn.facebookLogIn(ids, ['email', 'public_profile'])).resolves.toEqual({ status: 'operationInProgress' });
     finish({ provider: 'facebook', result: { accessToken: { token: 'fb-token' } } });
 
     await expect(first).resolves.toEqual({ status: 'success', accessToken: 'fb-token' });
     plugin.login.mockResolvedValueOnce({ provider: 'facebook', result: { accessToken: { token: 'again' } } });
-    await expect(signIn.facebookLogIn(['email'])).resolves.toEqual({ status: 'success', accessToken: 'again' });
+    await expect(signIn.facebookLogIn(ids, ['email'])).resolves.toEqual({ status: 'success', accessToken: 'again' });
   });
 
   it('signs in with Apple over the web options, asking for e-mail and name, names only when given', async () => {

@@ -1,5 +1,4 @@
 import type { InitializeOptions } from '@capgo/capacitor-social-login';
-import { env, type EnvKey } from '../../config/env';
 import { isNativePlatform } from '../is_native';
 import { serviceSlot } from '../service_slot';
 
@@ -42,14 +41,27 @@ export class SocialSignInPlatformError extends Error {
   }
 }
 
+/**
+ * The app's ids at Google and Facebook, as the configuration file gives them (each call is handed
+ * them); a call of a provider whose id is missing fails with the code "CONFIGURATION".
+ */
+export interface SocialSignInIds {
+  /** "GOOGLE_WEB_CLIENT_ID": the web client id, also the server client id on iOS. */
+  googleWebClientId?: string;
+  /** "GOOGLE_IOS_CLIENT_ID". */
+  googleIosClientId?: string;
+  /** "FACEBOOK_APP_ID". */
+  facebookAppId?: string;
+}
+
 /** Google, Facebook and Apple sign-in. Tokens pass through here and are never logged. */
 export interface SocialSignIn {
-  googleSignIn(): Promise<GoogleSignInResult>;
-  googleSignOut(): Promise<void>;
+  googleSignIn(ids: SocialSignInIds): Promise<GoogleSignInResult>;
+  googleSignOut(ids: SocialSignInIds): Promise<void>;
   /** True when a Facebook login is left from before. */
-  facebookHasAccessToken(): Promise<boolean>;
-  facebookLogIn(permissions: readonly string[]): Promise<FacebookLoginResult>;
-  facebookLogOut(): Promise<void>;
+  facebookHasAccessToken(ids: SocialSignInIds): Promise<boolean>;
+  facebookLogIn(ids: SocialSignInIds, permissions: readonly string[]): Promise<FacebookLoginResult>;
+  facebookLogOut(ids: SocialSignInIds): Promise<void>;
   appleSignIn(request: AppleSignInRequest): Promise<AppleIdCredential>;
 }
 
@@ -98,8 +110,8 @@ function toPlatformError(e: unknown): SocialSignInPlatformError {
   return new SocialSignInPlatformError(errorCode(e) ?? 'UNKNOWN', message);
 }
 
-function configValue(key: EnvKey): string {
-  const value = env.get(key);
+/** An id of `SocialSignInIds`, named by its key of the configuration file when it is missing. */
+function requiredId(value: string | undefined, key: string): string {
   if (value === undefined) throw new SocialSignInPlatformError('CONFIGURATION', `The configuration value "${key}" is missing`);
   return value;
 }
@@ -110,7 +122,7 @@ function nonEmpty(text: string | null | undefined): string | undefined {
 
 /**
  * On a device, over @capgo/capacitor-social-login. Each provider is initialised on its first
- * use with its ids from the configuration file; the plugin is loaded on first use only.
+ * use with the ids it is handed (again when they change); the plugin is loaded on first use only.
  * Every plugin failure comes out as `SocialSignInPlatformError`.
  */
 export class CapgoSocialSignIn implements SocialSignIn {
@@ -136,22 +148,22 @@ export class CapgoSocialSignIn implements SocialSignIn {
     return plugin;
   }
 
-  private google(): Promise<SocialLoginPlugin> {
+  private google(ids: SocialSignInIds): Promise<SocialLoginPlugin> {
     return this.ready('google', () => {
-      const clientId = configValue('GOOGLE_WEB_CLIENT_ID');
+      const clientId = requiredId(ids.googleWebClientId, 'GOOGLE_WEB_CLIENT_ID');
       return {
-        google: { webClientId: clientId, iOSClientId: env.get('GOOGLE_IOS_CLIENT_ID'), iOSServerClientId: clientId, mode: 'online' },
+        google: { webClientId: clientId, iOSClientId: ids.googleIosClientId, iOSServerClientId: clientId, mode: 'online' },
       };
     });
   }
 
-  private facebook(): Promise<SocialLoginPlugin> {
-    return this.ready('facebook', () => ({ facebook: { appId: configValue('FACEBOOK_APP_ID') } }));
+  private facebook(ids: SocialSignInIds): Promise<SocialLoginPlugin> {
+    return this.ready('facebook', () => ({ facebook: { appId: requiredId(ids.facebookAppId, 'FACEBOOK_APP_ID') } }));
   }
 
-  async googleSignIn(): Promise<GoogleSignInResult> {
+  async googleSignIn(ids: SocialSignInIds): Promise<GoogleSignInResult> {
     try {
-      const plugin = await this.google();
+      const plugin = await this.google(ids);
       const { result } = await plugin.login({ provider: 'google', options: {} });
       if (result.responseType !== 'online') return { status: 'noAccount' };
       const accessToken = result.accessToken?.token;
@@ -163,27 +175,27 @@ export class CapgoSocialSignIn implements SocialSignIn {
     }
   }
 
-  async googleSignOut(): Promise<void> {
+  async googleSignOut(ids: SocialSignInIds): Promise<void> {
     try {
-      await (await this.google()).logout({ provider: 'google' });
+      await (await this.google(ids)).logout({ provider: 'google' });
     } catch (e) {
       throw toPlatformError(e);
     }
   }
 
-  async facebookHasAccessToken(): Promise<boolean> {
+  async facebookHasAccessToken(ids: SocialSignInIds): Promise<boolean> {
     try {
-      return (await (await this.facebook()).isLoggedIn({ provider: 'facebook' })).isLoggedIn;
+      return (await (await this.facebook(ids)).isLoggedIn({ provider: 'facebook' })).isLoggedIn;
     } catch (e) {
       throw toPlatformError(e);
     }
   }
 
-  async facebookLogIn(permissions: readonly string[]): Promise<FacebookLoginResult> {
+  async facebookLogIn(ids: SocialSignInIds, permissions: readonly string[]): Promise<FacebookLoginResult> {
     if (this.facebookLoginRunning) return { status: 'operationInProgress' };
     this.facebookLoginRunning = true;
     try {
-      const plugin = await this.facebook();
+      const plugin = await this.facebook(ids);
       const { result } = await plugin.login({ provider: 'facebook', options: { permissions: [...permissions] } });
       const accessToken = result.accessToken?.token;
       if (!accessToken) return { status: 'failed', message: 'Facebook did not return an access token' };
@@ -197,9 +209,9 @@ export class CapgoSocialSignIn implements SocialSignIn {
     }
   }
 
-  async facebookLogOut(): Promise<void> {
+  async facebookLogOut(ids: SocialSignInIds): Promise<void> {
     try {
-      await (await this.facebook()).logout({ provider: 'facebook' });
+      await (await this.facebook(ids)).logout({ provider: 'facebook' });
     } catch (e) {
       throw toPlatformError(e);
     }
