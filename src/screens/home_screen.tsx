@@ -16,7 +16,7 @@ import { RoundedRaisedButton } from '../widgets/rounded_raised_button';
 import { RowErrorBoundary } from '../widgets/row_error_boundary';
 import { SearchBox } from '../widgets/search/search_box';
 import { followSearch, showPostsSearch } from '../widgets/search/search_navigation';
-import { SIGN_IN_DIALOG_PATH } from './auth/sign_in';
+import { SIGN_IN_DIALOG_PATH } from '../widgets/open_sign_in_dialog';
 import { useHomeAppLinks } from './home_app_links';
 import './home_screen.css';
 

@@ -13,7 +13,7 @@ import { mdiIcon } from '../widgets/mdi_icon';
 import { FABBottomAppBar, type FABBottomAppBarItem } from '../widgets/navigation/fab_bottom_app_bar';
 import { showToast } from '../hooks/toast';
 import { useBackKey } from '../hooks/use_back_key';
-import { openSignInDialog } from './auth/sign_in';
+import { openSignInDialog } from '../widgets/open_sign_in_dialog';
 import { HomeScreen } from './home_screen';
 import './main_screen.css';
 

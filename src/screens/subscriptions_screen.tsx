@@ -15,7 +15,7 @@ import { PageHeader } from '../widgets/page_header';
 import { PagedList, VirtualList, type Page } from '../widgets/paged_list';
 import { RoundedRaisedButton } from '../widgets/rounded_raised_button';
 import { RentalAssistanceSubscriptionCard } from '../widgets/subscriptions/rental_assistance_subscription_card';
-import { SIGN_IN_DIALOG_PATH } from './auth/sign_in';
+import { SIGN_IN_DIALOG_PATH } from '../widgets/open_sign_in_dialog';
 import { SearchAssistanceOption } from './subscriptions/search_assistance_option';
 import { EmptySubscriptions } from './subscriptions/subscription_parts';
 import './subscriptions/subscriptions.css';

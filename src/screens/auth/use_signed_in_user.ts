@@ -4,7 +4,7 @@ import type { User } from '../../models/user';
 import { useAuth } from '../../providers/auth_provider';
 import { usePagePresence } from '../../hooks/use_page_presence';
 import { reportAccountFailure } from './auth_shared';
-import { openSignInDialog } from './sign_in';
+import { openSignInDialog } from '../../widgets/open_sign_in_dialog';
 
 /**
  * The signed-in user for a page that needs one. A stored token without a loaded user loads it; a

@@ -8,7 +8,7 @@ import { AppColors } from '../../theme/colors';
 import { appAnalytics } from '../../components/analytics_client';
 import { mdiIcon } from '../../widgets/mdi_icon';
 import { RoundedRaisedButton } from '../../widgets/rounded_raised_button';
-import { openSignInDialog, SIGN_IN_DIALOG_PATH } from '../auth/sign_in';
+import { openSignInDialog, SIGN_IN_DIALOG_PATH } from '../../widgets/open_sign_in_dialog';
 import { ProfilePhoto } from './profile_photo';
 import './profile.css';
 

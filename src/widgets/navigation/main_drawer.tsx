@@ -3,7 +3,7 @@ import { mdiAccount, mdiAlertOctagon, mdiDomain, mdiFolder, mdiHeart, mdiInforma
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { App } from '../../config/app';
 import { useAuth } from '../../providers/auth_provider';
-import { SIGN_IN_DIALOG_PATH } from '../../screens/auth/sign_in';
+import { SIGN_IN_DIALOG_PATH } from '../open_sign_in_dialog';
 import { PlatformUtils } from '../../utils/platform_utils';
 import { mdiIcon } from '../mdi_icon';
 import './navigation.css';

@@ -1,4 +1,4 @@
-import { App } from '../../config/app';
+import { App } from '../config/app';
 
 /** The route of the sign-in chooser: every feature that needs an account opens it. */
 export const SIGN_IN_DIALOG_PATH = 'auth/signin/dialog';
