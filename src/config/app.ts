@@ -2,6 +2,7 @@ import { InstanceLocator, Services } from '../components/instance_locator';
 import type { Storage } from '../data/storage';
 import type { ReactNode } from 'react';
 import type { Setting } from '../models/setting';
+import type { AppPath } from './paths';
 
 /** Options of a navigation by path. */
 export interface NavigateOptions {
@@ -31,7 +32,8 @@ export interface PageObject {
  * `undefined` when the page is left with back (device key, browser, app bar).
  */
 export interface AppRouter {
-  navigateTo(path: string, options?: NavigateOptions): Promise<unknown>;
+  /** Opens the page of a path built by `Paths`. */
+  navigateTo(path: AppPath, options?: NavigateOptions): Promise<unknown>;
   push(page: PageObject, options?: NavigateOptions): Promise<unknown>;
   /** Closes the top page, resolving its opener with `value`. */
   pop(value?: unknown): void;

@@ -10,6 +10,7 @@ import { AppRouterOutlet, StackRouter } from './app_router';
 import { screenHandler, type RouteHandler } from './route_handlers';
 import type { RouteTable } from './route_matcher';
 import { TestPage } from '../test/test_page';
+import { Paths } from './paths';
 
 const page = (title: (params: Record<string, string[]>) => string) =>
   screenHandler(async () => ({}), (_, params) => <TestPage title={title(params)} />);
@@ -56,12 +57,12 @@ async function settle(): Promise<void> {
 
 describe('StackRouter over the Ionic outlet', () => {
   it('resolves a navigation with the value its page is popped with, and undefined on back', async () => {
-    const opened = router.navigateTo('/a');
+    const opened = router.navigateTo(Paths.fromText('/a'));
     await screen.findByRole('heading', { name: 'Page A' });
     act(() => router.pop('chosen'));
     await expect(opened).resolves.toBe('chosen');
 
-    const left = router.navigateTo('/b');
+    const left = router.navigateTo(Paths.fromText('/b'));
     await screen.findByRole('heading', { name: 'Page B' });
     act(() => screen.getByRole('heading', { name: 'Page B' }).closest('.ion-page')!.querySelector('ion-back-button')!.click());
     await expect(left).resolves.toBeUndefined();
@@ -93,22 +94,22 @@ describe('StackRouter over the Ionic outlet', () => {
   });
 
   it('replaces the top page, and clears the stack down to one page', async () => {
-    void router.navigateTo('/a');
+    void router.navigateTo(Paths.fromText('/a'));
     await screen.findByRole('heading', { name: 'Page A' });
-    const replaced = router.navigateTo('/posts/7');
+    const replaced = router.navigateTo(Paths.post(7));
     await screen.findByRole('heading', { name: 'Post 7' });
-    void router.navigateTo('/b', { replace: true });
+    void router.navigateTo(Paths.fromText('/b'), { replace: true });
     await screen.findByRole('heading', { name: 'Page B' });
     await expect(replaced).resolves.toBeUndefined();
     expect(router.stack.pages.map((p) => p.url)).toEqual(['/', '/a', '/b']);
 
-    void router.navigateTo('/', { clearStack: true });
+    void router.navigateTo(Paths.root, { clearStack: true });
     await settle();
     await waitFor(() => expect(router.stack.pages.map((p) => p.url)).toEqual(['/']));
   });
 
   it('reports named pages as they become the top, page objects not at all', async () => {
-    void router.navigateTo('/subscriptions/42/results?token=x#top');
+    void router.navigateTo(Paths.fromText('/subscriptions/42/results?token=x#top'));
     await screen.findByRole('heading', { name: 'Matches 42' });
     void router.push({ render: () => <TestPage title="Chooser" /> });
     await screen.findByRole('heading', { name: 'Chooser' });

@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { Route, useLocation } from 'react-router-dom';
 import { appAnalytics } from '../components/analytics_client';
 import type { AppRouter, NavigateOptions, PageObject } from './app';
+import { Paths, type AppPath } from './paths';
 import { PageStack, type OpenMode, type StackNavigator, type StackPage } from './page_stack';
 import type { RouteHandler } from './route_handlers';
 import { absolutePath, RouteTable, screenName, type RouteParams } from './route_matcher';
@@ -45,7 +46,7 @@ export class StackRouter implements AppRouter {
     this.stack = new PageStack((page) => this.reportScreen(page));
   }
 
-  async navigateTo(path: string, options: NavigateOptions = {}): Promise<unknown> {
+  async navigateTo(path: AppPath, options: NavigateOptions = {}): Promise<unknown> {
     const match = this.table.match(path);
     try {
       await match.handler.load();
@@ -128,7 +129,7 @@ function RouteScreen({ handler, params }: { handler: RouteHandler; params: Route
 /** A page object that no longer exists (the web build was reloaded): its named page takes its place. */
 function PageGone({ router, namedPath }: { router: StackRouter; namedPath: string }) {
   useEffect(() => {
-    void router.navigateTo(namedPath, { replace: true });
+    void router.navigateTo(Paths.fromText(namedPath), { replace: true });
   }, [router, namedPath]);
   return <IonPage />;
 }

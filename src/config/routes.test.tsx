@@ -9,6 +9,7 @@ import { App } from './app';
 import { AppRouterOutlet, StackRouter } from './app_router';
 import * as handlers from './route_handlers';
 import { routeRows } from './routes';
+import { Paths } from './paths';
 
 function StandIn({ title }: { title: string }) {
   return (
@@ -106,21 +107,21 @@ describe('the app routes over the outlet', () => {
     await startAt('/', undefined);
     await screen.findByRole('heading', { name: 'EULA' });
     InstanceLocator.locator.get(Services.storage).setTermsAccepted();
-    void router.navigateTo('/nowhere');
+    void router.navigateTo(Paths.fromText('/nowhere'));
     await waitFor(() => expect(shownTitle()).toBe('Main screen'));
   });
 
   it.each(['auth/signup', '/auth/signup'])('"%s" opens the registration form', async (path) => {
     await startAt('/', 'true');
     await screen.findByRole('heading', { name: 'Main screen' });
-    void router.navigateTo(path);
+    void router.navigateTo(Paths.fromText(path));
     await waitFor(() => expect(shownTitle()).toBe('Sign up'));
   });
 
   it('gives the opener of the sign-in chooser nothing when it is closed without signing in', async () => {
     await startAt('/', 'true');
     await screen.findByRole('heading', { name: 'Main screen' });
-    const result = router.navigateTo('auth/signin/dialog');
+    const result = router.navigateTo(Paths.signInDialog);
     await waitFor(() => expect(shownTitle()).toBe('Sign-in chooser'));
     act(() => screen.getByRole('heading', { name: 'Sign-in chooser' }).closest('.ion-page')!.querySelector('ion-back-button')!.click());
     await expect(result).resolves.toBeUndefined();

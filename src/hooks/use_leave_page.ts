@@ -1,12 +1,13 @@
 import { IonRouterContext } from '@ionic/react';
 import { useContext } from 'react';
 import { App } from '../config/app';
+import { Paths, type AppPath } from '../config/paths';
 
 /**
  * Leaves the page without a result. A page with nothing below it (opened straight by its
  * address) is replaced by `fallbackPath` instead, since there is nothing to go back to.
  */
-export function useLeavePage(fallbackPath = '/'): () => void {
+export function useLeavePage(fallbackPath: AppPath = Paths.root): () => void {
   const ion = useContext(IonRouterContext);
   return () => {
     let below = true;

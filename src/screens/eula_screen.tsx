@@ -10,6 +10,7 @@ import { PageHeader } from '../widgets/page_header';
 import { RoundedRaisedButton } from '../widgets/rounded_raised_button';
 import eulaDocument from './eula.html?raw';
 import './eula_screen.css';
+import { Paths } from '../config/paths';
 
 /**
  * The end-user licence agreement. Accepting it stores the acceptance and starts the navigation
@@ -24,7 +25,7 @@ export function EulaScreen() {
 
   const accept = () => {
     acceptTerms();
-    void App.router?.navigateTo('/', { clearStack: true });
+    void App.router?.navigateTo(Paths.root, { clearStack: true });
   };
 
   return (

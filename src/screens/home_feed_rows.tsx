@@ -11,9 +11,10 @@ import { SponsoredContentSlider } from '../widgets/sponsored_content_slider';
 import { RentalAssistanceSubscriptionCard } from '../widgets/subscriptions/rental_assistance_subscription_card';
 import { TrendingAdsSlider } from '../widgets/trending_ads_slider';
 import { homeFeedLayout, type FeedRow } from './home_feed_layout';
+import { Paths } from '../config/paths';
 
 function openCategory(category: Category): void {
-  if (category.id !== undefined) void App.router?.navigateTo(`/categories/${encodeURIComponent(String(category.id))}`);
+  if (category.id !== undefined) void App.router?.navigateTo(Paths.category(category.id));
 }
 
 function feedRow(row: FeedRow, filter: PostsFilter, refreshKey: unknown): ReactNode {

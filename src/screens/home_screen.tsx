@@ -16,9 +16,9 @@ import { RoundedRaisedButton } from '../widgets/rounded_raised_button';
 import { RowErrorBoundary } from '../widgets/row_error_boundary';
 import { SearchBox } from '../widgets/search/search_box';
 import { followSearch, showPostsSearch } from '../widgets/search/search_navigation';
-import { SIGN_IN_DIALOG_PATH } from '../widgets/open_sign_in_dialog';
 import { useHomeAppLinks } from './home_app_links';
 import './home_screen.css';
+import { Paths } from '../config/paths';
 
 // The feed rows (the carousel library among them) load beside the latest ads, not before them.
 const HomeFeedRows = lazy(() => import('./home_feed_rows').then((m) => ({ default: m.HomeFeedRows })));
@@ -79,7 +79,7 @@ function SignInInvitation() {
   return (
     <div className="kvr-home-invitation">
       <p>Sign in to personalize your experience</p>
-      <RoundedRaisedButton label="Sign In" color={AppColors.darkGreen} height={48} onPress={() => void App.router?.navigateTo(SIGN_IN_DIALOG_PATH)} />
+      <RoundedRaisedButton label="Sign In" color={AppColors.darkGreen} height={48} onPress={() => void App.router?.navigateTo(Paths.signInDialog)} />
     </div>
   );
 }

@@ -16,6 +16,7 @@ import { useBackKey } from '../hooks/use_back_key';
 import { openSignInDialog } from '../widgets/open_sign_in_dialog';
 import { HomeScreen } from './home_screen';
 import './main_screen.css';
+import { Paths } from '../config/paths';
 
 // Only the Home tab is drawn at start; the other bodies and the drawer load when first shown.
 const SubscriptionScreen = lazy(() => import('./subscriptions_screen').then((m) => ({ default: m.SubscriptionScreen })));
@@ -149,7 +150,7 @@ export function MainScreen({ now = Date.now }: MainScreenProps) {
   });
 
   const upload = async () => {
-    if (auth.user !== undefined || (await openSignInDialog())) await App.router?.navigateTo('/posts/upload');
+    if (auth.user !== undefined || (await openSignInDialog())) await App.router?.navigateTo(Paths.postUpload);
   };
 
   return (

@@ -15,10 +15,10 @@ import { PageHeader } from '../widgets/page_header';
 import { PagedList, VirtualList, type Page } from '../widgets/paged_list';
 import { RoundedRaisedButton } from '../widgets/rounded_raised_button';
 import { RentalAssistanceSubscriptionCard } from '../widgets/subscriptions/rental_assistance_subscription_card';
-import { SIGN_IN_DIALOG_PATH } from '../widgets/open_sign_in_dialog';
 import { SearchAssistanceOption } from './subscriptions/search_assistance_option';
 import { EmptySubscriptions } from './subscriptions/subscription_parts';
 import './subscriptions/subscriptions.css';
+import { Paths } from '../config/paths';
 
 export interface SubscriptionScreenProps {
   /** The analytics client; the app's own unless given. */
@@ -75,7 +75,7 @@ export function AnonymousSubscription() {
         <span className="kvr-sa-or-line" />
       </div>
       <p className="kvr-sa-guest-text">Sign In to access your active and expired subscription services</p>
-      <RoundedRaisedButton label="Sign In" color={AppColors.green} onPress={() => void App.router?.navigateTo(SIGN_IN_DIALOG_PATH)} />
+      <RoundedRaisedButton label="Sign In" color={AppColors.green} onPress={() => void App.router?.navigateTo(Paths.signInDialog)} />
     </div>
   );
 }

@@ -4,16 +4,17 @@
  * "/users/a%2Fb%40c.d/posts".
  */
 export function apiPath(...segments: ReadonlyArray<string | number>): string {
-  return '/' + segments.map((segment) => encodeSegment(String(segment))).join('/');
+  return '/' + segments.map((segment) => encodePathSegment(String(segment))).join('/');
 }
 
 /**
+ * One value as one segment of a path: the back end's paths and the app's own route paths alike.
  * A segment "." or ".." would be read as "this folder" or "the folder above", and so would its
  * percent-encoded forms ("%2E%2E"): URL parsers (browsers, Node, native HTTP layers) remove them
  * before sending. Their points are therefore encoded twice ("%252E%252E"), so that the segment
  * reaches the back end as an id it does not know instead of climbing to another path.
  */
-function encodeSegment(segment: string): string {
+export function encodePathSegment(segment: string): string {
   if (segment === '.' || segment === '..') return segment.replaceAll('.', '%252E');
   return encodeURIComponent(segment);
 }

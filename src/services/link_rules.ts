@@ -1,4 +1,5 @@
 import { env } from '../config/env';
+import { Paths, type AppPath } from '../config/paths';
 
 /**
  * The rules that turn a link (an opened push notification's, the launch link, an app link) into
@@ -7,8 +8,8 @@ import { env } from '../config/env';
  * - "https" links of the short-link host and every "kvrapp" link follow the short-link rules;
  *   "https" links of the website host the website rules; other "https" links open in the web view;
  *   any other scheme is only logged.
- * - Values taken from a link are encoded into the path (`encodeURIComponent`), so a token holding
- *   "+", "&" or "#" reaches the screen as it was and adds no parameter.
+ * - Values taken from a link are encoded into the path (`Paths`), so a token holding "+", "&" or
+ *   "#" reaches the screen as it was and adds no parameter.
  * - Printed links carry no query or fragment: access tokens travel there.
  */
 
@@ -19,7 +20,7 @@ export interface LinkHosts {
 }
 
 /** Where a link leads: a route path, or an http(s) page for the in-app web view. */
-export type LinkTarget = { path: string } | { webview: string };
+export type LinkTarget = { path: AppPath } | { webview: string };
 
 /** What the rules decide for one link: the target (none: nothing happens) and the lines to print. */
 export interface LinkDecision {
@@ -60,13 +61,10 @@ function queryValue(link: URL, name: string): string | undefined {
   return undefined;
 }
 
-/** The route of a subscription's matches; without a token the path has no query. */
-export function subscriptionResultsRoute(id: string | number, token: string | undefined): string {
-  const path = `/subscriptions/${encodeURIComponent(String(id))}/results`;
-  return token === undefined ? path : `${path}?token=${encodeURIComponent(token)}`;
-}
+/** The route of a subscription's matches, for the digits of its id; without a token the path has no query. */
+const resultsPath = (id: string, token: string | undefined): LinkTarget => ({ path: Paths.subscriptionResults(Number(id), token) });
 
-const postPath = (id: string) => ({ path: `/posts/${encodeURIComponent(id)}` });
+const postPath = (id: string): LinkTarget => ({ path: Paths.post(Number(id)) });
 
 /** The web view's page: a "kvrapp" link is opened as "https". */
 function webview(link: URL): LinkTarget {
@@ -88,10 +86,10 @@ const shortLinkRules: ShortLinkRule[] = [
     pattern: /\/sa\/(\d+)/,
     follow: (id, link, lines) => {
       lines.push(`Subscription Id ${id} found to navigate to`);
-      return { path: subscriptionResultsRoute(id, queryValue(link, 'token')) };
+      return resultsPath(id, queryValue(link, 'token'));
     },
   },
-  { marker: '/c/', pattern: /\/c\/(\d+)/, follow: (id) => ({ path: `/categories/${encodeURIComponent(id)}` }) },
+  { marker: '/c/', pattern: /\/c\/(\d+)/, follow: (id) => ({ path: Paths.category(Number(id)) }) },
 ];
 
 function shortLinkTarget(link: URL, lines: string[]): LinkTarget | undefined {
@@ -113,7 +111,7 @@ function websiteTarget(link: URL, lines: string[]): LinkTarget {
   if (link.pathname.includes('/account/assistance.htm')) {
     const id = queryValue(link, 'id');
     // The results route takes a decimal id only: anything else is shown as the page it is.
-    if (id !== undefined && /^\d+$/.test(id)) return { path: subscriptionResultsRoute(id, queryValue(link, 'token')) };
+    if (id !== undefined && /^\d+$/.test(id)) return resultsPath(id, queryValue(link, 'token'));
   }
   return webview(link);
 }
@@ -139,7 +137,7 @@ export function linkRules(link: URL, hosts: LinkHosts): LinkDecision {
 
 /** How a follower opens a target: a route path, or a page in the in-app web view. */
 export interface LinkOpeners {
-  navigateTo(path: string): Promise<unknown>;
+  navigateTo(path: AppPath): Promise<unknown>;
   openWebPage(url: string): Promise<unknown>;
 }
 

@@ -1,5 +1,6 @@
 import { App, type AppRouter } from '../config/app';
 import { followLink, linkForLog } from './link_rules';
+import { Paths } from '../config/paths';
 
 /** Shows an http(s) page in the in-app web view; resolves when that page closes. */
 export type WebPageOpener = (url: string) => Promise<unknown>;
@@ -34,7 +35,7 @@ export class NavigationService {
    * call prints a line and resolves without navigating.
    */
   navigateTo(): Promise<unknown> {
-    return this.router()?.navigateTo('/', { clearStack: true }) ?? Promise.resolve(undefined);
+    return this.router()?.navigateTo(Paths.root, { clearStack: true }) ?? Promise.resolve(undefined);
   }
 
   /**

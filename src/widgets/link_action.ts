@@ -1,5 +1,6 @@
 import { App } from '../config/app';
 import { urlLauncher } from '../platform/url_launcher/url_launcher';
+import { Paths } from '../config/paths';
 
 /**
  * Runs the tap action of a banner or a sponsored tile: "webview_link" opens the link in the
@@ -16,7 +17,7 @@ export function runLinkAction(actionType: string | undefined, actionLink: string
       void urlLauncher.get().launch(actionLink, 'externalApplication');
       return;
     case 'app_link':
-      void App.router?.navigateTo(actionLink);
+      void App.router?.navigateTo(Paths.fromText(actionLink));
       return;
     default:
       otherwise();

@@ -2,10 +2,11 @@ import { useIonRouter } from '@ionic/react';
 import { useCallback, type ReactNode } from 'react';
 import { App } from '../config/app';
 import type { Post } from '../models/post';
+import { Paths, type AppPath } from '../config/paths';
 
-/** The path of an ad's page. */
-export function postPath(post: Post): string {
-  return `/posts/${encodeURIComponent(String(post.id))}`;
+/** The path of an ad's page; an ad without an id has none. */
+export function postPath(post: Post): AppPath | undefined {
+  return post.id === undefined ? undefined : Paths.post(post.id);
 }
 
 /** The tap action of every post card: opens the ad's page. */
@@ -13,8 +14,8 @@ export function useOpenPost(): (post: Post) => void {
   const ionRouter = useIonRouter();
   return useCallback(
     (post: Post) => {
-      if (post.id === undefined) return;
       const path = postPath(post);
+      if (path === undefined) return;
       if (App.router) void App.router.navigateTo(path);
       else ionRouter.push(path, 'forward');
     },

@@ -1,7 +1,5 @@
 import { App } from '../config/app';
-
-/** The route of the sign-in chooser: every feature that needs an account opens it. */
-export const SIGN_IN_DIALOG_PATH = 'auth/signin/dialog';
+import { Paths } from '../config/paths';
 
 /** Whether a result of the chooser lets its caller go on: neither absent nor false. */
 export function isSignedInResult(result: unknown): boolean {
@@ -13,5 +11,5 @@ export function isSignedInResult(result: unknown): boolean {
  * false when the chooser was left without signing in.
  */
 export async function openSignInDialog(): Promise<boolean> {
-  return isSignedInResult(await App.router?.navigateTo(SIGN_IN_DIALOG_PATH));
+  return isSignedInResult(await App.router?.navigateTo(Paths.signInDialog));
 }

@@ -12,6 +12,7 @@ import { useSelfLoading } from '../hooks/self_loading';
 import { ShimmerBlock } from './shimmer';
 import './feed_rows.css';
 import './post_cards.css';
+import { Paths } from '../config/paths';
 
 const TITLE = 'Popular Categories';
 
@@ -55,7 +56,7 @@ function PopularCategoriesRow({ onTap, refreshKey }: PopularCategoriesSliderProp
         </>
       ) : (
         <>
-          <RowHead title={TITLE} onTap={() => void App.router?.navigateTo('/categories')} />
+          <RowHead title={TITLE} onTap={() => void App.router?.navigateTo(Paths.categories)} />
           <div className="kvr-strip">
             {request.data.map((category, i) => (
               <CategoryCircle key={category.id ?? `at-${i}`} category={category} onTap={() => onTap(category)} />

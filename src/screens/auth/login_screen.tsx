@@ -7,12 +7,13 @@ import { TransitionType } from '../../config/route_transitions';
 import { AppColors } from '../../theme/colors';
 import { RoundedRaisedButton } from '../../widgets/rounded_raised_button';
 import './auth.css';
+import { Paths, type AppPath } from '../../config/paths';
 
 const SIGN_UP_YELLOW = '#fdd835';
 
 /** The landing page: a welcome with "Sign In" and "Sign Up". */
 export function LoginScreen() {
-  const open = (path: string) => void App.router?.navigateTo(path, { transition: TransitionType.inFromRight });
+  const open = (path: AppPath) => void App.router?.navigateTo(path, { transition: TransitionType.inFromRight });
   return (
     <IonPage>
       <IonContent className="kvr-login-page" style={{ '--background': `#ffffff url(${background}) repeat` } as CSSProperties}>
@@ -23,13 +24,13 @@ export function LoginScreen() {
             <p className="kvr-login-tagline">Buy, Sell &amp; Rent using Kivora&apos;s Best Classified Service</p>
           </div>
           <div className="kvr-auth-buttons">
-            <RoundedRaisedButton label="Sign In" color={AppColors.darkGreen} onPress={() => open('/auth/signin')} />
+            <RoundedRaisedButton label="Sign In" color={AppColors.darkGreen} onPress={() => open(Paths.signIn)} />
             <div className="kvr-auth-divider kvr-auth-divider-light" aria-hidden="true">
               <span />
               OR
               <span />
             </div>
-            <RoundedRaisedButton label="Sign Up" color={SIGN_UP_YELLOW} labelColor={AppColors.black} onPress={() => open('auth/signup')} />
+            <RoundedRaisedButton label="Sign Up" color={SIGN_UP_YELLOW} labelColor={AppColors.black} onPress={() => open(Paths.signUp)} />
           </div>
         </div>
       </IonContent>

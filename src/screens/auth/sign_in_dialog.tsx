@@ -14,6 +14,7 @@ import { useBusyAction } from '../../hooks/use_busy_action';
 import { useMounted, usePagePresence } from '../../hooks/use_page_presence';
 import { reportAccountFailure } from './auth_shared';
 import './auth.css';
+import { Paths } from '../../config/paths';
 
 export const ACCOUNT_CREATED_TEXT = 'Your account has been created, Check your email to activate your account';
 
@@ -82,7 +83,7 @@ export function SignInDialog() {
   const mounted = useMounted();
 
   const signInWithEmail = async () => {
-    const result = await App.router?.navigateTo('/auth/signin');
+    const result = await App.router?.navigateTo(Paths.signIn);
     if (result === undefined || !mounted.current) return;
     if (result === true) void analytics.logEvent('login', { method: 'Email' });
     App.router?.pop(result);
@@ -105,7 +106,7 @@ export function SignInDialog() {
     });
 
   const createAccount = async () => {
-    const result = await App.router?.navigateTo('auth/signup');
+    const result = await App.router?.navigateTo(Paths.signUp);
     if (result === true) void showToast(ACCOUNT_CREATED_TEXT, { tone: 'successDarkText', duration: 'long' });
   };
 

@@ -56,7 +56,7 @@ describe('SigninScreen form', () => {
   it('"Forgot Password" opens the recovery screen without waiting', () => {
     h.render(<SigninScreen />);
     fireEvent.click(screen.getByText('Forgot Password'));
-    expect(h.router.paths).toEqual(['/auth/forgotpassword']);
+    expect(h.router.paths).toEqual(['auth/forgotpassword']);
   });
 });
 

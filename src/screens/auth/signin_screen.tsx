@@ -13,6 +13,7 @@ import { useBusyAction } from '../../hooks/use_busy_action';
 import { usePagePresence } from '../../hooks/use_page_presence';
 import { emailValidators, reportAccountFailure, SPINNER_YELLOW } from './auth_shared';
 import './auth.css';
+import { Paths } from '../../config/paths';
 
 /** The e-mail sign-in form; closes with `true` once the user is signed in. */
 export function SigninScreen() {
@@ -54,7 +55,7 @@ export function SigninScreen() {
             onPress={busy ? undefined : () => void signIn()}
           />
           <div className="kvr-auth-end">
-            <IonButton fill="clear" className="kvr-auth-link" onClick={() => void App.router?.navigateTo('/auth/forgotpassword')}>
+            <IonButton fill="clear" className="kvr-auth-link" onClick={() => void App.router?.navigateTo(Paths.forgotPassword)}>
               Forgot Password
             </IonButton>
           </div>

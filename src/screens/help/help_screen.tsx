@@ -6,6 +6,7 @@ import { App } from '../../config/app';
 import { useAuthProvider } from '../../providers/auth_provider';
 import { mdiIcon } from '../../widgets/mdi_icon';
 import './help.css';
+import { Paths, type AppPath } from '../../config/paths';
 
 export interface ProfileOptionProps {
   title: string;
@@ -26,13 +27,13 @@ export function ProfileOption({ title, icon, onTap }: ProfileOptionProps) {
   );
 }
 
-const HELP_SECTIONS: ReadonlyArray<{ title: string; icon: string; path: string }> = [
-  { title: 'Frequently Asked Questions', icon: mdiAccountQuestion, path: '/support/faqs' },
-  { title: 'Suggest a New Category', icon: mdiFolderPlus, path: '/support/suggest-category' },
-  { title: 'Contact Us', icon: mdiHumanGreetingProximity, path: '/support/contact-us' },
-  { title: 'Terms & Conditions', icon: mdiFileDocumentMultiple, path: '/support/terms-and-conditions' },
-  { title: 'Privacy Policy', icon: mdiLockCheck, path: '/support/privacy-policy' },
-  { title: 'Report an Issue', icon: mdiBug, path: '/support/report-issue' },
+const HELP_SECTIONS: ReadonlyArray<{ title: string; icon: string; path: AppPath }> = [
+  { title: 'Frequently Asked Questions', icon: mdiAccountQuestion, path: Paths.faqs },
+  { title: 'Suggest a New Category', icon: mdiFolderPlus, path: Paths.suggestCategory },
+  { title: 'Contact Us', icon: mdiHumanGreetingProximity, path: Paths.contactUs },
+  { title: 'Terms & Conditions', icon: mdiFileDocumentMultiple, path: Paths.termsAndConditions },
+  { title: 'Privacy Policy', icon: mdiLockCheck, path: Paths.privacyPolicy },
+  { title: 'Report an Issue', icon: mdiBug, path: Paths.reportIssue },
 ];
 
 /**

@@ -8,7 +8,6 @@ import type { Analytics } from '../../platform/analytics/analytics';
 import { ItemViewGoogleAd } from '../../widgets/googleads/item_view_google_ad';
 import { HtmlContent, sanitizeHtml } from '../../widgets/html_content';
 import { useMdiIconByName } from '../../widgets/mdi_icon';
-import { postPath } from '../../widgets/open_post';
 import { closedWord, PostActions, type PostUpdate } from '../../widgets/posts/post_actions';
 import { PostGuidelines } from '../../widgets/posts/post_guidelines';
 import { PostMediaCarousel } from '../../widgets/posts/post_media_carousel';
@@ -21,6 +20,7 @@ import { SponsoredContentSlider } from '../../widgets/sponsored_content_slider';
 import { RentalAssistanceSubscriptionCard } from '../../widgets/subscriptions/rental_assistance_subscription_card';
 import { useScreenWidth } from '../../hooks/use_screen_size';
 import { PostInfoList } from './post_info_list';
+import { Paths } from '../../config/paths';
 
 /** The red bar of an inactive or closed ad; absent for any other status. */
 export function availabilityText(post: Post): string | undefined {
@@ -202,7 +202,7 @@ export function PostDetailBody({ post, refreshKey, analytics, onUpdate }: PostDe
       {slot('uploaderPosts', () => <UploaderPosts post={post} refreshKey={refreshKey} />)}
       {slot('rentalAssistance', () => <RentalAssistanceSubscriptionCard analytics={analytics} />)}
       {slot('similar', () => (
-        <RelatedPosts post={post} refreshKey={refreshKey} onSelect={(chosen) => chosen.id !== undefined && void App.router?.navigateTo(postPath(chosen))} />
+        <RelatedPosts post={post} refreshKey={refreshKey} onSelect={(chosen) => chosen.id !== undefined && void App.router?.navigateTo(Paths.post(chosen.id))} />
       ))}
       {slot('spacer', () => <div style={{ height: 50 }} />)}
     </div>

@@ -17,6 +17,7 @@ import { showToast } from '../../hooks/toast';
 import { useMounted, usePagePresence } from '../../hooks/use_page_presence';
 import { PostDetailBody } from './post_detail_body';
 import './post_detail_screen.css';
+import { Paths } from '../../config/paths';
 
 /** What went wrong with a fetch of the ad, by the failure table of the page. */
 export type FetchFailure = 'noAnswer' | 'notFound' | 'serverError' | 'other';
@@ -127,7 +128,7 @@ export function PostDetailScreen({ postId }: { postId: number }) {
   };
 
   const closePage = () => App.router?.pop();
-  const replaceWithNotFound = () => void App.router?.navigateTo('/posts/notfound', { replace: true });
+  const replaceWithNotFound = () => void App.router?.navigateTo(Paths.postNotFound, { replace: true });
 
   const trackDialog = (dialog: HTMLIonAlertElement) => {
     dialogs.current.add(dialog);

@@ -1,7 +1,7 @@
 import { CategoryListEmptyError, CategoryUtils } from '../../data/category_utils';
 import type { SearchAssistance } from '../../models/search_assistance';
 import { errorReportText } from '../../services/error_report';
-import { subscriptionResultsRoute } from '../../services/link_rules';
+import { Paths, type AppPath } from '../../config/paths';
 
 /** What a subscription without keywords shows as its criteria. */
 export const NO_CRITERIA = '<No Criteria>';
@@ -38,7 +38,7 @@ export function subscriptionCriteria(subscription: SearchAssistance): string {
  * The path of a subscription's matches, its id and token each encoded (the router reads the query
  * as form text, where "+" is a blank); without a token the path has no query. Absent without an id.
  */
-export function subscriptionResultsPath(subscription: SearchAssistance): string | undefined {
+export function subscriptionResultsPath(subscription: SearchAssistance): AppPath | undefined {
   if (subscription.id === undefined) return undefined;
-  return subscriptionResultsRoute(subscription.id, subscription.token);
+  return Paths.subscriptionResults(subscription.id, subscription.token);
 }

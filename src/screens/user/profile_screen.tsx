@@ -8,9 +8,10 @@ import { AppColors } from '../../theme/colors';
 import { appAnalytics } from '../../components/analytics_client';
 import { mdiIcon } from '../../widgets/mdi_icon';
 import { RoundedRaisedButton } from '../../widgets/rounded_raised_button';
-import { openSignInDialog, SIGN_IN_DIALOG_PATH } from '../../widgets/open_sign_in_dialog';
+import { openSignInDialog } from '../../widgets/open_sign_in_dialog';
 import { ProfilePhoto } from './profile_photo';
 import './profile.css';
+import { Paths, type AppPath } from '../../config/paths';
 
 /** One row of the Profile tab; a row without `onTap` is inert. */
 export interface ProfileOption {
@@ -27,7 +28,7 @@ export interface ProfileScreenProps {
 const SUBSCRIPTIONS_TAB = 1;
 
 /** Opens a page that needs an account: at once when signed in, else after a sign-in through the chooser. */
-async function openSignedIn(path: string, signedIn: boolean): Promise<void> {
+async function openSignedIn(path: AppPath, signedIn: boolean): Promise<void> {
   if (signedIn || (await openSignInDialog())) await App.router?.navigateTo(path);
 }
 
@@ -40,11 +41,11 @@ export function ProfileScreen({ onSelectTab }: ProfileScreenProps) {
   }, [analytics]);
 
   const signedIn = user !== undefined;
-  const editProfile = () => void App.router?.navigateTo('/profile/edit');
+  const editProfile = () => void App.router?.navigateTo(Paths.profileEdit);
   const options: ProfileOption[] = [
-    { title: 'My Ads', icon: mdiIcon(mdiFolderMultiple), onTap: () => void openSignedIn('/myposts', signedIn) },
+    { title: 'My Ads', icon: mdiIcon(mdiFolderMultiple), onTap: () => void openSignedIn(Paths.myPosts, signedIn) },
     { title: 'My Subscriptions', icon: mdiIcon(mdiBellRing), onTap: () => onSelectTab(SUBSCRIPTIONS_TAB) },
-    { title: 'Favorite Ads', icon: mdiIcon(mdiTableHeart), onTap: () => void openSignedIn('/favorites', signedIn) },
+    { title: 'Favorite Ads', icon: mdiIcon(mdiTableHeart), onTap: () => void openSignedIn(Paths.favorites, signedIn) },
     { title: 'Messages', icon: mdiIcon(mdiChat) },
     { title: 'Searches', icon: mdiIcon(mdiAccountSearch) },
   ];
@@ -67,7 +68,7 @@ export function ProfileScreen({ onSelectTab }: ProfileScreenProps) {
           <span className="kvr-profile-name kvr-ellipsis">Guest</span>
           <span className="kvr-profile-detail">Sign in to access personalized features</span>
           <span className="kvr-profile-detail"> </span>
-          <RoundedRaisedButton label="Sign In" color={AppColors.green} onPress={() => void App.router?.navigateTo(SIGN_IN_DIALOG_PATH)} />
+          <RoundedRaisedButton label="Sign In" color={AppColors.green} onPress={() => void App.router?.navigateTo(Paths.signInDialog)} />
         </div>
       )}
       <ul className="kvr-profile-options">

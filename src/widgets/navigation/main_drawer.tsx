@@ -3,10 +3,10 @@ import { mdiAccount, mdiAlertOctagon, mdiDomain, mdiFolder, mdiHeart, mdiInforma
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { App } from '../../config/app';
 import { useAuth } from '../../providers/auth_provider';
-import { SIGN_IN_DIALOG_PATH } from '../open_sign_in_dialog';
 import { PlatformUtils } from '../../utils/platform_utils';
 import { mdiIcon } from '../mdi_icon';
 import './navigation.css';
+import { Paths, type AppPath } from '../../config/paths';
 
 /** The version text until the package information is read, and when it cannot be. */
 export const UNKNOWN_VERSION = '0.0.1';
@@ -75,16 +75,16 @@ export function MainDrawer({ onClose }: MainDrawerProps) {
     };
   }, []);
 
-  const closeAndNavigate = (path: string) => {
+  const closeAndNavigate = (path: AppPath) => {
     onClose();
     void App.router?.navigateTo(path);
   };
   /** The entry's page for a signed-in user, the sign-in chooser for a guest. */
-  const signedInPath = (path: string) => (user ? path : SIGN_IN_DIALOG_PATH);
+  const signedInPath = (path: AppPath) => (user ? path : Paths.signInDialog);
   const logout = async () => {
     onClose();
     await auth.signOut();
-    await App.router?.navigateTo('/', { clearStack: true });
+    await App.router?.navigateTo(Paths.root, { clearStack: true });
   };
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key === 'Escape') onClose();
@@ -95,7 +95,7 @@ export function MainDrawer({ onClose }: MainDrawerProps) {
     <div className="kvr-drawer-layer" onKeyDown={onKeyDown}>
       <button type="button" className="kvr-drawer-backdrop" aria-label="Close menu" tabIndex={-1} onClick={onClose} />
       <nav ref={panel} className="kvr-drawer" aria-label="Main menu" tabIndex={-1}>
-        <button type="button" className="kvr-drawer-header" onClick={() => closeAndNavigate(user ? '/profile/edit' : SIGN_IN_DIALOG_PATH)}>
+        <button type="button" className="kvr-drawer-header" onClick={() => closeAndNavigate(user ? Paths.profileEdit : Paths.signInDialog)}>
           {photo ? (
             <img className="kvr-drawer-photo" src={photo} alt="" />
           ) : (
@@ -115,15 +115,15 @@ export function MainDrawer({ onClose }: MainDrawerProps) {
           )}
         </button>
         <ul className="kvr-drawer-items">
-          <DrawerItem icon={mdiIcon(mdiPlus)} text="Upload an Ad" onTap={() => closeAndNavigate(signedInPath('/posts/upload'))} />
-          <DrawerItem icon={mdiIcon(mdiFolder)} text="My Ads" onTap={() => closeAndNavigate(signedInPath('/myposts'))} />
-          <DrawerItem icon={mdiIcon(mdiHeart)} text="Favorite Ads" onTap={() => closeAndNavigate(signedInPath('/favorites'))} />
+          <DrawerItem icon={mdiIcon(mdiPlus)} text="Upload an Ad" onTap={() => closeAndNavigate(signedInPath(Paths.postUpload))} />
+          <DrawerItem icon={mdiIcon(mdiFolder)} text="My Ads" onTap={() => closeAndNavigate(signedInPath(Paths.myPosts))} />
+          <DrawerItem icon={mdiIcon(mdiHeart)} text="Favorite Ads" onTap={() => closeAndNavigate(signedInPath(Paths.favorites))} />
           <li className="kvr-drawer-divider" role="separator" />
-          <DrawerItem icon={mdiIcon(mdiViewGrid)} text="Browse Categories" onTap={() => closeAndNavigate('/categories')} />
+          <DrawerItem icon={mdiIcon(mdiViewGrid)} text="Browse Categories" onTap={() => closeAndNavigate(Paths.categories)} />
           <DrawerItem icon={mdiIcon(mdiDomain)} text="Setup Business Account" />
           <DrawerItem icon={mdiIcon(mdiStarFourPoints)} text="Services" />
           <li className="kvr-drawer-divider" role="separator" />
-          <DrawerItem icon={mdiIcon(mdiAlertOctagon)} text="Report an issue" onTap={() => closeAndNavigate('/support/report-issue')} />
+          <DrawerItem icon={mdiIcon(mdiAlertOctagon)} text="Report an issue" onTap={() => closeAndNavigate(Paths.reportIssue)} />
           {user && <DrawerItem icon={mdiIcon(mdiPower)} text="Logout" onTap={() => void logout()} />}
           <li>
             <div className="kvr-drawer-item kvr-drawer-version">

@@ -18,6 +18,8 @@ import { RoundedRaisedButton } from '../rounded_raised_button';
 import { showToast } from '../../hooks/toast';
 import { openWebPage } from './open_web_page';
 import './post_actions.css';
+import { openSignInDialog } from '../open_sign_in_dialog';
+import { Paths, type AppPath } from '../../config/paths';
 
 /** The page's answer to a road of the bar: a changed ad to show at once, or null to fetch it again. */
 export type PostUpdate = (post: Post | null) => void;
@@ -26,9 +28,11 @@ const BLUE = '#2196f3';
 const ORANGE = '#ff9800';
 const GREEN = '#4caf50';
 
-const idSegment = (post: Post) => encodeURIComponent(String(post.id ?? ''));
-export const premiumEditPath = (post: Post) => `/posts/${idSegment(post)}/premium/edit`;
-export const editPath = (post: Post) => `/posts/${idSegment(post)}/edit`;
+/** Opens one of the owner's pages of the ad (its premium offer, its editor); an ad without an id has none. */
+function openOwnPage(post: Post, path: (id: number) => AppPath): Promise<unknown> | undefined {
+  return post.id === undefined ? undefined : App.router?.navigateTo(path(post.id));
+}
+const premiumEditPath = (id: number) => Paths.premium(id, 'edit');
 
 /** "found" for a seeking ad, "rented" for an ad for rent, "sold" for any other. */
 export function closedWord(type: number | undefined): string {
@@ -81,9 +85,7 @@ const failed = (text: string) => void showToast(text, { success: false, duration
 
 /** Goes on when a user is signed in, or once the sign-in chooser closes with a sign-in. */
 async function ensureSignedIn(auth: AuthProvider): Promise<boolean> {
-  if (auth.user !== undefined) return true;
-  const result = await App.router?.navigateTo('auth/signin/dialog');
-  return result !== undefined && result !== null && result !== false;
+  return auth.user !== undefined || openSignInDialog();
 }
 
 /**
@@ -180,11 +182,11 @@ export function openMoreActions(post: Post, active: boolean, mixin: PostsMixin, 
       case 'Extend Premium':
       case 'Go Premium':
         mixin.log('extend_premium_ad', itemParameters(post));
-        void App.router?.navigateTo(premiumEditPath(post)).then((result) => result === true && onUpdate(null));
+        void openOwnPage(post, premiumEditPath)?.then((result) => result === true && onUpdate(null));
         return;
       case 'Edit Ad':
         mixin.log('edit_ad', itemParameters(post));
-        void App.router?.navigateTo(editPath(post)).then((result) => result === true && onUpdate(null));
+        void openOwnPage(post, Paths.postEdit)?.then((result) => result === true && onUpdate(null));
         return;
       case 'Activate Ad':
       case 'Restart Ad':
@@ -306,7 +308,7 @@ export function PostActions({ post, onAction, onUpdate }: PostActionsProps) {
             icon={star}
             onPress={() => {
               mixin.log('start_premium_ad', itemParameters(post));
-              void App.router?.navigateTo(premiumEditPath(post)).then(() => onUpdate(null));
+              void openOwnPage(post, premiumEditPath)?.then(() => onUpdate(null));
             }}
           />
         </div>

@@ -1,5 +1,6 @@
 import { App } from '../../config/app';
 import type { PostsFilter } from '../../models/posts_filter';
+import { Paths } from '../../config/paths';
 
 /** Opens the search page (its code loads on first use); resolves with the filter it closes with, or nothing when it is left. */
 export async function showPostsSearch(currentFilter?: PostsFilter, initialQuery?: string): Promise<PostsFilter | undefined> {
@@ -18,6 +19,6 @@ export async function showPostsSearch(currentFilter?: PostsFilter, initialQuery?
  */
 export function followSearch(filter: PostsFilter | undefined, openResults: (filter: PostsFilter) => void): void {
   if (!filter) return;
-  if (filter.id !== undefined) void App.router?.navigateTo(`/posts/${filter.id}`);
+  if (filter.id !== undefined) void App.router?.navigateTo(Paths.post(filter.id));
   else openResults(filter);
 }

@@ -21,6 +21,7 @@ import { useLeavePage } from '../../../hooks/use_leave_page';
 import { useMounted } from '../../../hooks/use_page_presence';
 import { PremiumPaymentWebview } from './premium_payment_webview';
 import './premium.css';
+import { Paths } from '../../../config/paths';
 
 export const PREMIUM_TOTAL_TEXT = 'Total: $12.00';
 
@@ -75,7 +76,7 @@ export function PostPremiumScreen({ postId, mode, analytics }: PostPremiumScreen
   const mounted = useMounted();
   const paying = useRef(false);
   const isNew = mode === 'new';
-  const leavePage = useLeavePage(`/posts/${postId}`);
+  const leavePage = useLeavePage(Paths.post(postId));
 
   useEffect(() => {
     let live = true;
@@ -98,7 +99,7 @@ export function PostPremiumScreen({ postId, mode, analytics }: PostPremiumScreen
     };
   }, [postId, analytics]);
 
-  const showAd = (id: number | undefined) => void App.router?.navigateTo(`/posts/${encodeURIComponent(String(id ?? postId))}`, { replace: true });
+  const showAd = (id: number | undefined) => void App.router?.navigateTo(Paths.post(id ?? postId), { replace: true });
 
   const startPremiumPayment = async () => {
     if (paying.current) return;

@@ -27,6 +27,7 @@ import { UploadFormStep2 } from './upload_form_step2';
 import { UploadFormStep3 } from './upload_form_step3';
 import { mergeFormData, runUploadChain } from './upload_submit';
 import './upload.css';
+import { Paths } from '../../../config/paths';
 
 export const FORM_ERRORS_TEXT = 'You have some errors in your form. Please complete them first!';
 export const UPLOAD_FAILED_TEXT = 'Failed to upload your post. Please review and try again!';
@@ -219,7 +220,7 @@ export function UploadWizard({ mode, post }: UploadWizardProps) {
     void showToast(UPLOAD_SUCCESS_TEXT, { success: true });
     if (!shown.current) return;
     if (edit) App.router?.pop(true);
-    else void App.router?.navigateTo(`/posts/${encodeURIComponent(String(ad.id))}/premium/new`, { replace: true });
+    else void App.router?.navigateTo(Paths.premium(ad.id, 'new'), { replace: true });
   };
 
   const next = () => {
