@@ -9,7 +9,7 @@ import { KVRApi } from '../services/kvr_api';
 import { AppColors } from '../theme/colors';
 import { appAnalytics } from '../components/analytics_client';
 import { newReleases } from '../widgets/material_icons';
-import { openSearchResults } from '../widgets/open_search_results';
+import { openSearchResults } from '../config/open_search_results';
 import { PagedList, type Page } from '../widgets/paged_list';
 import { PostListGrid } from '../widgets/post_list_grid';
 import { RoundedRaisedButton } from '../widgets/rounded_raised_button';

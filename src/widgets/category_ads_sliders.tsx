@@ -6,7 +6,7 @@ import type { Analytics } from '../platform/analytics/analytics';
 import { KVRApi } from '../services/kvr_api';
 import { randomPage, shuffleInPlace, type RandomSource } from '../utils/random';
 import { appAnalytics } from '../components/analytics_client';
-import { openResultsWithAnyPhotos } from './open_search_results';
+import { openResultsWithAnyPhotos } from '../config/open_search_results';
 import { PostCard } from './post_card';
 import { PostCardLoading } from './post_card_loading';
 import { logRowFailure, RowErrorBoundary } from './row_error_boundary';

@@ -5,7 +5,7 @@ import { PostsFilter } from '../models/posts_filter';
 import { KVRApi } from '../services/kvr_api';
 import { shuffleInPlace, type RandomSource } from '../utils/random';
 import { PostLink } from './open_post';
-import { openResultsWithAnyPhotos } from './open_search_results';
+import { openResultsWithAnyPhotos } from '../config/open_search_results';
 import { PostPhoto } from './post_photo';
 import { logRowFailure, RowErrorBoundary } from './row_error_boundary';
 import { RowHead } from './row_head';

@@ -14,7 +14,7 @@ import { PostType } from '../../utils/enums';
 import { appAnalytics } from '../../components/analytics_client';
 import { mdiIcon } from '../../widgets/mdi_icon';
 import { sortFilter } from '../../widgets/modals/sort_sheet';
-import { openSearchResults } from '../../widgets/open_search_results';
+import { openSearchResults } from '../../config/open_search_results';
 import { PageHeader } from '../../widgets/page_header';
 import { CategoryHomePosts } from '../../widgets/posts/category_home_posts';
 import { CategoryTypePosts, type CategoryTypePostsState } from '../../widgets/posts/category_type_posts';

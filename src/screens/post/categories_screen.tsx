@@ -5,7 +5,7 @@ import type { Category } from '../../models/category';
 import { PostsFilter } from '../../models/posts_filter';
 import { useAuthProvider } from '../../providers/auth_provider';
 import { mdiIcon } from '../../widgets/mdi_icon';
-import { openSearchResults } from '../../widgets/open_search_results';
+import { openSearchResults } from '../../config/open_search_results';
 import { PageHeader } from '../../widgets/page_header';
 import { CategoryPhoto } from '../../widgets/category_photo';
 import { ProfilePhoto } from '../user/profile_photo';

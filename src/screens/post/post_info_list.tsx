@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { shortLink } from '../../mixins/posts_mixin';
 import type { Post } from '../../models/post';
 import { clipboard } from '../../platform/clipboard/clipboard';
-import { openSearchResults } from '../../widgets/open_search_results';
+import { openSearchResults } from '../../config/open_search_results';
 import { categoryRowFilter } from '../../widgets/posts/post_filters';
 import { showToast } from '../../hooks/toast';
 

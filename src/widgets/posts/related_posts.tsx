@@ -2,7 +2,7 @@ import type { Post } from '../../models/post';
 import { KVRApi } from '../../services/kvr_api';
 import { HorizontalPostsLoading } from '../horizontal_posts_loading';
 import { useOpenPost } from '../open_post';
-import { openSearchResults } from '../open_search_results';
+import { openSearchResults } from '../../config/open_search_results';
 import { useSelfLoading } from '../../hooks/self_loading';
 import { similarAdsFilter } from './post_filters';
 import { fetchRelatedPremiumPosts } from './post_section_requests';

@@ -1,4 +1,4 @@
-import { App, type NavigateOptions } from '../config/app';
+import { App, type NavigateOptions } from './app';
 import type { PostsFilter } from '../models/posts_filter';
 
 /**
