@@ -4,9 +4,16 @@ import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
-/** The app's layers, top to bottom: a module may import from its own layer and those below it. */
-const upper = ['screens', 'widgets', 'mixins'];
+/**
+ * The app's layers, top to bottom: a module may import from its own layer and those below it.
+ * Screens over widgets over mixins and hooks (the upper layers, which draw or drive the views);
+ * then providers, services and data; then models, helpers (utils, extensions) and platform
+ * services, which reach no global state and read no configuration. `config` is the app shell
+ * (start-up, routes, settings) and `components` the service locator.
+ */
+const upper = ['screens', 'widgets', 'mixins', 'hooks'];
 const middle = ['providers', 'services', 'data'];
+const shell = ['config', 'components'];
 const zone = (target, from, message) => ({
   target: target.map((dir) => `./src/${dir}`),
   from: from.map((dir) => `./src/${dir}`),
@@ -42,9 +49,12 @@ export default tseslint.config(
         'error',
         {
           zones: [
-            zone(middle, upper, 'Providers, services and data never import screens, widgets or mixins.'),
-            zone(['models'], [...upper, 'providers', 'services'], 'Models import nothing above them.'),
-            zone(['platform'], [...upper, ...middle, 'models', 'components'], 'Platform services import nothing of the app.'),
+            zone(['widgets'], ['screens'], 'Widgets never import screens.'),
+            zone(['mixins', 'hooks'], ['screens', 'widgets'], 'Mixins and hooks import no screens or widgets.'),
+            zone(middle, upper, 'Providers, services and data never import screens, widgets, mixins or hooks.'),
+            zone(['models'], [...upper, ...middle, ...shell], 'Models import nothing above them: no store, configuration or service locator (pass a look-up in).'),
+            zone(['utils', 'extensions'], [...upper, ...middle, ...shell], 'Helpers import nothing above them and read no configuration.'),
+            zone(['platform'], [...upper, ...middle, ...shell, 'models'], 'Platform services import nothing of the app.'),
           ],
         },
       ],
