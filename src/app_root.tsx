@@ -15,6 +15,7 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme/theme.css';
+import { errorText } from './utils/error_text';
 
 setupIonicReact({ mode: 'md' });
 
@@ -30,7 +31,7 @@ function useAppRouter(): { router: StackRouter; ready: boolean } {
   useEffect(() => {
     router
       .preload(window.location.pathname + window.location.search)
-      .catch((e: unknown) => console.error(`Router: the first screen could not be loaded: ${e instanceof Error ? e.message : String(e)}`))
+      .catch((e: unknown) => console.error(`Router: the first screen could not be loaded: ${errorText(e)}`))
       .finally(() => setReady(true));
   }, [router]);
   return { router, ready };

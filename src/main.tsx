@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { env, ENV_FILE_NAME, EnvMissingKeysError } from './config/env';
 import { installRootZone, rootErrorCallbacks } from './services/root_zone';
 import { StartupErrorScreen } from './startup_error_screen';
+import { errorText } from './utils/error_text';
 
 /**
  * Refreshes the stored category tree, then the remote settings. The steps share one guard: the
@@ -43,7 +44,7 @@ export async function start(): Promise<void> {
     await env.load(`${import.meta.env.BASE_URL}${ENV_FILE_NAME}`);
     env.checkRequiredKeys();
   } catch (e) {
-    console.error(e instanceof Error ? e.message : String(e));
+    console.error(errorText(e));
     root.render(<StartupErrorScreen fileName={ENV_FILE_NAME} missingKeys={e instanceof EnvMissingKeysError ? e.keys : []} />);
     return;
   }
@@ -55,7 +56,7 @@ export async function start(): Promise<void> {
   void mobileAds
     .get()
     .initialize()
-    .catch((e: unknown) => console.error(`Starting the ads service failed: ${e instanceof Error ? e.message : String(e)}`));
+    .catch((e: unknown) => console.error(`Starting the ads service failed: ${errorText(e)}`));
   const adState = new AdState();
   // 4. Categories and remote settings, before the first screen reads them.
   await _loadApplicationSettings();

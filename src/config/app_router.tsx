@@ -9,6 +9,7 @@ import type { RouteHandler } from './route_handlers';
 import { absolutePath, RouteTable, screenName, type RouteParams } from './route_matcher';
 import { Routes } from './routes';
 import { DEFAULT_ROUTE_TRANSITION, TransitionType, transitionAnimation } from './route_transitions';
+import { errorText } from '../utils/error_text';
 
 /**
  * Page objects live at a location of their own under this prefix, numbered within the run, with
@@ -51,7 +52,7 @@ export class StackRouter implements AppRouter {
     try {
       await match.handler.load();
     } catch (e) {
-      console.error(`Router: the screen of "${path}" could not be loaded: ${e instanceof Error ? e.message : String(e)}`);
+      console.error(`Router: the screen of "${path}" could not be loaded: ${errorText(e)}`);
       return undefined;
     }
     const transition = options.transition ?? (match.route ? (match.transition ?? DEFAULT_ROUTE_TRANSITION) : TransitionType.native);
@@ -104,7 +105,7 @@ export class StackRouter implements AppRouter {
     if (pageKeyOf(page.url) !== undefined) return;
     appAnalytics()
       .logScreenView(screenName(page.url))
-      .catch((e: unknown) => console.error(`Recording the screen view failed: ${e instanceof Error ? e.message : String(e)}`));
+      .catch((e: unknown) => console.error(`Recording the screen view failed: ${errorText(e)}`));
   }
 }
 
@@ -120,7 +121,7 @@ function RouteScreen({ handler, params }: { handler: RouteHandler; params: Route
     if (loaded) return;
     handler.load().then(
       () => setLoaded(true),
-      (e: unknown) => console.error(`Router: a screen could not be loaded: ${e instanceof Error ? e.message : String(e)}`),
+      (e: unknown) => console.error(`Router: a screen could not be loaded: ${errorText(e)}`),
     );
   }, [handler, loaded]);
   return loaded ? handler.build(params) : <IonPage />;

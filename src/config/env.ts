@@ -3,6 +3,7 @@
  * It is loaded first thing at start-up; reading a key before that fails.
  * Values are deployment settings and are never printed.
  */
+import { errorText } from '../utils/error_text';
 
 export const ENV_FILE_NAME = 'app.env';
 
@@ -85,7 +86,7 @@ export const env = {
     try {
       response = await fetchImpl(url, { cache: 'no-store' });
     } catch (e) {
-      throw new EnvLoadError(ENV_FILE_NAME, e instanceof Error ? e.message : String(e));
+      throw new EnvLoadError(ENV_FILE_NAME, errorText(e));
     }
     if (!response.ok) throw new EnvLoadError(ENV_FILE_NAME, `status ${response.status}`);
     const text = await response.text();

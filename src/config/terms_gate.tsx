@@ -2,6 +2,7 @@ import { IonPage } from '@ionic/react';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { InstanceLocator, Services } from '../components/instance_locator';
 import type { RouteHandler } from './route_handlers';
+import { errorText } from '../utils/error_text';
 
 const listeners = new Set<() => void>();
 
@@ -47,7 +48,7 @@ function TermsGate({ main, eula, params }: { main: RouteHandler; eula: RouteHand
     if (handler.loaded) return;
     handler.load().then(
       () => setLoads((n) => n + 1),
-      (e: unknown) => console.error(`Router: the screen of "/" could not be loaded: ${e instanceof Error ? e.message : String(e)}`),
+      (e: unknown) => console.error(`Router: the screen of "/" could not be loaded: ${errorText(e)}`),
     );
   }, [handler]);
   return handler.loaded ? handler.build(params) : <IonPage />;

@@ -7,6 +7,7 @@ import { preferencesStore, type PreferencesStore } from '../platform/preferences
 import { secureStore, type SecureStore } from '../platform/secure_store/secure_store';
 import { DateTime } from '../utils/date_time';
 import { SelectedPostsView } from '../utils/enums';
+import { errorText } from '../utils/error_text';
 
 /** Every key the app keeps on the device. */
 export const StorageKeys = {
@@ -80,16 +81,12 @@ class OpenStore {
 
   private writeThrough(key: string, write: () => Promise<void>): void {
     this.pending = this.pending.then(write).catch((e: unknown) => {
-      console.warn(`Storage: writing "${key}" to the device failed: ${e instanceof Error ? e.message : String(e)}`);
+      console.warn(`Storage: writing "${key}" to the device failed: ${errorText(e)}`);
     });
   }
 }
 
 const integerText = /^-?\d+$/;
-
-function errorMessage(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 function readInteger(text: string | undefined): number | undefined {
   if (text === undefined || !integerText.test(text)) return undefined;
@@ -136,7 +133,7 @@ export class Storage {
     try {
       values = await prefs.readAll();
     } catch (e) {
-      console.warn(`Storage: the preferences could not be read, starting with nothing stored: ${errorMessage(e)}`);
+      console.warn(`Storage: the preferences could not be read, starting with nothing stored: ${errorText(e)}`);
       return new Map();
     }
     values.delete(StorageKeys.token);
@@ -145,7 +142,7 @@ export class Storage {
       if (token !== undefined) values.set(StorageKeys.token, token);
     } catch (e) {
       // An unreadable secure store (say, a device restored from a backup) means signed out.
-      console.warn(`Storage: the sign-in token could not be read: ${errorMessage(e)}`);
+      console.warn(`Storage: the sign-in token could not be read: ${errorText(e)}`);
     }
     return values;
   }

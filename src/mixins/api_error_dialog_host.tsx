@@ -6,6 +6,7 @@ import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.
 import { useEffect } from 'react';
 import { errorDialogQueue, type ListDialog, type MessageDialog, type QueuedErrorDialog } from './api_validation_error_dialog';
 import './api_error_dialog_host.css';
+import { errorText } from '../utils/error_text';
 
 // Dialogs already handed to Ionic, so that a remount (StrictMode) does not show them twice.
 const presented = new Set<number>();
@@ -15,7 +16,7 @@ function presentQueued(): void {
     if (presented.has(dialog.id)) continue;
     presented.add(dialog.id);
     present(dialog).catch((e: unknown) => {
-      console.error(`Error dialog could not be shown: ${e instanceof Error ? e.message : String(e)}`);
+      console.error(`Error dialog could not be shown: ${errorText(e)}`);
       errorDialogQueue.close(dialog.id);
     });
   }

@@ -9,6 +9,7 @@ import { capitalizeFirstofEach } from '../utils/extensions';
 import { FileUtils } from '../utils/file_utils';
 import { appAnalytics } from '../components/analytics_client';
 import { showToast } from '../hooks/toast';
+import { errorText } from '../utils/error_text';
 
 /** Where a closed ad's label sits on its veil. */
 export type OverlayAlignment = 'topLeft' | 'center' | 'bottomCenter';
@@ -130,7 +131,7 @@ export class PostsMixin {
       try {
         path = await FileUtils.downloadImageFromUrl(photoUrl);
       } catch (e) {
-        console.log(`The photo could not be prepared for sharing: ${e instanceof Error ? e.message : String(e)}`);
+        console.log(`The photo could not be prepared for sharing: ${errorText(e)}`);
       }
     }
     // Without the photo (no photo, or its download failed) the text goes alone.
@@ -196,7 +197,7 @@ export class PostsMixin {
   log(name: string, params: AnalyticsParams): void {
     const present = Object.fromEntries(Object.entries(params).filter(([, value]) => value !== undefined));
     this.analytics.logEvent(name, present).catch((e: unknown) => {
-      console.warn(`Analytics event ${name} failed: ${e instanceof Error ? e.message : String(e)}`);
+      console.warn(`Analytics event ${name} failed: ${errorText(e)}`);
     });
   }
 }

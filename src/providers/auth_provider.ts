@@ -17,6 +17,7 @@ import { errorReportText } from '../services/error_report';
 import { AppleLoginError, FacebookLoginError, GoogleLoginError } from '../services/exceptions';
 import { KVRApi } from '../services/kvr_api';
 import { clearResponseCache } from '../services/response_cache/response_cache';
+import { errorText } from '../utils/error_text';
 
 /** The REST calls that sign-in and the account need. */
 export type AuthApi = Pick<KVRApi, 'signIn' | 'register' | 'socialSignIn' | 'getMe' | 'editProfilePhoto'>;
@@ -43,10 +44,6 @@ export const FACEBOOK_PERMISSIONS = ['email', 'public_profile'] as const;
 export const APPLE_CALLBACK_PATH = '/api/auth/apple/callback';
 
 type LoginErrorType = typeof AppleLoginError | typeof GoogleLoginError | typeof FacebookLoginError;
-
-function failureText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /** Faults of the program itself (a failed cast while reading an answer), as opposed to failures of a request. */
 function isProgrammingFault(e: unknown): boolean {
@@ -262,7 +259,7 @@ export class AuthProvider {
         throw new LoginError(e.message);
       }
       if (printOtherFailures) console.log(errorReportText(e));
-      throw new LoginError(failureText(e));
+      throw new LoginError(errorText(e));
     }
   }
 

@@ -1,4 +1,5 @@
 import type { Photo } from '../models/photo';
+import { errorText } from '../utils/error_text';
 
 /** Raised when a photo's image cannot be fetched. */
 export class PhotoDownloadError extends Error {
@@ -24,7 +25,7 @@ export async function getPhotoBytes(photo: Photo): Promise<Uint8Array> {
   try {
     response = await fetch(url, { method: 'GET', credentials: 'omit' });
   } catch (e) {
-    throw new PhotoDownloadError(url, undefined, e instanceof Error ? e.message : String(e));
+    throw new PhotoDownloadError(url, undefined, errorText(e));
   }
   if (response.status !== 200) {
     throw new PhotoDownloadError(url, response.status, `status ${response.status}`);
@@ -32,6 +33,6 @@ export async function getPhotoBytes(photo: Photo): Promise<Uint8Array> {
   try {
     return new Uint8Array(await response.arrayBuffer());
   } catch (e) {
-    throw new PhotoDownloadError(url, response.status, e instanceof Error ? e.message : String(e));
+    throw new PhotoDownloadError(url, response.status, errorText(e));
   }
 }

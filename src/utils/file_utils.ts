@@ -1,5 +1,6 @@
 import axios from 'axios';
 import { temporaryFiles } from '../platform/share/temporary_files';
+import { errorText } from './error_text';
 
 /** The one file every image download writes; each share replaces the image of the one before. */
 export const DOWNLOADED_IMAGE_NAME = 'image.jpg';
@@ -36,7 +37,7 @@ export const FileUtils = {
       return true;
     } catch (e) {
       const status = axios.isAxiosError(e) ? e.response?.status : undefined;
-      console.log(`Image download failed${status ? ` with status ${status}` : ''}: ${e instanceof Error ? e.message : String(e)}`);
+      console.log(`Image download failed${status ? ` with status ${status}` : ''}: ${errorText(e)}`);
       return false;
     }
   },

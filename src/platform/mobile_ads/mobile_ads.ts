@@ -1,5 +1,6 @@
 import { isNativePlatform, platformName } from '../is_native';
 import { serviceSlot } from '../service_slot';
+import { errorText } from '../../utils/error_text';
 
 /** A banner's size in logical pixels; `adaptive` marks the anchored adaptive banner. */
 export interface AdSize {
@@ -112,7 +113,7 @@ export class AdMobMobileAds implements MobileAds {
       await AdMob.prepareInterstitial({ adId: adUnitId });
       return { adUnitId, show: () => AdMob.showInterstitial() };
     } catch (e) {
-      console.info(`Interstitial ad failed to load: ${e instanceof Error ? e.message : String(e)}`);
+      console.info(`Interstitial ad failed to load: ${errorText(e)}`);
       return undefined;
     }
   }
@@ -142,7 +143,7 @@ class AdMobBanner implements BannerAd {
     try {
       await this.host.show();
     } catch (e) {
-      console.info(`Banner ad failed to load: ${e instanceof Error ? e.message : String(e)}`);
+      console.info(`Banner ad failed to load: ${errorText(e)}`);
     }
   }
 

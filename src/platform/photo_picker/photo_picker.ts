@@ -1,5 +1,6 @@
 import { isNativePlatform } from '../is_native';
 import { serviceSlot } from '../service_slot';
+import { errorText } from '../../utils/error_text';
 
 /** An image the user chose; its bytes are read when asked for. */
 export interface PickedImage {
@@ -80,7 +81,7 @@ export class NativePhotoPicker implements PhotoPicker {
       ({ results } = await Camera.chooseFromGallery({ mediaType: MediaTypeSelection.Photo, allowMultipleSelection: limit > 1, limit, quality: 100 }));
     } catch (e) {
       // The plugin rejects when the user cancels: no image.
-      console.info(`Photo picker closed without an image: ${e instanceof Error ? e.message : String(e)}`);
+      console.info(`Photo picker closed without an image: ${errorText(e)}`);
       return [];
     }
     return results.slice(0, limit).flatMap(({ webPath, uri }) => {

@@ -1,6 +1,7 @@
 import { isNativePlatform } from '../is_native';
 import { serviceSlot } from '../service_slot';
 import { temporaryFiles, type TemporaryFiles } from './temporary_files';
+import { errorText } from '../../utils/error_text';
 
 export interface ShareRequest {
   /** The share text. */
@@ -55,7 +56,7 @@ export class CapacitorShareService implements ShareService {
       return 'shared';
     } catch (e) {
       if (isCancel(e)) return 'shared';
-      console.warn(`Share failed: ${e instanceof Error ? e.message : String(e)}`);
+      console.warn(`Share failed: ${errorText(e)}`);
       return 'failed';
     }
   }

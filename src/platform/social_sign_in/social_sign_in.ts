@@ -1,6 +1,7 @@
 import type { InitializeOptions } from '@capgo/capacitor-social-login';
 import { isNativePlatform } from '../is_native';
 import { serviceSlot } from '../service_slot';
+import { errorText } from '../../utils/error_text';
 
 /** Google account picker: an account with its access token, or none (picker closed, sign-in cancelled). */
 export type GoogleSignInResult = { status: 'success'; accessToken: string } | { status: 'noAccount' };
@@ -106,7 +107,7 @@ function errorCode(e: unknown): string | undefined {
 
 function toPlatformError(e: unknown): SocialSignInPlatformError {
   if (e instanceof SocialSignInPlatformError) return e;
-  const message = e instanceof Error ? e.message : String(e);
+  const message = errorText(e);
   return new SocialSignInPlatformError(errorCode(e) ?? 'UNKNOWN', message);
 }
 
@@ -203,7 +204,7 @@ export class CapgoSocialSignIn implements SocialSignIn {
     } catch (e) {
       if (errorCode(e) === USER_CANCELLED) return { status: 'cancelled' };
       if (e instanceof SocialSignInPlatformError && e.code === 'CONFIGURATION') throw e;
-      return { status: 'failed', message: e instanceof Error ? e.message : String(e) };
+      return { status: 'failed', message: errorText(e) };
     } finally {
       this.facebookLoginRunning = false;
     }

@@ -5,13 +5,14 @@ import { clipboard } from '../../platform/clipboard/clipboard';
 import { openSearchResults } from '../../config/open_search_results';
 import { categoryRowFilter } from '../../widgets/posts/post_filters';
 import { showToast } from '../../hooks/toast';
+import { errorText } from '../../utils/error_text';
 
 /** Copies the text, then tells the user: green when it was copied, red when the platform refused. */
 export async function copyWithToast(text: string, copied: string): Promise<void> {
   try {
     await clipboard.get().writeText(text);
   } catch (e) {
-    console.log(`Copying failed: ${e instanceof Error ? e.message : String(e)}`);
+    console.log(`Copying failed: ${errorText(e)}`);
     void showToast('Could not copy to the clipboard', { success: false });
     return;
   }

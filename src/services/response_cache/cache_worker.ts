@@ -8,6 +8,7 @@
 import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
 import type { WorkerMessage, WorkerRequest } from './cache_worker_protocol';
 import { runStatement } from './sqlite_database';
+import { errorText } from '../../utils/error_text';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 const post = (message: WorkerMessage) => scope.postMessage(message);
@@ -31,7 +32,7 @@ async function openDatabase(): Promise<{ db: Database; persistent: boolean }> {
 const opened = openDatabase();
 opened.then(
   ({ persistent }) => post({ type: 'ready', persistent }),
-  (e: unknown) => post({ type: 'failed', message: e instanceof Error ? e.message : String(e) }),
+  (e: unknown) => post({ type: 'failed', message: errorText(e) }),
 );
 
 scope.onmessage = async (event: MessageEvent<WorkerRequest>) => {
@@ -40,6 +41,6 @@ scope.onmessage = async (event: MessageEvent<WorkerRequest>) => {
     const { db } = await opened;
     post({ type: 'result', id, rows: runStatement(db, sql, bind) });
   } catch (e) {
-    post({ type: 'error', id, message: e instanceof Error ? e.message : String(e) });
+    post({ type: 'error', id, message: errorText(e) });
   }
 };

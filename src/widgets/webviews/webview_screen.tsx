@@ -6,6 +6,7 @@ import { isNativePlatform } from '../../platform/is_native';
 import { canOpen, schemeOf } from '../../platform/url_launcher/url_launcher';
 import { PageHeader } from '../page_header';
 import './webview_screen.css';
+import { errorText } from '../../utils/error_text';
 
 export const DEFAULT_WEB_PAGE_TITLE = 'Web Page';
 export const PAGE_NOT_SHOWN_TEXT = 'This page cannot be shown';
@@ -56,7 +57,7 @@ export function WebView({ url, title, frameRef, onLoad, keepOrigin = false }: We
         () => {
           if (!left) App.router?.pop();
         },
-        (e: unknown) => console.error(`The in-app browser could not be opened: ${e instanceof Error ? e.message : String(e)}`),
+        (e: unknown) => console.error(`The in-app browser could not be opened: ${errorText(e)}`),
       );
     return () => {
       left = true;

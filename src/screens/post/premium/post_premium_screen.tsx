@@ -22,6 +22,7 @@ import { useMounted } from '../../../hooks/use_page_presence';
 import { PremiumPaymentWebview } from './premium_payment_webview';
 import './premium.css';
 import { Paths } from '../../../config/paths';
+import { errorText } from '../../../utils/error_text';
 
 export const PREMIUM_TOTAL_TEXT = 'Total: $12.00';
 
@@ -91,7 +92,7 @@ export function PostPremiumScreen({ postId, mode, analytics }: PostPremiumScreen
         (post) => live && setLoad({ post }),
         (e: unknown) => {
           console.log(`Fetching the ad ${postId} for its premium offer failed: ${errorReportText(e)}`);
-          if (live) setLoad({ error: e instanceof Error ? e.message : String(e) });
+          if (live) setLoad({ error: errorText(e) });
         },
       );
     return () => {

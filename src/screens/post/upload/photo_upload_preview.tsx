@@ -4,6 +4,7 @@ import { Photo } from '../../../models/photo';
 import type { UploadImage } from '../../../providers/post_upload';
 import type { PickedPhoto } from '../../../services/picked_photo';
 import './upload.css';
+import { errorText } from '../../../utils/error_text';
 
 /** The width of a picked photo's preview, in pixels (its height follows the photo). */
 export const THUMBNAIL_SIZE = 200;
@@ -19,7 +20,7 @@ async function thumbnailOf(photo: PickedPhoto): Promise<ImageBitmap | undefined>
     // The quick scaling: the finer ones scale the full-size picture on the main thread.
     return blob === undefined ? undefined : await createImageBitmap(blob, { resizeWidth: THUMBNAIL_SIZE, resizeQuality: 'low' });
   } catch (e) {
-    console.log(`A picked photo could not be previewed: ${e instanceof Error ? e.message : String(e)}`);
+    console.log(`A picked photo could not be previewed: ${errorText(e)}`);
     return undefined;
   }
 }

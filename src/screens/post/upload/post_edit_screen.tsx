@@ -12,6 +12,7 @@ import { PageHeader } from '../../../widgets/page_header';
 import { useSignedInUser } from './signed_in_user';
 import { UploadWizard } from './upload_wizard_screen';
 import './upload.css';
+import { errorText } from '../../../utils/error_text';
 
 /** The ad as the editor needs it: its category replaced by the stored one, which carries its custom fields and groups. */
 export async function fetchEditablePost(postId: number): Promise<Post> {
@@ -38,7 +39,7 @@ export function PostEditScreen({ postId, analytics }: { postId: number; analytic
       (post) => live && setLoad({ post }),
       (e: unknown) => {
         console.log(`Fetching the ad ${postId} to edit failed: ${errorReportText(e)}`);
-        if (live) setLoad({ error: e instanceof Error ? e.message : String(e) });
+        if (live) setLoad({ error: errorText(e) });
       },
     );
     return () => {

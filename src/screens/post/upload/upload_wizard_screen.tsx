@@ -28,6 +28,7 @@ import { UploadFormStep3 } from './upload_form_step3';
 import { mergeFormData, runUploadChain } from './upload_submit';
 import './upload.css';
 import { Paths } from '../../../config/paths';
+import { errorText } from '../../../utils/error_text';
 
 export const FORM_ERRORS_TEXT = 'You have some errors in your form. Please complete them first!';
 export const UPLOAD_FAILED_TEXT = 'Failed to upload your post. Please review and try again!';
@@ -179,7 +180,7 @@ export function UploadWizard({ mode, post }: UploadWizardProps) {
       }
     } else {
       console.log(`${UPLOAD_ERROR_TEXT} ${errorReportText(error)}`);
-      const text = error instanceof Error ? error.message : String(error);
+      const text = errorText(error);
       void showToast(`${UPLOAD_ERROR_TEXT}\n${text}`, { success: false });
     }
     reportUncaughtError(error);
