@@ -3,15 +3,10 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { InstanceLocator, Services } from '../components/instance_locator';
 import type { RouteHandler } from './route_handlers';
 import { errorText } from '../utils/error_text';
+import { Notifier } from '../utils/notifier';
 
-const listeners = new Set<() => void>();
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+/** Told when the terms are accepted. */
+const acceptance = new Notifier();
 
 /** Whether the end-user licence agreement has been accepted on this device. */
 export function termsAccepted(): boolean {
@@ -21,7 +16,7 @@ export function termsAccepted(): boolean {
 /** Stores the acceptance of the agreement; a "/" that shows the agreement shows the main screen from then on. */
 export function acceptTerms(): void {
   InstanceLocator.locator.get(Services.storage).setTermsAccepted();
-  for (const listener of [...listeners]) listener();
+  acceptance.notify();
 }
 
 /**
@@ -41,7 +36,7 @@ export function termsGateHandler(main: RouteHandler, eula: RouteHandler): RouteH
 }
 
 function TermsGate({ main, eula, params }: { main: RouteHandler; eula: RouteHandler; params: Parameters<RouteHandler['build']>[0] }) {
-  const accepted = useSyncExternalStore(subscribe, termsAccepted, termsAccepted);
+  const accepted = useSyncExternalStore(acceptance.subscribe, termsAccepted, termsAccepted);
   const handler = accepted ? main : eula;
   const [, setLoads] = useState(0);
   useEffect(() => {

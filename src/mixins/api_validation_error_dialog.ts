@@ -1,6 +1,7 @@
 import { isAxiosError } from 'axios';
 import { decodeJson, isJsonObject, JsonFloat, type Json } from '../models/json';
 import { UnprocessableEntity } from '../models/api/unprocessable_entity';
+import { Notifier } from '../utils/notifier';
 
 /**
  * Error dialogs of failed back-end calls. A screen catches the HTTP client's error of its
@@ -48,11 +49,8 @@ export type QueuedErrorDialog = ErrorDialog & { readonly id: number };
 
 let nextId = 1;
 let open: readonly QueuedErrorDialog[] = [];
-const listeners = new Set<() => void>();
-
-function notify(): void {
-  for (const listener of [...listeners]) listener();
-}
+const changes = new Notifier();
+const notify = () => changes.notify();
 
 function putUp(dialog: ErrorDialog): void {
   open = [...open, { ...dialog, id: nextId++ }];
@@ -64,12 +62,7 @@ export const errorDialogQueue = {
   current(): readonly QueuedErrorDialog[] {
     return open;
   },
-  subscribe(listener: () => void): () => void {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
-  },
+  subscribe: changes.subscribe,
   /** Takes a dialog away once it has been closed. */
   close(id: number): void {
     const rest = open.filter((d) => d.id !== id);

@@ -18,6 +18,7 @@ import { AppleLoginError, FacebookLoginError, GoogleLoginError } from '../servic
 import { KVRApi } from '../services/kvr_api';
 import { clearResponseCache } from '../services/response_cache/response_cache';
 import { errorText } from '../utils/error_text';
+import { Notifier } from '../utils/notifier';
 
 /** The REST calls that sign-in and the account need. */
 export type AuthApi = Pick<KVRApi, 'signIn' | 'register' | 'socialSignIn' | 'getMe' | 'editProfilePhoto'>;
@@ -84,8 +85,7 @@ export class AuthProvider {
   readonly analytics: Analytics;
   private readonly overrides: Partial<AuthProviderDeps>;
   private currentUser: User | undefined;
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
+  private readonly changes = new Notifier();
 
   constructor(deps: Partial<AuthProviderDeps> = {}) {
     this.overrides = deps;
@@ -118,24 +118,18 @@ export class AuthProvider {
   // --- listeners ------------------------------------------------------------------------------
 
   /** Adds a listener, told after every change of the user; returns its removal. */
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.changes.subscribe;
 
   /** Changes at every notification (for `useSyncExternalStore`). */
-  readonly getVersion = (): number => this.version;
+  readonly getVersion = this.changes.getVersion;
 
   private notifyListeners(): void {
-    this.version++;
-    for (const listener of [...this.listeners]) listener();
+    this.changes.notify();
   }
 
   /** Drops every listener. */
   dispose(): void {
-    this.listeners.clear();
+    this.changes.clear();
   }
 
   // --- the user -------------------------------------------------------------------------------

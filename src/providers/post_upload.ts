@@ -5,6 +5,7 @@ import type { Post } from '../models/post';
 import type { User } from '../models/user';
 import type { PickedPhoto } from '../services/picked_photo';
 import { postTypeFromCode, type PostType } from '../utils/enums';
+import { Notifier } from '../utils/notifier';
 
 /** One image of an ad being put together: a photo already on the server, or one picked on the device. */
 export type UploadImage = Photo | PickedPhoto;
@@ -23,8 +24,7 @@ export class UploadProvider {
   mainIndex: number | undefined;
   category: Category | undefined;
   postType: PostType | undefined;
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
+  private readonly changes = new Notifier();
 
   constructor(
     readonly post: Post | undefined,
@@ -89,23 +89,17 @@ export class UploadProvider {
     return index >= 0 && index < this.images.length ? index : 0;
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.changes.subscribe;
 
   /** Changes at every notification (for `useSyncExternalStore`). */
-  readonly getVersion = (): number => this.version;
+  readonly getVersion = this.changes.getVersion;
 
   dispose(): void {
-    this.listeners.clear();
+    this.changes.clear();
   }
 
   private notify(): void {
-    this.version++;
-    for (const listener of [...this.listeners]) listener();
+    this.changes.notify();
   }
 }
 

@@ -1,4 +1,5 @@
 import type { VideoPlayerController, VideoPlayerFactory, VideoPlayerFlags, VideoPlayerState } from './video_player';
+import { Notifier } from '../../utils/notifier';
 
 /** A player that records its commands; `playing` follows play and pause at once. */
 export class FakeVideoPlayer implements VideoPlayerController {
@@ -6,7 +7,7 @@ export class FakeVideoPlayer implements VideoPlayerController {
   disposed = false;
   attached = 0;
   state: VideoPlayerState;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Notifier();
 
   constructor(
     public videoId: string,
@@ -18,10 +19,7 @@ export class FakeVideoPlayer implements VideoPlayerController {
   get isPlaying(): boolean {
     return this.state.playing;
   }
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
+  readonly subscribe = this.changes.subscribe;
   play(): void {
     this.record('play', { playing: true });
   }
@@ -53,7 +51,7 @@ export class FakeVideoPlayer implements VideoPlayerController {
   private record(command: string, change: Partial<VideoPlayerState>): void {
     this.commands.push(command);
     this.state = { ...this.state, ...change };
-    for (const listener of [...this.listeners]) listener();
+    this.changes.notify();
   }
 }
 

@@ -1,4 +1,5 @@
 import { serviceSlot } from '../service_slot';
+import { Notifier } from '../../utils/notifier';
 
 /** How a player is made; the ad page and the gallery use `adVideoFlags`. */
 export interface VideoPlayerFlags {
@@ -85,7 +86,7 @@ export class EmbeddedVideoPlayer implements VideoPlayerController {
   readonly flags: VideoPlayerFlags;
   private current: VideoPlayerState;
   private readonly frame: HTMLIFrameElement;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Notifier();
   private readonly pending: string[] = [];
   private loaded = false;
   private disposed = false;
@@ -114,10 +115,7 @@ export class EmbeddedVideoPlayer implements VideoPlayerController {
     return this.current;
   }
 
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
+  readonly subscribe = this.changes.subscribe;
 
   play(): void {
     this.command('playVideo');
@@ -155,7 +153,7 @@ export class EmbeddedVideoPlayer implements VideoPlayerController {
     window.removeEventListener('message', this.onMessage);
     this.frame.removeEventListener('load', this.onLoad);
     this.frame.remove();
-    this.listeners.clear();
+    this.changes.clear();
   }
 
   private readonly onLoad = () => {
@@ -201,7 +199,7 @@ export class EmbeddedVideoPlayer implements VideoPlayerController {
     const next = { ...this.current, ...change };
     if (Object.keys(next).every((k) => next[k as keyof VideoPlayerState] === this.current[k as keyof VideoPlayerState])) return;
     this.current = next;
-    for (const listener of [...this.listeners]) listener();
+    this.changes.notify();
   }
 }
 

@@ -1,4 +1,5 @@
 import { firstError, type FormValue, type FormValueReader, type FormValues, type Validator } from './validators';
+import { Notifier } from '../../utils/notifier';
 
 /**
  * When a form's fields show their messages:
@@ -32,8 +33,7 @@ export class FormController implements FormValueReader {
   private saved = false;
   /** Messages of the last save, for fields checked only on save. */
   private savedErrors: Record<string, string | undefined> = {};
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
+  private readonly changes = new Notifier();
 
   constructor(
     initialValues: FormValues = {},
@@ -128,17 +128,11 @@ export class FormController implements FormValueReader {
     return first === undefined;
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.changes.subscribe;
 
-  readonly getVersion = (): number => this.version;
+  readonly getVersion = this.changes.getVersion;
 
   private notify(): void {
-    this.version++;
-    for (const listener of [...this.listeners]) listener();
+    this.changes.notify();
   }
 }
