@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { env } from '../../config/env';
 import { GuidelineList } from '../../models/guideline';
@@ -162,12 +162,16 @@ describe('SubscriptionResults terms', () => {
       fireEvent.click(button());
     });
     expect(h.api.acceptAssistanceSubscription.mock.calls).toEqual([[3, 'route-token']]);
-    const loading = document.querySelector('ion-loading') as HTMLIonLoadingElement;
-    expect(loading.isOpen).toBe(true);
+    const loading = await waitFor(() => {
+      const shown = document.querySelector('ion-loading');
+      expect(shown).not.toBeNull();
+      return shown as HTMLIonLoadingElement;
+    });
     expect(loading.backdropDismiss).toBe(false);
     await act(async () => answer.resolve(subscriptionData({ terms_accepted: 1 })));
-    expect(loading.isOpen).toBe(false);
-    expect(tiles()).toHaveLength(3);
+    // The overlay closes, then the matches of the accepted subscription load.
+    await waitFor(() => expect(tiles()).toHaveLength(3));
+    expect(document.querySelector('ion-loading')).toBeNull();
     expect(title()).toBe(RESULTS_TITLE);
   });
 
@@ -175,7 +179,8 @@ describe('SubscriptionResults terms', () => {
     const failure = httpError(500, {}, { method: 'patch', url: '/search-assistance/3', data: { terms_accepted: 1, token: 'route-token' } });
     const { lines } = await open({ record: { terms_accepted: 0 }, accept: async () => Promise.reject(failure) });
     await act(async () => fireEvent.click(acceptButton()!));
-    expect(shownToasts()).toEqual([{ message: ACCEPT_FAILED_TEXT, cssClass: ['kvr-toast', 'kvr-toast-failure'], duration: 3500 }]);
+    // The toast comes once the progress overlay has closed.
+    await waitFor(() => expect(shownToasts()).toEqual([{ message: ACCEPT_FAILED_TEXT, cssClass: ['kvr-toast', 'kvr-toast-failure'], duration: 3500 }]));
     expect(lines).toContain(`Accepting the subscription terms failed: ${errorReportText(failure)}`);
     expect(lines.join('\n')).not.toContain('route-token');
     expect(screen.getByText('Search Assistance Terms')).toBeInTheDocument();

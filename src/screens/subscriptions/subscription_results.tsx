@@ -1,4 +1,4 @@
-import { IonIcon, IonLoading, IonPage } from '@ionic/react';
+import { IonIcon, IonPage } from '@ionic/react';
 import { mdiPhone } from '@mdi/js';
 import { isAxiosError } from 'axios';
 import { memo, useMemo, useRef, useState, type MouseEvent } from 'react';
@@ -27,6 +27,7 @@ import termsHtml from './search_assistance_terms.html?raw';
 import { EmptySubscriptions, PanelValue, WhatsappChatButton } from './subscription_parts';
 import { subscriptionCategoryNames, subscriptionCriteria } from './subscription_texts';
 import './subscriptions.css';
+import { whileBlocking } from '../../widgets/modals/blocking_loader';
 
 export const RESULTS_TITLE = 'Search Assistance Matches';
 export const ACCEPT_FAILED_TEXT = 'An error occurred while accepting the terms. Please try again';
@@ -50,7 +51,6 @@ export function SubscriptionResults({ id, token }: SubscriptionResultsProps) {
   const [subscription, setSubscription] = useState<SearchAssistance | undefined>(undefined);
   // The record as the loads see it, ahead of the next render.
   const held = useRef<SearchAssistance | undefined>(undefined);
-  const [accepting, setAccepting] = useState(false);
   const acceptRunning = useRef(false);
   const shown = usePagePresence();
   const mounted = useMounted();
@@ -87,9 +87,8 @@ export function SubscriptionResults({ id, token }: SubscriptionResultsProps) {
   const accept = async () => {
     if (acceptRunning.current) return;
     acceptRunning.current = true;
-    setAccepting(true);
     try {
-      const answer = await KVRApi.instance().acceptAssistanceSubscription(id, token);
+      const answer = await whileBlocking(() => KVRApi.instance().acceptAssistanceSubscription(id, token));
       if (answer.data !== undefined && mounted.current) hold(answer.data);
     } catch (e) {
       // The request's body and query hold the access token: only the report's text is printed.
@@ -97,7 +96,6 @@ export function SubscriptionResults({ id, token }: SubscriptionResultsProps) {
       if (mounted.current) void showToast(ACCEPT_FAILED_TEXT, { success: false, duration: 'long' });
     } finally {
       acceptRunning.current = false;
-      if (mounted.current) setAccepting(false);
     }
   };
 
@@ -130,7 +128,6 @@ export function SubscriptionResults({ id, token }: SubscriptionResultsProps) {
         placeholder={pending ? nothing : undefined}
         className="kvr-sa-results"
       />
-      <IonLoading isOpen={accepting} backdropDismiss={false} keyboardClose={false} spinner="circular" />
     </IonPage>
   );
 }

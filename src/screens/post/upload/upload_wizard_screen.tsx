@@ -1,5 +1,3 @@
-import { loadingController } from '@ionic/core/components';
-import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { isAxiosError } from 'axios';
 import { arrowBack, checkmark, pencil } from 'ionicons/icons';
@@ -29,6 +27,8 @@ import { mergeFormData, runUploadChain } from './upload_submit';
 import './upload.css';
 import { Paths } from '../../../config/paths';
 import { errorText } from '../../../utils/error_text';
+import { useBackKey } from '../../../hooks/use_back_key';
+import { whileBlocking } from '../../../widgets/modals/blocking_loader';
 
 export const FORM_ERRORS_TEXT = 'You have some errors in your form. Please complete them first!';
 export const UPLOAD_FAILED_TEXT = 'Failed to upload your post. Please review and try again!';
@@ -45,13 +45,6 @@ const STEPS = [
   { title: 'Step 2 - Detailed Info', subtitle: 'Specific options for your Ad' },
   { title: 'Step 3 - Photos/Video ', subtitle: 'Up to 20 photos and a youtube video link' },
 ] as const;
-
-/** Above the router's own handling of the device's back key (0), below the overlays' (100). */
-const BACK_KEY_PRIORITY = 10;
-
-interface BackButtonEvent extends Event {
-  detail: { register(priority: number, handler: (processNextHandler: () => void) => void): void };
-}
 
 function blurFocus(): void {
   if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
@@ -74,17 +67,6 @@ function confirmNoPhotos(): Promise<boolean | undefined> {
     ],
     { alarm: true },
   );
-}
-
-/**
- * The modal overlay over the submission: a spinner the user cannot dismiss (neither by a tap nor
- * by the back key), with the photo request's sent fraction under it.
- */
-async function openUploadOverlay(): Promise<HTMLIonLoadingElement> {
-  defineLoading();
-  const overlay = await loadingController.create({ spinner: 'circular', backdropDismiss: false, keyboardClose: false, cssClass: 'kvr-upload-overlay' });
-  await overlay.present();
-  return overlay;
 }
 
 /** The stepper's marks: done before the current step, being edited on it, a number after it. */
@@ -136,16 +118,7 @@ export function UploadWizard({ mode, post }: UploadWizardProps) {
     if (submitting.current) return;
     if ((await confirmLeaving()) === true && mounted.current && shown.current) leavePage();
   };
-  useEffect(() => {
-    const onBackKey = (event: Event) => {
-      (event as BackButtonEvent).detail.register(BACK_KEY_PRIORITY, (next) => {
-        if (shown.current) void onBackPressed();
-        else next();
-      });
-    };
-    document.addEventListener('ionBackButton', onBackKey);
-    return () => document.removeEventListener('ionBackButton', onBackKey);
-  });
+  useBackKey(() => void onBackPressed());
 
   const form = (index: 0 | 1 | 2): FormController => {
     const controller = [form1, form2, form3][index].current;
@@ -191,27 +164,27 @@ export function UploadWizard({ mode, post }: UploadWizardProps) {
     if (!mounted.current) return;
     const fields = mergeFormData(form(0).values(), form(1).values(), form(2).values());
     provider.setUploading(true);
-    const overlay = await openUploadOverlay();
     let reply;
     try {
-      reply = await runUploadChain(
-        {
-          api: KVRApi.instance(),
-          postId: edit ? post?.id : createdId.current,
-          fields,
-          provider,
-          onProgress: (fraction) => (overlay.message = `Uploading photos ${Math.round(fraction * 100)}%`),
-        },
-        (id) => (createdId.current = id),
+      // Under the overlay, with the photo request's sent part under its spinner; the overlay is
+      // gone before a dialog or toast comes up.
+      reply = await whileBlocking((loader) =>
+        runUploadChain(
+          {
+            api: KVRApi.instance(),
+            postId: edit ? post?.id : createdId.current,
+            fields,
+            provider,
+            onProgress: (fraction) => loader.setMessage(`Uploading photos ${Math.round(fraction * 100)}%`),
+          },
+          (id) => (createdId.current = id),
+        ),
       );
     } catch (error) {
-      // The overlay is gone before a dialog or toast comes up.
-      await overlay.dismiss();
       provider.setUploading(false);
       report(error);
       return;
     }
-    await overlay.dismiss();
     provider.setUploading(false);
     const ad = reply.data;
     if (ad?.id === undefined) {
