@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { App } from './config/app';
 import { AppRouterOutlet, StackRouter } from './config/app_router';
 import { _initPlatformState } from './config/push_setup';
-import { ApiErrorDialogHost } from './mixins/api_error_dialog_host';
+import { ApiErrorDialogHost } from './widgets/modals/api_error_dialog_host';
 import { statusBar } from './platform/status_bar/status_bar';
 import { AuthProviderScope } from './providers/auth_provider';
 import { DeepLinkProviderScope } from './providers/deeplink_provider';

@@ -2,7 +2,7 @@ import { IonApp } from '@ionic/react';
 import { act, fireEvent, render, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ApiErrorDialogHost } from './api_error_dialog_host';
-import { displayApiResponseError, displayGenericError, errorDialogQueue } from './api_validation_error_dialog';
+import { displayApiResponseError, displayGenericError, errorDialogQueue } from '../../mixins/api_validation_error_dialog';
 import { AxiosError, AxiosHeaders } from 'axios';
 
 function renderHost() {

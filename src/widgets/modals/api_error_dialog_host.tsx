@@ -4,9 +4,9 @@ import { defineCustomElement as defineModal } from '@ionic/core/components/ion-m
 import { alertCircle } from 'ionicons/icons';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { useEffect } from 'react';
-import { errorDialogQueue, type ListDialog, type MessageDialog, type QueuedErrorDialog } from './api_validation_error_dialog';
+import { errorDialogQueue, type ListDialog, type MessageDialog, type QueuedErrorDialog } from '../../mixins/api_validation_error_dialog';
 import './api_error_dialog_host.css';
-import { errorText } from '../utils/error_text';
+import { errorText } from '../../utils/error_text';
 
 // Dialogs already handed to Ionic, so that a remount (StrictMode) does not show them twice.
 const presented = new Set<number>();
