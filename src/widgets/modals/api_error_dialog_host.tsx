@@ -1,11 +1,12 @@
-import { alertController, modalController } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { modalController } from '@ionic/core/components';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
+import { IonIcon } from '@ionic/react';
 import { alertCircle } from 'ionicons/icons';
-import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { useEffect } from 'react';
 import { errorDialogQueue, type ListDialog, type MessageDialog, type QueuedErrorDialog } from '../../mixins/api_validation_error_dialog';
 import './api_error_dialog_host.css';
+import { showChoiceDialog } from './choice_dialog';
+import { renderDetached } from './detached_view';
 import { errorText } from '../../utils/error_text';
 
 // Dialogs already handed to Ionic, so that a remount (StrictMode) does not show them twice.
@@ -27,61 +28,66 @@ function closed(id: number): void {
   errorDialogQueue.close(id);
 }
 
-async function present(dialog: QueuedErrorDialog): Promise<void> {
-  const overlay = dialog.kind === 'message' ? await createMessageDialog(dialog) : await createListDialog(dialog);
-  void overlay.onDidDismiss().then(() => closed(dialog.id));
-  await overlay.present();
+function present(dialog: QueuedErrorDialog): Promise<void> {
+  return dialog.kind === 'message' ? presentMessageDialog(dialog) : presentListDialog(dialog);
 }
 
-function createMessageDialog(dialog: MessageDialog): Promise<HTMLIonAlertElement> {
-  defineAlert();
+/** A message dialog is the app's choice dialog, its message in red and one black "Close". */
+async function presentMessageDialog(dialog: MessageDialog & { id: number }): Promise<void> {
   // Ionic sets a string message as text (HTML templates stay switched off in this app).
-  return alertController.create({
-    header: dialog.title,
-    message: dialog.message,
-    cssClass: 'kvr-error-dialog',
-    buttons: dialog.buttons.map((text) => ({ text, role: 'cancel', cssClass: 'kvr-error-dialog-close' })),
-  });
+  await showChoiceDialog(
+    dialog.title,
+    dialog.message,
+    dialog.buttons.map((text) => ({ text, value: text, className: 'kvr-error-dialog-close' })),
+    { className: 'kvr-error-dialog' },
+  );
+  closed(dialog.id);
 }
 
-function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string): HTMLElementTagNameMap[K] {
-  const el = document.createElement(tag);
-  el.className = className;
-  if (text !== undefined) el.textContent = text;
-  return el;
+/** The field messages of a validation failure, a row each with the error icon, then the buttons. */
+function ValidationListBody({ dialog, onClose }: { dialog: ListDialog & { id: number }; onClose: () => void }) {
+  return (
+    <div className="kvr-validation-dialog-body">
+      <h2 className="kvr-validation-dialog-title" id={listTitleId(dialog)}>
+        {dialog.title}
+      </h2>
+      <ul className="kvr-validation-dialog-list">
+        {dialog.messages.map((message, i) => (
+          <li key={i} className="kvr-validation-dialog-row">
+            <IonIcon className="kvr-validation-dialog-icon" icon={alertCircle} aria-hidden="true" />
+            <span className="kvr-validation-dialog-text">{message}</span>
+          </li>
+        ))}
+      </ul>
+      <div className="kvr-validation-dialog-actions">
+        {dialog.buttons.map((text) => (
+          <button key={text} type="button" className="kvr-error-dialog-close" onClick={onClose}>
+            {text}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
 }
 
-function createListDialog(dialog: ListDialog & { id: number }): Promise<HTMLIonModalElement> {
+const listTitleId = (dialog: QueuedErrorDialog) => `kvr-error-dialog-title-${dialog.id}`;
+
+/** The list dialog: its body drawn by React, inside the platform's modal. */
+async function presentListDialog(dialog: ListDialog & { id: number }): Promise<void> {
   defineModal();
-  defineIcon();
-  const titleId = `kvr-error-dialog-title-${dialog.id}`;
-  const body = element('div', 'kvr-validation-dialog-body');
-  const title = element('h2', 'kvr-validation-dialog-title', dialog.title);
-  title.id = titleId;
-  const list = element('ul', 'kvr-validation-dialog-list');
-  for (const message of dialog.messages) {
-    const row = element('li', 'kvr-validation-dialog-row');
-    const icon = element('ion-icon', 'kvr-validation-dialog-icon');
-    icon.icon = alertCircle;
-    icon.setAttribute('aria-hidden', 'true');
-    row.append(icon, element('span', 'kvr-validation-dialog-text', message));
-    list.append(row);
+  let modal: HTMLIonModalElement | undefined;
+  const body = renderDetached(<ValidationListBody dialog={dialog} onClose={() => void modal?.dismiss(undefined, 'cancel')} />);
+  try {
+    modal = await modalController.create({ component: body.element, cssClass: 'kvr-validation-dialog', htmlAttributes: { 'aria-labelledby': listTitleId(dialog) } });
+  } catch (e) {
+    body.unmount();
+    throw e;
   }
-  const actions = element('div', 'kvr-validation-dialog-actions');
-  const buttons = dialog.buttons.map((text) => {
-    const button = element('button', 'kvr-error-dialog-close', text);
-    button.type = 'button';
-    return button;
+  void modal.onDidDismiss().then(() => {
+    body.unmount();
+    closed(dialog.id);
   });
-  actions.append(...buttons);
-  body.append(title, list, actions);
-
-  return modalController
-    .create({ component: body, cssClass: 'kvr-validation-dialog', htmlAttributes: { 'aria-labelledby': titleId } })
-    .then((modal) => {
-      for (const button of buttons) button.addEventListener('click', () => void modal.dismiss(undefined, 'cancel'));
-      return modal;
-    });
+  await modal.present();
 }
 
 /**

@@ -1,6 +1,6 @@
 import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
-import { createRoot } from 'react-dom/client';
 import './bottom_sheet.css';
+import { renderDetached } from './detached_view';
 
 interface BottomSheetProps {
   label: string;
@@ -57,25 +57,22 @@ export function showBottomSheet(
   render: (close: () => void) => ReactNode,
   { label, onClose }: { label: string; onClose?: () => void },
 ): () => void {
-  const host = document.createElement('div');
-  (document.querySelector('ion-app') ?? document.body).appendChild(host);
-  const root = createRoot(host);
   let open = true;
   const close = () => {
     if (!open) return;
     open = false;
     // Unmounting inside a click handler of the sheet itself must wait for that handler to end.
     queueMicrotask(() => {
-      root.unmount();
-      host.remove();
+      view.unmount();
       onClose?.();
     });
   };
-  root.render(
+  const view = renderDetached(
     <BottomSheet label={label} onClose={close}>
       {render(close)}
     </BottomSheet>,
   );
+  (document.querySelector('ion-app') ?? document.body).appendChild(view.element);
   return close;
 }
 

@@ -7,6 +7,8 @@ export interface ChoiceButton<T> {
   value: T;
   /** Grey text (the way out that is not recommended, or "Cancel"). */
   muted?: boolean;
+  /** Extra class of the button. */
+  className?: string;
 }
 
 export interface ChoiceDialogOptions {
@@ -37,7 +39,7 @@ export async function showChoiceDialog<T>(
     buttons: buttons.map((button, index) => ({
       text: button.text,
       role: `choice-${index}`,
-      cssClass: button.muted ? 'kvr-choice-dialog-muted' : undefined,
+      cssClass: [...(button.muted ? ['kvr-choice-dialog-muted'] : []), ...(button.className ? [button.className] : [])],
     })),
   });
   onShown?.(dialog);
