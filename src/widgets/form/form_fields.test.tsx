@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { FormController, type ValidationMode } from './form_controller';
-import { FormRadioGroup, FormTapField, FormTextField, FormView } from './form_fields';
+import { FormRadioGroup, FormSelectField, FormTapField, FormTextField, FormView } from './form_fields';
 import { Validators } from './validators';
 
 function TwoFields({ form, onSubmit }: { form: FormController; onSubmit?: () => void }) {
@@ -92,5 +92,31 @@ describe('the form layer', () => {
     fireEvent.click(screen.getByRole('button', { name: /Parish/ }));
     expect(form.validate()).toBe(true);
     expect(form.values()).toEqual({ gender: 'male', parish: 'tessary' });
+  });
+
+  it.each<[string, string | undefined, string, string[]]>([
+    ['an option', 'Blue', 'Blue', ['Red', 'Blue']],
+    ['nothing', undefined, '', ['Select Colour', 'Red', 'Blue']],
+    ['a value outside the options', 'Green', '', ['Select Colour', 'Red', 'Blue']],
+  ])('a drop-down holding %s shows %j and keeps its value until it is cleared', (_, value, shown, rows) => {
+    const form = new FormController({ colour: value });
+    render(
+      <FormView form={form}>
+        <FormSelectField form={form} name="colour" label="Colour" placeholder="Select Colour" options={['Red', 'Blue']} validators={[Validators.required('You must select an option')]} />
+      </FormView>,
+    );
+    const select = screen.getByLabelText('Colour');
+    expect(select).toHaveValue(shown);
+    expect([...select.querySelectorAll('option')].map((o) => o.textContent)).toEqual(rows);
+    expect(form.value('colour')).toBe(value);
+
+    const clear = screen.queryByRole('button', { name: 'Clear Colour' });
+    expect(clear !== null).toBe(value !== undefined);
+    if (clear) fireEvent.click(clear);
+    act(() => void form.validate());
+    expect(form.value('colour')).toBeUndefined();
+    expect(screen.getByText('You must select an option')).toBeInTheDocument();
+    fireEvent.change(select, { target: { value: 'Red' } });
+    expect(form.value('colour')).toBe('Red');
   });
 });

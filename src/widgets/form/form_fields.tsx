@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { chevronForward, eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { chevronForward, closeOutline, eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import {
   useEffect,
   useId,
@@ -227,6 +227,59 @@ export function PasswordVisibilityButton({ visible, onToggle }: { visible: boole
     >
       <IonIcon icon={visible ? eyeOutline : eyeOffOutline} aria-hidden="true" />
     </button>
+  );
+}
+
+export interface FormSelectFieldProps extends FieldOptions {
+  form: FormController;
+  name: string;
+  label: string;
+  options: readonly string[];
+  /** The empty row's text, shown while no option is chosen. */
+  placeholder?: string;
+  /** A line under the field while it shows no message. */
+  help?: string;
+}
+
+/**
+ * A labelled drop-down of texts with its message line, and a clear button (behind a divider) while
+ * it holds a value. A value outside the options shows the empty row and stays the field's value
+ * until an option is chosen or the field is cleared.
+ */
+export function FormSelectField({ form, name, label, options, placeholder = '', help, validators, mode }: FormSelectFieldProps) {
+  const { ref, ...field } = useFormField<HTMLSelectElement>(form, name, { validators, mode });
+  const value = typeof field.value === 'string' ? field.value : '';
+  const shown = options.includes(value) ? value : '';
+  return (
+    <div className={field.error ? 'kvr-form-field kvr-form-field-invalid' : 'kvr-form-field'}>
+      <label htmlFor={field.id} className="kvr-form-field-label">
+        {label}
+      </label>
+      <div className="kvr-form-field-box">
+        <select
+          ref={ref}
+          id={field.id}
+          name={name}
+          value={shown}
+          aria-invalid={field.error !== undefined}
+          aria-describedby={field.messageId}
+          onChange={(e) => field.setValue(e.target.value === '' ? undefined : e.target.value)}
+        >
+          {shown === '' && <option value="">{placeholder}</option>}
+          {options.map((option, i) => (
+            <option key={`${i}-${option}`} value={option}>
+              {option}
+            </option>
+          ))}
+        </select>
+        {value !== '' && (
+          <button type="button" className="kvr-form-field-suffix kvr-form-select-clear" aria-label={`Clear ${label}`} onClick={() => field.setValue(undefined)}>
+            <IonIcon icon={closeOutline} aria-hidden="true" />
+          </button>
+        )}
+      </div>
+      <FieldMessage id={field.messageId} error={field.error} help={help} />
+    </div>
   );
 }
 

@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { arrowBack, checkmark, chevronForward, close, closeCircle } from 'ionicons/icons';
+import { arrowBack, checkmark, chevronForward, close } from 'ionicons/icons';
 import { useReducer, useState, type ReactNode } from 'react';
 import { CategoryUtils } from '../../data/category_utils';
 import type { Category } from '../../models/category';
@@ -9,9 +9,8 @@ import type { PostsFilter } from '../../models/posts_filter';
 import { AppColors } from '../../theme/colors';
 import { formatCurrencyInput } from '../../utils/currency_input_format';
 import { PostUtils } from '../../utils/post_utils';
-import { FieldMessage, FormTextField, FormView, useForm, useFormField } from '../form/form_fields';
+import { FormSelectField, FormTextField, FormView, useForm } from '../form/form_fields';
 import { useModalPanel } from '../modals/bottom_sheet';
-import type { FormController } from '../form/form_controller';
 import { Validators, type Validator } from '../form/validators';
 import { RoundedRaisedButton } from '../rounded_raised_button';
 import { Tag } from '../tag';
@@ -437,7 +436,7 @@ function PricePage({ filter, onBack }: { filter: PostsFilter; onBack: () => void
   return (
     <FilterOptionView title="Price Range" actionText="Reset" onAction={reset} onBack={onBack} onDone={done}>
       <FormView form={form} onSubmit={done} className="kvr-drawer-form">
-        <CurrencyField form={form} />
+        <FormSelectField form={form} name="currency" label="Currency" options={CURRENCIES} validators={currencyChecks} />
         <FormTextField form={form} name="minprice" label="Minimum Price" keyboard="number" format={formatCurrencyInput} validators={priceChecks} />
         <FormTextField form={form} name="maxprice" label="Maximum Price" keyboard="number" format={formatCurrencyInput} validators={priceChecks} />
       </FormView>
@@ -448,38 +447,4 @@ function PricePage({ filter, onBack }: { filter: PostsFilter; onBack: () => void
 const CURRENCIES = ['JMD', 'USD'];
 const currencyChecks: readonly Validator[] = [Validators.required()];
 
-function CurrencyField({ form }: { form: FormController }) {
-  const { ref, ...field } = useFormField<HTMLSelectElement>(form, 'currency', { validators: currencyChecks });
-  const value = typeof field.value === 'string' ? field.value : '';
-  return (
-    <div className={field.error ? 'kvr-form-field kvr-form-field-invalid' : 'kvr-form-field'}>
-      <label htmlFor={field.id} className="kvr-form-field-label">
-        Currency
-      </label>
-      <div className="kvr-form-field-box">
-        <select
-          ref={ref}
-          id={field.id}
-          value={value}
-          aria-invalid={field.error !== undefined}
-          aria-describedby={field.messageId}
-          onChange={(e) => field.setValue(e.target.value === '' ? undefined : e.target.value)}
-        >
-          {value === '' && <option value="" />}
-          {CURRENCIES.map((c) => (
-            <option key={c} value={c}>
-              {c}
-            </option>
-          ))}
-        </select>
-        {value !== '' && (
-          <button type="button" className="kvr-form-field-suffix" aria-label="Clear currency" onClick={() => field.setValue(undefined)}>
-            <IonIcon icon={closeCircle} aria-hidden="true" />
-          </button>
-        )}
-      </div>
-      <FieldMessage id={field.messageId} error={field.error} />
-    </div>
-  );
-}
 

@@ -1,5 +1,3 @@
-import { IonIcon } from '@ionic/react';
-import { closeOutline } from 'ionicons/icons';
 import { useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import { CategoryUtils } from '../../../data/category_utils';
 import type { Category } from '../../../models/category';
@@ -11,7 +9,7 @@ import { formatCurrencyInput } from '../../../utils/currency_input_format';
 import type { PostType } from '../../../utils/enums';
 import { PostUtils } from '../../../utils/post_utils';
 import type { FormController } from '../../../widgets/form/form_controller';
-import { FieldMessage, FormTextField, FormView, useForm, useFormField } from '../../../widgets/form/form_fields';
+import { FormSelectField, FormTextField, FormView, useForm, useFormField } from '../../../widgets/form/form_fields';
 import { Validators, type FormValues, type Validator } from '../../../widgets/form/validators';
 import type { UploadStepProps } from './upload_form_step1';
 import './upload.css';
@@ -77,53 +75,6 @@ function textOf(value: unknown): string | undefined {
   return typeof value === 'string' ? value : typeof value === 'object' ? JSON.stringify(value) : String(value);
 }
 
-interface SelectFieldProps {
-  form: FormController;
-  name: string;
-  label: string;
-  help?: string;
-  placeholder?: string;
-  options: readonly string[];
-  validators?: readonly Validator[];
-}
-
-/** A dropdown of texts with a clear button while it holds a value; a value outside the options shows the placeholder and stays. */
-function SelectField({ form, name, label, help, placeholder, options, validators }: SelectFieldProps) {
-  const { ref, ...field } = useFormField<HTMLSelectElement>(form, name, { validators });
-  const value = typeof field.value === 'string' ? field.value : '';
-  return (
-    <div className={field.error ? 'kvr-form-field kvr-form-field-invalid' : 'kvr-form-field'}>
-      <label htmlFor={field.id} className="kvr-form-field-label">
-        {label}
-      </label>
-      <div className="kvr-form-field-box">
-        <select
-          ref={ref}
-          id={field.id}
-          className="kvr-upload-select"
-          value={options.includes(value) ? value : ''}
-          aria-invalid={field.error !== undefined}
-          aria-describedby={field.messageId}
-          onChange={(e) => field.setValue(e.target.value === '' ? undefined : e.target.value)}
-        >
-          <option value="">{placeholder ?? ''}</option>
-          {options.map((option, i) => (
-            <option key={`${i}-${option}`} value={option}>
-              {option}
-            </option>
-          ))}
-        </select>
-        {value !== '' && (
-          <button type="button" className="kvr-form-field-suffix kvr-upload-clear" aria-label={`Clear ${label}`} onClick={() => field.setValue(undefined)}>
-            <IonIcon icon={closeOutline} aria-hidden="true" />
-          </button>
-        )}
-      </div>
-      <FieldMessage id={field.messageId} error={field.error} help={help} />
-    </div>
-  );
-}
-
 function CheckField({ form, name, label }: { form: FormController; name: string; label: string }) {
   const { ref, ...field } = useFormField<HTMLInputElement>(form, name);
   return (
@@ -152,7 +103,7 @@ export function CustomFormField({ form, field }: { form: FormController; field: 
   const validators = customFieldValidators(field);
   if (field.type === 'dropdown') {
     return (
-      <SelectField
+      <FormSelectField
         form={form}
         name={field.key}
         label={field.name ?? ''}
@@ -222,7 +173,7 @@ export function UploadFormStep2({ formRef }: UploadStepProps) {
   return (
     <FormView form={form}>
       <FormTextField form={form} name="title" label="Title" hint={provider.category?.uploadHint ?? ''} keyboard="name" validators={STEP2_VALIDATORS.title} />
-      <SelectField form={form} name="currency" label="Currency" options={CURRENCIES} validators={STEP2_VALIDATORS.currency} />
+      <FormSelectField form={form} name="currency" label="Currency" options={CURRENCIES} validators={STEP2_VALIDATORS.currency} />
       <FormTextField form={form} name="price" label="Price" keyboard="number" format={formatCurrencyInput} validators={STEP2_VALIDATORS.price} />
       <CheckField form={form} name="negotiable" label="The price is negotiable " />
       {rows.fields.map((field) => (
