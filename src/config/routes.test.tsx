@@ -1,4 +1,3 @@
-import { IonBackButton, IonButtons, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -10,25 +9,12 @@ import { AppRouterOutlet, StackRouter } from './app_router';
 import * as handlers from './route_handlers';
 import { routeRows } from './routes';
 import { Paths } from './paths';
+import { TestPage } from '../test/test_page';
 
-function StandIn({ title }: { title: string }) {
-  return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton />
-          </IonButtons>
-          <h1>{title}</h1>
-        </IonToolbar>
-      </IonHeader>
-    </IonPage>
-  );
-}
-vi.mock('../screens/main_screen', () => ({ MainScreen: () => <StandIn title="Main screen" /> }));
-vi.mock('../screens/eula_screen', () => ({ EulaScreen: () => <StandIn title="EULA" /> }));
-vi.mock('../screens/auth/signup_screen', () => ({ SignupScreen: () => <StandIn title="Sign up" /> }));
-vi.mock('../screens/auth/sign_in_dialog', () => ({ SignInDialog: () => <StandIn title="Sign-in chooser" /> }));
+vi.mock('../screens/main_screen', () => ({ MainScreen: () => <TestPage title="Main screen" /> }));
+vi.mock('../screens/eula_screen', () => ({ EulaScreen: () => <TestPage title="EULA" /> }));
+vi.mock('../screens/auth/signup_screen', () => ({ SignupScreen: () => <TestPage title="Sign up" /> }));
+vi.mock('../screens/auth/sign_in_dialog', () => ({ SignInDialog: () => <TestPage title="Sign-in chooser" /> }));
 
 const handlerName = (handler: unknown) => Object.entries(handlers).find(([, value]) => value === handler)?.[0];
 

@@ -6,16 +6,15 @@ import { CategoryUtils } from '../data/category_utils';
 import { decodeJson } from '../models/json';
 import { PostList } from '../models/post';
 import { PostsFilter } from '../models/posts_filter';
-import { analytics } from '../platform/analytics/analytics';
 import { FakeAnalytics } from '../platform/analytics/fake_analytics';
-import { KVRApi } from '../services/kvr_api';
 import { postsQuery } from '../services/posts_query';
 import { categoryTreeText } from '../test/category_tree';
 import { postJson } from '../test/post_fixtures';
-import { contentReady, FooterObserver, giveViewport } from '../test/scroll_layout';
+import { contentReady, FooterObserver } from '../test/scroll_layout';
 import { closeTestStorage, openTestStorage } from '../test/test_storage';
 import { ParishUtils } from '../utils/parish_utils';
 import { filterCount, getTitle, SearchResultsScreen } from './search_results_screen';
+import { fakeListScreen } from '../test/list_screen_fakes';
 
 interface Answer {
   count: number;
@@ -35,7 +34,7 @@ function answer(kind: string, page: number, { count, total, bare }: Answer): Pos
 let sent: string[];
 let getPosts: ReturnType<typeof vi.fn<(page: number, options: { filter?: PostsFilter }) => Promise<PostList>>>;
 let fakeAnalytics: FakeAnalytics;
-let takeViewportBack: () => void;
+let fakes: ReturnType<typeof fakeListScreen>;
 
 /** Answers each request from the script: premium pages of `premium` ads, regular pages from `regular`. */
 function script(premium: number, regular: Answer[]) {
@@ -57,20 +56,12 @@ beforeEach(async () => {
       return getPosts(page, options);
     },
   };
-  vi.spyOn(KVRApi, 'instance').mockReturnValue(api as unknown as KVRApi);
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-  fakeAnalytics = new FakeAnalytics();
-  analytics.set(fakeAnalytics);
-  FooterObserver.all = [];
-  vi.stubGlobal('IntersectionObserver', FooterObserver);
-  takeViewportBack = giveViewport();
+  fakes = fakeListScreen(api);
+  fakeAnalytics = fakes.analytics;
 });
 
 afterEach(() => {
-  takeViewportBack();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-  analytics.reset();
+  fakes.restore();
   for (const parish of ParishUtils.parishes) parish.selected = false;
   closeTestStorage();
   App.router = undefined;

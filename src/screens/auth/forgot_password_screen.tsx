@@ -1,18 +1,13 @@
-import { IonContent, IonPage } from '@ionic/react';
 import { isAxiosError } from 'axios';
-import logo from '../../assets/logo.png';
 import { App } from '../../config/app';
 import { errorReportText } from '../../services/error_report';
 import { KVRApi, type JsonFields } from '../../services/kvr_api';
-import { AppColors } from '../../theme/colors';
-import { FormTextField, FormView, useForm } from '../../widgets/form/form_fields';
-import { PageHeader } from '../../widgets/page_header';
-import { RoundedRaisedButton } from '../../widgets/rounded_raised_button';
+import { FormTextField, useForm } from '../../widgets/form/form_fields';
 import { showToast } from '../../hooks/toast';
 import { useBusyAction } from '../../hooks/use_busy_action';
 import { usePagePresence } from '../../hooks/use_page_presence';
-import { emailValidators, reportAccountFailure, SPINNER_YELLOW } from './auth_shared';
-import './auth.css';
+import { AuthFormPage } from './auth_form_page';
+import { emailValidators, reportAccountFailure } from './auth_shared';
 
 export const NO_SUCH_ACCOUNT_TEXT = 'Account with that email doesnt exist. Check the email entered and try again';
 export const RECOVERY_SENT_TEXT = 'Please check your email for the login instructions that was just sent.';
@@ -42,25 +37,19 @@ export function ForgotPasswordScreen() {
     });
 
   return (
-    <IonPage>
-      <PageHeader dialog />
-      <IonContent className="kvr-auth-page">
-        <div className="kvr-auth-body">
-          <img className="kvr-auth-logo" src={logo} alt="Kivora Classified" height={65} />
+    <AuthFormPage
+      intro={
+        <>
           <h1 className="kvr-auth-title">Recover your account password</h1>
           <p className="kvr-auth-note">An email will be sent to this account with details on how to login</p>
-          <FormView form={form} onSubmit={() => void recoverPassword()}>
-            <FormTextField form={form} name="email" label="Email" keyboard="email" autoComplete="email" validators={emailValidators} />
-          </FormView>
-          <RoundedRaisedButton
-            label="Recover Password"
-            color={AppColors.darkGreen}
-            loading={busy}
-            loadingIndicatorColor={SPINNER_YELLOW}
-            onPress={busy ? undefined : () => void recoverPassword()}
-          />
-        </div>
-      </IonContent>
-    </IonPage>
+        </>
+      }
+      form={form}
+      buttonLabel="Recover Password"
+      onSubmit={() => void recoverPassword()}
+      busy={busy}
+    >
+      <FormTextField form={form} name="email" label="Email" keyboard="email" autoComplete="email" validators={emailValidators} />
+    </AuthFormPage>
   );
 }

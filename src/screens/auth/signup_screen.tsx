@@ -1,18 +1,13 @@
-import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
-import logo from '../../assets/logo.png';
 import { App } from '../../config/app';
 import { useAuthProvider } from '../../providers/auth_provider';
-import { AppColors } from '../../theme/colors';
 import { appAnalytics } from '../../components/analytics_client';
-import { FormPasswordField, FormTextField, FormView, useForm } from '../../widgets/form/form_fields';
+import { FormNewPasswordFields, FormTextField, useForm } from '../../widgets/form/form_fields';
 import { Validators, type Validator } from '../../widgets/form/validators';
-import { PageHeader } from '../../widgets/page_header';
-import { RoundedRaisedButton } from '../../widgets/rounded_raised_button';
 import { useBusyAction } from '../../hooks/use_busy_action';
 import { usePagePresence } from '../../hooks/use_page_presence';
-import { emailValidators, reportAccountFailure, SPINNER_YELLOW } from './auth_shared';
-import './auth.css';
+import { AuthFormPage } from './auth_form_page';
+import { emailValidators, reportAccountFailure } from './auth_shared';
 
 export const PHONE_LENGTH_TEXT = 'An valid 11 or 12 digit phone number is required';
 
@@ -60,36 +55,18 @@ export function SignupScreen() {
     });
 
   return (
-    <IonPage>
-      <PageHeader title="Sign Up" dialog />
-      <IonContent className="kvr-auth-page">
-        <div className="kvr-auth-body">
-          <img className="kvr-auth-logo" src={logo} alt="Kivora Classified" height={65} />
-          <p className="kvr-auth-lead">Create a new account using your email</p>
-          <FormView form={form} onSubmit={() => void createAccount()}>
-            <FormTextField form={form} name="name" label="Name" hint="Enter your full name" keyboard="name" autoComplete="name" validators={signupValidators.name} />
-            <FormTextField form={form} name="email" label="Email" keyboard="email" autoComplete="email" validators={signupValidators.email} />
-            <FormTextField form={form} name="phone" label="Phone Number" hint="eg. 18761234567" keyboard="phone" autoComplete="tel" validators={signupValidators.phone} />
-            <FormPasswordField form={form} name="password" label="Password" hint="Enter your password" autoComplete="new-password" validators={signupValidators.password} />
-            <FormPasswordField
-              form={form}
-              name="confirm_password"
-              label="Confirm Password"
-              hint="Confirm your password"
-              autoComplete="new-password"
-              withEye={false}
-              validators={signupValidators.confirm_password}
-            />
-          </FormView>
-          <RoundedRaisedButton
-            label="Create Account"
-            color={AppColors.darkGreen}
-            loading={busy}
-            loadingIndicatorColor={SPINNER_YELLOW}
-            onPress={busy ? undefined : () => void createAccount()}
-          />
-        </div>
-      </IonContent>
-    </IonPage>
+    <AuthFormPage
+      title="Sign Up"
+      intro={<p className="kvr-auth-lead">Create a new account using your email</p>}
+      form={form}
+      buttonLabel="Create Account"
+      onSubmit={() => void createAccount()}
+      busy={busy}
+    >
+      <FormTextField form={form} name="name" label="Name" hint="Enter your full name" keyboard="name" autoComplete="name" validators={signupValidators.name} />
+      <FormTextField form={form} name="email" label="Email" keyboard="email" autoComplete="email" validators={signupValidators.email} />
+      <FormTextField form={form} name="phone" label="Phone Number" hint="eg. 18761234567" keyboard="phone" autoComplete="tel" validators={signupValidators.phone} />
+      <FormNewPasswordFields form={form} confirmName="confirm_password" validators={{ password: signupValidators.password, confirm: signupValidators.confirm_password }} />
+    </AuthFormPage>
   );
 }

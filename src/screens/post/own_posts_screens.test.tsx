@@ -4,16 +4,15 @@ import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { decodeJson } from '../../models/json';
 import { PostList } from '../../models/post';
-import { analytics } from '../../platform/analytics/analytics';
 import { FakeAnalytics } from '../../platform/analytics/fake_analytics';
 import { crashReporting } from '../../platform/crash_reporting/crash_reporting';
 import { FakeCrashReporting } from '../../platform/crash_reporting/fake_crash_reporting';
-import { KVRApi } from '../../services/kvr_api';
 import { postJson } from '../../test/post_fixtures';
-import { contentReady, FooterObserver, giveViewport } from '../../test/scroll_layout';
+import { contentReady, FooterObserver } from '../../test/scroll_layout';
 import { closeTestStorage, openTestStorage } from '../../test/test_storage';
 import { FavoritePostsScreen } from './favorite_posts_screen';
 import { MyPostsScreen } from './my_posts_screen';
+import { fakeListScreen } from '../../test/list_screen_fakes';
 
 const FAILED = 'Load Failed!Click retry!';
 const END = 'No more posts';
@@ -39,7 +38,7 @@ let script: Answer[];
 let requests: Array<{ page: number; available?: boolean }>;
 let fakeAnalytics: FakeAnalytics;
 let crashes: FakeCrashReporting;
-let takeViewportBack: () => void;
+let fakes: ReturnType<typeof fakeListScreen>;
 
 function next(): Promise<PostList> {
   const scripted = script.shift();
@@ -62,22 +61,14 @@ beforeEach(async () => {
       return next();
     },
   };
-  vi.spyOn(KVRApi, 'instance').mockReturnValue(api as unknown as KVRApi);
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-  fakeAnalytics = new FakeAnalytics();
-  analytics.set(fakeAnalytics);
+  fakes = fakeListScreen(api);
+  fakeAnalytics = fakes.analytics;
   crashes = new FakeCrashReporting();
   crashReporting.set(crashes);
-  FooterObserver.all = [];
-  vi.stubGlobal('IntersectionObserver', FooterObserver);
-  takeViewportBack = giveViewport();
 });
 
 afterEach(() => {
-  takeViewportBack();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-  analytics.reset();
+  fakes.restore();
   crashReporting.reset();
   closeTestStorage();
 });

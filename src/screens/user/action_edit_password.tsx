@@ -1,5 +1,5 @@
 import type { User } from '../../models/user';
-import { FormPasswordField, useForm } from '../../widgets/form/form_fields';
+import { FormNewPasswordFields, FormPasswordField, useForm } from '../../widgets/form/form_fields';
 import { Validators } from '../../widgets/form/validators';
 import { ActionEditProfile, EditFormHeading } from './action_edit_profile';
 
@@ -24,15 +24,10 @@ export function ActionEditPassword({ user }: { user: User }) {
         hint="Enter your current password"
         validators={passwordValidators.current_password}
       />
-      <FormPasswordField form={form} name="password" label="Password" hint="Enter your password" autoComplete="new-password" validators={passwordValidators.password} />
-      <FormPasswordField
+      <FormNewPasswordFields
         form={form}
-        name="password_confirmation"
-        label="Confirm Password"
-        hint="Confirm your password"
-        autoComplete="new-password"
-        withEye={false}
-        validators={passwordValidators.password_confirmation}
+        confirmName="password_confirmation"
+        validators={{ password: passwordValidators.password, confirm: passwordValidators.password_confirmation }}
       />
     </ActionEditProfile>
   );

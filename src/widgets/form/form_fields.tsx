@@ -216,6 +216,32 @@ export function FormPasswordField({ withEye = true, autoComplete = 'current-pass
 }
 
 /** The eye button at the end of a password field: an open eye while the text shows, a crossed-out eye while hidden. */
+/** A new password ("password") and its confirmation, the confirmation without the eye button. */
+export function FormNewPasswordFields({
+  form,
+  confirmName,
+  validators,
+}: {
+  form: FormController;
+  confirmName: string;
+  validators: { password: readonly Validator[]; confirm: readonly Validator[] };
+}) {
+  return (
+    <>
+      <FormPasswordField form={form} name="password" label="Password" hint="Enter your password" autoComplete="new-password" validators={validators.password} />
+      <FormPasswordField
+        form={form}
+        name={confirmName}
+        label="Confirm Password"
+        hint="Confirm your password"
+        autoComplete="new-password"
+        withEye={false}
+        validators={validators.confirm}
+      />
+    </>
+  );
+}
+
 export function PasswordVisibilityButton({ visible, onToggle }: { visible: boolean; onToggle: () => void }) {
   return (
     <button
