@@ -2,7 +2,7 @@
  * One handler per route of the route table. Each loads its screen's code on first use (its own
  * chunk), so the first page pulls no other screen; the router waits for `load` before it moves.
  */
-import { createElement, type ReactNode } from 'react';
+import { createElement, type ComponentType, type ReactNode } from 'react';
 import { firstParam, integerParam, type RouteParams } from './route_matcher';
 import { UploadMode } from '../utils/enums';
 import { appAnalytics } from '../components/analytics_client';
@@ -43,26 +43,22 @@ export function screenHandler<M>(importScreen: () => Promise<M>, build: (module:
   };
 }
 
+/** A handler of a screen that takes no route parameters: the component `pick` finds in its module. */
+export function pageHandler<M>(importScreen: () => Promise<M>, pick: (module: M) => ComponentType): RouteHandler {
+  return screenHandler(importScreen, (module) => createElement(pick(module)));
+}
+
 /** "/home", and "/" once the terms are accepted: the main screen. */
-export const homeHandler = screenHandler(
-  () => import('../screens/main_screen'),
-  ({ MainScreen }) => createElement(MainScreen),
-);
+export const homeHandler = pageHandler(() => import('../screens/main_screen'), (m) => m.MainScreen);
 
 /** "/eula": the end-user licence agreement. */
-export const eulaRouteHandler = screenHandler(
-  () => import('../screens/eula_screen'),
-  ({ EulaScreen }) => createElement(EulaScreen),
-);
+export const eulaRouteHandler = pageHandler(() => import('../screens/eula_screen'), (m) => m.EulaScreen);
 
 /** "/" and every path that matches no route: the EULA while the terms are not accepted, else the main screen. */
 export const rootHandler: RouteHandler = termsGateHandler(homeHandler, eulaRouteHandler);
 
 /** "/categories": the browser of the stored category tree. */
-export const categoriesHandler = screenHandler(
-  () => import('../screens/post/categories_screen'),
-  ({ CategoriesScreen }) => createElement(CategoriesScreen),
-);
+export const categoriesHandler = pageHandler(() => import('../screens/post/categories_screen'), (m) => m.CategoriesScreen);
 
 /** "/categories/:categoryId": the screen of one category. */
 export const categoryHomeHandler = screenHandler(
@@ -71,52 +67,28 @@ export const categoryHomeHandler = screenHandler(
 );
 
 /** "/auth/signin": the e-mail sign-in form. */
-export const signinHandler = screenHandler(
-  () => import('../screens/auth/signin_screen'),
-  ({ SigninScreen }) => createElement(SigninScreen),
-);
+export const signinHandler = pageHandler(() => import('../screens/auth/signin_screen'), (m) => m.SigninScreen);
 
 /** "auth/signup": the registration form. */
-export const signupHandler = screenHandler(
-  () => import('../screens/auth/signup_screen'),
-  ({ SignupScreen }) => createElement(SignupScreen),
-);
+export const signupHandler = pageHandler(() => import('../screens/auth/signup_screen'), (m) => m.SignupScreen);
 
 /** "auth/forgotpassword": the password recovery form. */
-export const forgotPasswordHandler = screenHandler(
-  () => import('../screens/auth/forgot_password_screen'),
-  ({ ForgotPasswordScreen }) => createElement(ForgotPasswordScreen),
-);
+export const forgotPasswordHandler = pageHandler(() => import('../screens/auth/forgot_password_screen'), (m) => m.ForgotPasswordScreen);
 
 /** "auth/signin/dialog": the sign-in chooser; closes with true once a user is signed in. */
-export const signInDialogHandler = screenHandler(
-  () => import('../screens/auth/sign_in_dialog'),
-  ({ SignInDialog }) => createElement(SignInDialog),
-);
+export const signInDialogHandler = pageHandler(() => import('../screens/auth/sign_in_dialog'), (m) => m.SignInDialog);
 
 /** "/login": the landing page. */
-export const loginRouteHandler = screenHandler(
-  () => import('../screens/auth/login_screen'),
-  ({ LoginScreen }) => createElement(LoginScreen),
-);
+export const loginRouteHandler = pageHandler(() => import('../screens/auth/login_screen'), (m) => m.LoginScreen);
 
 /** "/favorites": the signed-in user's favourite ads. */
-export const favoritePostsHandler = screenHandler(
-  () => import('../screens/post/favorite_posts_screen'),
-  ({ FavoritePostsScreen }) => createElement(FavoritePostsScreen),
-);
+export const favoritePostsHandler = pageHandler(() => import('../screens/post/favorite_posts_screen'), (m) => m.FavoritePostsScreen);
 
 /** "/myposts": the signed-in user's own ads. */
-export const myPostsHandler = screenHandler(
-  () => import('../screens/post/my_posts_screen'),
-  ({ MyPostsScreen }) => createElement(MyPostsScreen),
-);
+export const myPostsHandler = pageHandler(() => import('../screens/post/my_posts_screen'), (m) => m.MyPostsScreen);
 
 /** "/posts/notfound": the page of an ad that does not exist. */
-export const notFoundPostHandler = screenHandler(
-  () => import('../screens/post/post_not_found_screen'),
-  ({ PostNotFoundScreen }) => createElement(PostNotFoundScreen),
-);
+export const notFoundPostHandler = pageHandler(() => import('../screens/post/post_not_found_screen'), (m) => m.PostNotFoundScreen);
 
 /** "/posts/:postId": the page of one ad. */
 export const postDetailHandler = screenHandler(
@@ -144,16 +116,10 @@ export const editPostHandler = screenHandler(
 );
 
 /** "/profile/edit": the signed-in user's profile. */
-export const editProfileHandler = screenHandler(
-  () => import('../screens/user/edit_profile_screen'),
-  ({ EditProfileScreen }) => createElement(EditProfileScreen),
-);
+export const editProfileHandler = pageHandler(() => import('../screens/user/edit_profile_screen'), (m) => m.EditProfileScreen);
 
 /** "/subscriptions": the Subscriptions tab's body as a page. */
-export const subscriptionsHandler = screenHandler(
-  () => import('../screens/subscriptions_screen'),
-  ({ SubscriptionsPage }) => createElement(SubscriptionsPage),
-);
+export const subscriptionsHandler = pageHandler(() => import('../screens/subscriptions_screen'), (m) => m.SubscriptionsPage);
 
 /** "/subscriptions/:id/results": one subscription's matches, with the query's "token" when given. */
 export const subscriptionResultsHandler = screenHandler(
@@ -163,40 +129,28 @@ export const subscriptionResultsHandler = screenHandler(
 );
 
 /** "/support/contact-us": the contact card and form (a new form each time). */
-export const helpContactUsHandler = screenHandler(
-  () => import('../screens/help/contact_us_screen'),
-  ({ ContactUsScreen }) => createElement(ContactUsScreen),
-);
+export const helpContactUsHandler = pageHandler(() => import('../screens/help/contact_us_screen'), (m) => m.ContactUsScreen);
 
 /** "/support/faqs". */
-export const helpFaqsHandler = screenHandler(
+export const helpFaqsHandler = pageHandler(
   () => import('../screens/help/frequently_asked_questions_screen'),
-  ({ FrequentlyAskedQuestionsScreen }) => createElement(FrequentlyAskedQuestionsScreen),
+  (m) => m.FrequentlyAskedQuestionsScreen,
 );
 
 /** "/support/report-issue": a new form each time. */
-export const helpReportIssueHandler = screenHandler(
-  () => import('../screens/help/report_issue_screen'),
-  ({ ReportIssueScreen }) => createElement(ReportIssueScreen),
-);
+export const helpReportIssueHandler = pageHandler(() => import('../screens/help/report_issue_screen'), (m) => m.ReportIssueScreen);
 
 /** "/support/suggest-category": a new form each time. */
-export const helpSuggestCategoryHandler = screenHandler(
-  () => import('../screens/help/suggest_category_screen'),
-  ({ SuggestCategoryScreen }) => createElement(SuggestCategoryScreen),
-);
+export const helpSuggestCategoryHandler = pageHandler(() => import('../screens/help/suggest_category_screen'), (m) => m.SuggestCategoryScreen);
 
 /** "/support/terms-and-conditions". */
-export const helpTermsAndConditionsHandler = screenHandler(
+export const helpTermsAndConditionsHandler = pageHandler(
   () => import('../screens/help/terms_and_conditions_screen'),
-  ({ TermsAndConditionsScreen }) => createElement(TermsAndConditionsScreen),
+  (m) => m.TermsAndConditionsScreen,
 );
 
 /** "/support/privacy-policy". */
-export const privacyPolicyHandler = screenHandler(
-  () => import('../screens/help/privacy_policy_screen'),
-  ({ PrivacyPolicyScreen }) => createElement(PrivacyPolicyScreen),
-);
+export const privacyPolicyHandler = pageHandler(() => import('../screens/help/privacy_policy_screen'), (m) => m.PrivacyPolicyScreen);
 
 /** "/posts": the results for a new filter, taking the "searchTerm" query when given. */
 export const searchRouteHandler = screenHandler(
