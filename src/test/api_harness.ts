@@ -29,7 +29,7 @@ interface SampleBackend {
 interface SampleBackendModule {
   startServer(options: { port: number; quiet: boolean }): Promise<SampleBackend>;
 }
-const SAMPLE_BACKEND = '../../../sample-backend/server.ts';
+const SAMPLE_BACKEND = '../../sample-backend/server.ts';
 
 async function startSampleBackend(): Promise<SampleBackend> {
   const module = (await import(/* @vite-ignore */ SAMPLE_BACKEND)) as SampleBackendModule;
