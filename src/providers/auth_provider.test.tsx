@@ -7,6 +7,7 @@ import { FakePushService } from '../platform/push/fake_push_service';
 import { FakeSocialSignIn } from '../platform/social_sign_in/fake_social_sign_in';
 import { closeTestStorage, openTestStorage } from '../test/test_storage';
 import { AuthProvider, AuthProviderScope, useAuth, type AuthApi } from './auth_provider';
+import { env } from '../config/env';
 
 function Greeting() {
   const { user, hasToken } = useAuth();
@@ -21,6 +22,7 @@ const noApi = {} as AuthApi;
 let auth: AuthProvider;
 
 beforeEach(async () => {
+  env.loadFromText('API_BASE_URL=http://api.test');
   const { storage } = await openTestStorage();
   storage.setToken('stored-token');
   auth = new AuthProvider({
@@ -34,6 +36,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  env.reset();
   closeTestStorage();
   InstanceLocator.locator.unregister(Services.authProvider);
 });

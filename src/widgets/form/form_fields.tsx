@@ -75,6 +75,19 @@ export function FieldMessage({ id, error, help }: { id: string; error: string | 
   );
 }
 
+/** A labelled field: its label, its box (the control and what ends it) and its message line. */
+function FieldFrame({ field, label, help, children }: { field: { id: string; messageId: string; error: string | undefined }; label: string; help?: string; children: ReactNode }) {
+  return (
+    <div className={field.error ? 'kvr-form-field kvr-form-field-invalid' : 'kvr-form-field'}>
+      <label htmlFor={field.id} className="kvr-form-field-label">
+        {label}
+      </label>
+      <div className="kvr-form-field-box">{children}</div>
+      <FieldMessage id={field.messageId} error={field.error} help={help} />
+    </div>
+  );
+}
+
 export interface FormViewProps {
   form: FormController;
   /** Run by Enter in a single-line field; the screen's own save guards against a second run. */
@@ -168,27 +181,21 @@ export function FormTextField({
     onChange: (event: { target: { value: string } }) => field.setValue(format ? format(event.target.value) : event.target.value),
   };
   return (
-    <div className={field.error ? 'kvr-form-field kvr-form-field-invalid' : 'kvr-form-field'}>
-      <label htmlFor={field.id} className="kvr-form-field-label">
-        {label}
-      </label>
-      <div className="kvr-form-field-box">
-        {multiline ? (
-          <textarea ref={ref} rows={rows} {...common} />
-        ) : (
-          <input
-            ref={ref}
-            type={obscure ? 'password' : kind.type}
-            inputMode={kind.inputMode}
-            autoCapitalize={kind.autoCapitalize}
-            spellCheck={keyboard === 'email' || obscure ? false : undefined}
-            {...common}
-          />
-        )}
-        {suffix}
-      </div>
-      <FieldMessage id={field.messageId} error={field.error} help={help} />
-    </div>
+    <FieldFrame field={field} label={label} help={help}>
+      {multiline ? (
+        <textarea ref={ref} rows={rows} {...common} />
+      ) : (
+        <input
+          ref={ref}
+          type={obscure ? 'password' : kind.type}
+          inputMode={kind.inputMode}
+          autoCapitalize={kind.autoCapitalize}
+          spellCheck={keyboard === 'email' || obscure ? false : undefined}
+          {...common}
+        />
+      )}
+      {suffix}
+    </FieldFrame>
   );
 }
 
@@ -277,35 +284,29 @@ export function FormSelectField({ form, name, label, options, placeholder = '', 
   const value = typeof field.value === 'string' ? field.value : '';
   const shown = options.includes(value) ? value : '';
   return (
-    <div className={field.error ? 'kvr-form-field kvr-form-field-invalid' : 'kvr-form-field'}>
-      <label htmlFor={field.id} className="kvr-form-field-label">
-        {label}
-      </label>
-      <div className="kvr-form-field-box">
-        <select
-          ref={ref}
-          id={field.id}
-          name={name}
-          value={shown}
-          aria-invalid={field.error !== undefined}
-          aria-describedby={field.messageId}
-          onChange={(e) => field.setValue(e.target.value === '' ? undefined : e.target.value)}
-        >
-          {shown === '' && <option value="">{placeholder}</option>}
-          {options.map((option, i) => (
-            <option key={`${i}-${option}`} value={option}>
-              {option}
-            </option>
-          ))}
-        </select>
-        {value !== '' && (
-          <button type="button" className="kvr-form-field-suffix kvr-form-select-clear" aria-label={`Clear ${label}`} onClick={() => field.setValue(undefined)}>
-            <IonIcon icon={closeOutline} aria-hidden="true" />
-          </button>
-        )}
-      </div>
-      <FieldMessage id={field.messageId} error={field.error} help={help} />
-    </div>
+    <FieldFrame field={field} label={label} help={help}>
+      <select
+        ref={ref}
+        id={field.id}
+        name={name}
+        value={shown}
+        aria-invalid={field.error !== undefined}
+        aria-describedby={field.messageId}
+        onChange={(e) => field.setValue(e.target.value === '' ? undefined : e.target.value)}
+      >
+        {shown === '' && <option value="">{placeholder}</option>}
+        {options.map((option, i) => (
+          <option key={`${i}-${option}`} value={option}>
+            {option}
+          </option>
+        ))}
+      </select>
+      {value !== '' && (
+        <button type="button" className="kvr-form-field-suffix kvr-form-select-clear" aria-label={`Clear ${label}`} onClick={() => field.setValue(undefined)}>
+          <IonIcon icon={closeOutline} aria-hidden="true" />
+        </button>
+      )}
+    </FieldFrame>
   );
 }
 
