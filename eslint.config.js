@@ -3,6 +3,7 @@ import globals from 'globals';
 import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+import { pluginRules } from './scripts/eslint_plugin_promise.mjs';
 
 /**
  * The app's layers, top to bottom: a module may import from its own layer and those below it.
@@ -65,5 +66,11 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': ['error', { patterns: [{ regex: '^(react|react-dom|@ionic/react)(/|$)', message: 'Models import nothing of React.' }] }],
     },
+  },
+  {
+    // Capacitor plugins are never handed to a promise (scripts/eslint_plugin_promise.mjs).
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { kvr: pluginRules },
+    rules: { 'kvr/no-plugin-promise': 'error' },
   },
 );

@@ -14,6 +14,12 @@ const { appUrl, backendUrl } = await import('./e2e/servers');
 
 export default defineConfig({
   testDir: 'e2e',
+  // Two modes: the browser build as a browser runs it, and the same build as the phone build runs
+  // it (a simulated device: Capacitor's own bridge and a scripted native side, e2e/device/).
+  projects: [
+    { name: 'browser', testIgnore: 'device/**' },
+    { name: 'device', testDir: 'e2e/device', use: { viewport: { width: 393, height: 851 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2.75 } },
+  ],
   fullyParallel: false,
   workers: 1,
   retries: 0,

@@ -1,4 +1,5 @@
 import { isNativePlatform } from '../is_native';
+import { lazyPlugin } from '../lazy_plugin';
 import { serviceSlot } from '../service_slot';
 
 export type AnalyticsParams = Record<string, string | number | boolean | undefined>;
@@ -30,17 +31,17 @@ export class ConsoleAnalytics implements Analytics {
 }
 
 // The plugin's code is loaded on first use: never in the browser build, and not before it is needed on a device.
-const firebaseAnalytics = () => import('@capacitor-firebase/analytics').then((m) => m.FirebaseAnalytics);
+const firebaseAnalytics = lazyPlugin(() => import('@capacitor-firebase/analytics'), (m) => m.FirebaseAnalytics);
 
 export class FirebaseAnalyticsClient implements Analytics {
   async logScreenView(screenName: string, screenClass?: string): Promise<void> {
-    await (await firebaseAnalytics()).setCurrentScreen({ screenName, screenClassOverride: screenClass });
+    await firebaseAnalytics.use((p) => p.setCurrentScreen({ screenName, screenClassOverride: screenClass }));
   }
   async logEvent(name: string, params?: AnalyticsParams): Promise<void> {
-    await (await firebaseAnalytics()).logEvent({ name, params: defined(params) });
+    await firebaseAnalytics.use((p) => p.logEvent({ name, params: defined(params) }));
   }
   async setUserId(id: string | null): Promise<void> {
-    await (await firebaseAnalytics()).setUserId({ userId: id });
+    await firebaseAnalytics.use((p) => p.setUserId({ userId: id }));
   }
 }
 

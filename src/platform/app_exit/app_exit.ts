@@ -1,4 +1,5 @@
 import { isNativePlatform } from '../is_native';
+import { lazyPlugin } from '../lazy_plugin';
 import { serviceSlot } from '../service_slot';
 
 /** Closes the app, as the device's back key does on the first page. */
@@ -13,11 +14,12 @@ export class WebAppExit implements AppExit {
   }
 }
 
+const appPlugin = lazyPlugin(() => import('@capacitor/app'), (m) => m.App);
+
 /** On a device, over the Capacitor App plugin (loaded on first use). */
 export class CapacitorAppExit implements AppExit {
-  async exitApp(): Promise<void> {
-    const { App } = await import('@capacitor/app');
-    await App.exitApp();
+  exitApp(): Promise<void> {
+    return appPlugin.use((app) => app.exitApp());
   }
 }
 

@@ -1,5 +1,6 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { isNativePlatform } from '../is_native';
+import { lazyPlugin } from '../lazy_plugin';
 import { serviceSlot } from '../service_slot';
 
 /** A link the platform delivered that is no absolute URL. */
@@ -49,21 +50,21 @@ export class WebAppLinks implements AppLinks {
 }
 
 // The plugin's code is loaded on first use, and only on a device.
-const appPlugin = () => import('@capacitor/app').then((m) => m.App);
+const appPlugin = lazyPlugin(() => import('@capacitor/app'), (m) => m.App);
 
 /** On a device, over the Capacitor App plugin: its launch URL and its "appUrlOpen" events. */
 export class CapacitorAppLinks implements AppLinks {
   async getInitialLink(): Promise<URL | undefined> {
-    const launch = await (await appPlugin()).getLaunchUrl();
+    const launch = await appPlugin.use((app) => app.getLaunchUrl());
     return launch?.url ? parseLink(launch.url) : undefined;
   }
 
   listen(onLink: (link: URL) => void, onError: (error: unknown) => void): AppLinkSubscription {
     let cancelled = false;
     let handle: PluginListenerHandle | undefined;
-    appPlugin()
-      .then((plugin) =>
-        plugin.addListener('appUrlOpen', ({ url }) => {
+    appPlugin
+      .use((app) =>
+        app.addListener('appUrlOpen', ({ url }) => {
           if (cancelled) return;
           let link: URL;
           try {

@@ -1,3 +1,4 @@
+import { lazyPlugin } from '../lazy_plugin';
 import { serviceSlot } from '../service_slot';
 
 /** The system clipboard. */
@@ -6,11 +7,12 @@ export interface ClipboardService {
   writeText(text: string): Promise<void>;
 }
 
+const clipboardPlugin = lazyPlugin(() => import('@capacitor/clipboard'), (m) => m.Clipboard);
+
 /** Over the Capacitor plugin (the Clipboard API in the browser). */
 export class CapacitorClipboard implements ClipboardService {
-  async writeText(text: string): Promise<void> {
-    const { Clipboard } = await import('@capacitor/clipboard');
-    await Clipboard.write({ string: text });
+  writeText(text: string): Promise<void> {
+    return clipboardPlugin.use((c) => c.write({ string: text }));
   }
 }
 

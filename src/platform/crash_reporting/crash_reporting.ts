@@ -1,4 +1,5 @@
 import { isNativePlatform } from '../is_native';
+import { lazyPlugin } from '../lazy_plugin';
 import { serviceSlot } from '../service_slot';
 
 /**
@@ -25,17 +26,17 @@ export class ConsoleCrashReporting implements CrashReporting {
 }
 
 // The plugin's code is loaded on first use: never in the browser build, and not before it is needed on a device.
-const crashlytics = () => import('@capacitor-firebase/crashlytics').then((m) => m.FirebaseCrashlytics);
+const crashlytics = lazyPlugin(() => import('@capacitor-firebase/crashlytics'), (m) => m.FirebaseCrashlytics);
 
 export class FirebaseCrashReporting implements CrashReporting {
   async setCollectionEnabled(enabled: boolean): Promise<void> {
-    await (await crashlytics()).setEnabled({ enabled });
+    await crashlytics.use((p) => p.setEnabled({ enabled }));
   }
   async recordError(message: string, stack?: string): Promise<void> {
-    await (await crashlytics()).recordException({ message, stacktrace: stack ? parseStack(stack) : undefined });
+    await crashlytics.use((p) => p.recordException({ message, stacktrace: stack ? parseStack(stack) : undefined }));
   }
   async log(message: string): Promise<void> {
-    await (await crashlytics()).log({ message });
+    await crashlytics.use((p) => p.log({ message }));
   }
 }
 

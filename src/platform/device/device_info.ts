@@ -1,4 +1,5 @@
 import { isNativePlatform, platformName } from '../is_native';
+import { lazyPlugin } from '../lazy_plugin';
 import { serviceSlot } from '../service_slot';
 
 /** Facts about the device and the installed build. */
@@ -11,15 +12,16 @@ export interface DeviceInfo {
   appVersion(): { version: string; buildNumber: string };
 }
 
+// The plugin's code is loaded on first use: only on a device.
+const devicePlugin = lazyPlugin(() => import('@capacitor/device'), (m) => m.Device);
+
 export class CapacitorDeviceInfo implements DeviceInfo {
   osName(): string {
     return platformName();
   }
   async deviceId(): Promise<string | undefined> {
     try {
-      // The plugin's code is loaded on first use: only on a device.
-      const { Device } = await import('@capacitor/device');
-      const { identifier } = await Device.getId();
+      const { identifier } = await devicePlugin.use((device) => device.getId());
       return identifier || undefined;
     } catch {
       return undefined;

@@ -1,3 +1,4 @@
+import { lazyPlugin } from '../lazy_plugin';
 import { serviceSlot } from '../service_slot';
 
 /**
@@ -12,24 +13,25 @@ export interface InAppBrowser {
 }
 
 // The plugin's code is loaded on first use: never in the browser build, and not before it is needed on a device.
-const browser = () => import('@capacitor/browser').then((m) => m.Browser);
+const browser = lazyPlugin(() => import('@capacitor/browser'), (m) => m.Browser);
 
 export class CapacitorInAppBrowser implements InAppBrowser {
-  async show(url: string): Promise<void> {
-    let closed!: () => void;
-    const finished = new Promise<void>((resolve) => (closed = resolve));
-    const plugin = await browser();
-    const listener = await plugin.addListener('browserFinished', () => closed());
-    try {
-      await plugin.open({ url, presentationStyle: 'fullscreen' });
-      await finished;
-    } finally {
-      await listener.remove();
-    }
+  show(url: string): Promise<void> {
+    return browser.use(async (plugin) => {
+      let closed!: () => void;
+      const finished = new Promise<void>((resolve) => (closed = resolve));
+      const listener = await plugin.addListener('browserFinished', () => closed());
+      try {
+        await plugin.open({ url, presentationStyle: 'fullscreen' });
+        await finished;
+      } finally {
+        await listener.remove();
+      }
+    });
   }
 
   async close(): Promise<void> {
-    await (await browser()).close().catch(() => {
+    await browser.use((plugin) => plugin.close()).catch(() => {
       // nothing open
     });
   }

@@ -1,4 +1,5 @@
 import { isNativePlatform, platformName } from '../is_native';
+import { lazyPlugin } from '../lazy_plugin';
 import { serviceSlot } from '../service_slot';
 import { errorText } from '../../utils/error_text';
 
@@ -58,7 +59,10 @@ export interface MobileAds {
 const describeBanner = (ad: BannerAd) => `BannerAd(${ad.adUnitId}, ${ad.size.width}x${ad.size.height})`;
 
 // The plugin's code is loaded on first use: only on a device.
-const admob = () => import('@capacitor-community/admob');
+const admob = lazyPlugin(
+  () => import('@capacitor-community/admob'),
+  (m) => ({ AdMob: m.AdMob, BannerAdPluginEvents: m.BannerAdPluginEvents, BannerAdPosition: m.BannerAdPosition, BannerAdSize: m.BannerAdSize }),
+);
 
 /**
  * Google Mobile Ads through the Capacitor AdMob plugin. The plugin draws one banner at a time over
@@ -71,13 +75,13 @@ export class AdMobMobileAds implements MobileAds {
   private listening = false;
 
   async initialize(): Promise<void> {
-    await (await admob()).AdMob.initialize();
+    await admob.use(({ AdMob }) => AdMob.initialize());
   }
 
   private listen(): void {
     if (this.listening) return;
     this.listening = true;
-    void admob().then(({ AdMob, BannerAdPluginEvents }) => AdMob.addListener(BannerAdPluginEvents.Loaded, () => this.current?.loaded()));
+    void admob.use(({ AdMob, BannerAdPluginEvents }) => AdMob.addListener(BannerAdPluginEvents.Loaded, () => this.current?.loaded()));
   }
 
   createBanner(options: BannerOptions): BannerAd {
@@ -85,18 +89,19 @@ export class AdMobMobileAds implements MobileAds {
     const banner: AdMobBanner = new AdMobBanner(options, {
       show: async () => {
         this.current = banner;
-        const { AdMob, BannerAdPosition, BannerAdSize } = await admob();
-        await AdMob.showBanner({
-          adId: options.adUnitId,
-          adSize: options.size.adaptive ? BannerAdSize.ADAPTIVE_BANNER : BannerAdSize.MEDIUM_RECTANGLE,
-          position: BannerAdPosition.BOTTOM_CENTER,
-          margin: 0,
-        });
+        await admob.use(({ AdMob, BannerAdPosition, BannerAdSize }) =>
+          AdMob.showBanner({
+            adId: options.adUnitId,
+            adSize: options.size.adaptive ? BannerAdSize.ADAPTIVE_BANNER : BannerAdSize.MEDIUM_RECTANGLE,
+            position: BannerAdPosition.BOTTOM_CENTER,
+            margin: 0,
+          }),
+        );
       },
       remove: async () => {
         if (this.current !== banner) return;
         this.current = undefined;
-        await (await admob()).AdMob.removeBanner();
+        await admob.use(({ AdMob }) => AdMob.removeBanner());
       },
     });
     return banner;
@@ -109,9 +114,8 @@ export class AdMobMobileAds implements MobileAds {
 
   async loadInterstitial(adUnitId: string): Promise<InterstitialAd | undefined> {
     try {
-      const { AdMob } = await admob();
-      await AdMob.prepareInterstitial({ adId: adUnitId });
-      return { adUnitId, show: () => AdMob.showInterstitial() };
+      await admob.use(({ AdMob }) => AdMob.prepareInterstitial({ adId: adUnitId }));
+      return { adUnitId, show: () => admob.use(({ AdMob }) => AdMob.showInterstitial()) };
     } catch (e) {
       console.info(`Interstitial ad failed to load: ${errorText(e)}`);
       return undefined;

@@ -1,4 +1,5 @@
 import { isNativePlatform } from '../is_native';
+import { lazyPlugin } from '../lazy_plugin';
 import { serviceSlot } from '../service_slot';
 import { errorText } from '../../utils/error_text';
 
@@ -60,7 +61,7 @@ function fileName(path: string): string | undefined {
 }
 
 // The plugin's code is loaded on first use: never in the browser build, and not before it is needed on a device.
-const camera = () => import('@capacitor/camera');
+const camera = lazyPlugin(() => import('@capacitor/camera'), (m) => ({ Camera: m.Camera, MediaTypeSelection: m.MediaTypeSelection }));
 
 /** The file behind a picked photo's web path; absent when it cannot be read. */
 async function fileAt(webPath: string): Promise<Blob | undefined> {
@@ -75,10 +76,11 @@ export class NativePhotoPicker implements PhotoPicker {
   async pickImages({ limit }: PickImagesOptions): Promise<PickedImage[]> {
     // The plugin takes a limit of 0 as "no limit".
     if (limit < 1) return [];
-    const { Camera, MediaTypeSelection } = await camera();
     let results;
     try {
-      ({ results } = await Camera.chooseFromGallery({ mediaType: MediaTypeSelection.Photo, allowMultipleSelection: limit > 1, limit, quality: 100 }));
+      ({ results } = await camera.use(({ Camera, MediaTypeSelection }) =>
+        Camera.chooseFromGallery({ mediaType: MediaTypeSelection.Photo, allowMultipleSelection: limit > 1, limit, quality: 100 }),
+      ));
     } catch (e) {
       // The plugin rejects when the user cancels: no image.
       console.info(`Photo picker closed without an image: ${errorText(e)}`);

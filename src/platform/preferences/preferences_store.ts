@@ -1,4 +1,5 @@
 import { isNativePlatform } from '../is_native';
+import { lazyPlugin } from '../lazy_plugin';
 import { serviceSlot } from '../service_slot';
 
 /** The device's key-value preferences: text values under text keys. */
@@ -10,25 +11,26 @@ export interface PreferencesStore {
 }
 
 // The plugin's code is loaded on first use: only on a device.
-const plugin = () => import('@capacitor/preferences').then((m) => m.Preferences);
+const preferences = lazyPlugin(() => import('@capacitor/preferences'), (m) => m.Preferences);
 
 /** On a device: the platform's preferences through Capacitor Preferences. */
 export class CapacitorPreferencesStore implements PreferencesStore {
-  async readAll(): Promise<Map<string, string>> {
-    const Preferences = await plugin();
-    const { keys } = await Preferences.keys();
-    const out = new Map<string, string>();
-    for (const key of keys) {
-      const { value } = await Preferences.get({ key });
-      if (value !== null) out.set(key, value);
-    }
-    return out;
+  readAll(): Promise<Map<string, string>> {
+    return preferences.use(async (Preferences) => {
+      const { keys } = await Preferences.keys();
+      const out = new Map<string, string>();
+      for (const key of keys) {
+        const { value } = await Preferences.get({ key });
+        if (value !== null) out.set(key, value);
+      }
+      return out;
+    });
   }
-  async set(key: string, value: string): Promise<void> {
-    await (await plugin()).set({ key, value });
+  set(key: string, value: string): Promise<void> {
+    return preferences.use((p) => p.set({ key, value }));
   }
-  async remove(key: string): Promise<void> {
-    await (await plugin()).remove({ key });
+  remove(key: string): Promise<void> {
+    return preferences.use((p) => p.remove({ key }));
   }
 }
 

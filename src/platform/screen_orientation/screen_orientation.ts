@@ -1,3 +1,5 @@
+import { isNativePlatform } from '../is_native';
+import { lazyPlugin } from '../lazy_plugin';
 import { serviceSlot } from '../service_slot';
 
 export type OrientationKind = 'portrait' | 'landscape';
@@ -15,18 +17,25 @@ export interface ScreenOrientationService {
 
 const kindOf = (type: string): OrientationKind => (type.startsWith('landscape') ? 'landscape' : 'portrait');
 
-/** Over the Capacitor plugin, which also serves the browser through the Screen Orientation API. */
-// The plugin's code is loaded on first use: never in the browser build, and not before it is needed on a device.
-const plugin = () => import('@capacitor/screen-orientation').then((m) => m.ScreenOrientation);
+// The plugin's code is loaded on first use (in the browser it reads the Screen Orientation API).
+const plugin = lazyPlugin(() => import('@capacitor/screen-orientation'), (m) => m.ScreenOrientation);
 
+/**
+ * Over the Capacitor plugin. A browser allows a lock only in its own full screen and refuses it
+ * otherwise, so the browser build reads and follows the orientation but never locks it: the
+ * page simply turns with the screen.
+ */
 export class CapacitorScreenOrientation implements ScreenOrientationService {
+  constructor(private readonly canLock: boolean = isNativePlatform()) {}
+
   async current(): Promise<OrientationKind> {
-    return kindOf((await (await plugin()).orientation()).type);
+    return kindOf((await plugin.use((p) => p.orientation())).type);
   }
 
   onChange(listener: (orientation: OrientationKind) => void): () => void {
     let removed = false;
-    const handle = plugin().then((p) => p.addListener('screenOrientationChange', ({ type }) => listener(kindOf(type))));
+    const handle = plugin.use((p) => p.addListener('screenOrientationChange', ({ type }) => listener(kindOf(type))));
+    handle.catch(() => undefined);
     return () => {
       if (removed) return;
       removed = true;
@@ -35,12 +44,13 @@ export class CapacitorScreenOrientation implements ScreenOrientationService {
   }
 
   async lockLandscape(): Promise<void> {
-    // Browsers allow a lock only in full screen; where it is refused the screen simply stays as it is.
-    await (await plugin()).lock({ orientation: 'landscape' }).catch(() => undefined);
+    if (!this.canLock) return;
+    await plugin.use((p) => p.lock({ orientation: 'landscape' }));
   }
 
   async allowAll(): Promise<void> {
-    await (await plugin()).unlock().catch(() => undefined);
+    if (!this.canLock) return;
+    await plugin.use((p) => p.unlock());
   }
 }
 

@@ -1,3 +1,4 @@
+import { lazyPlugin } from '../lazy_plugin';
 import { serviceSlot } from '../service_slot';
 
 /** What a scripted browser view tells while it is open. */
@@ -29,11 +30,19 @@ export interface ScriptedBrowser {
 }
 
 // The plugin's code is loaded on first use: never in the browser build, and not before it is needed on a device.
-const plugin = () => import('@capgo/inappbrowser');
+const inAppBrowser = lazyPlugin(() => import('@capgo/inappbrowser'), (m) => m.InAppBrowser);
 
 export class CapgoScriptedBrowser implements ScriptedBrowser {
-  async open(url: string, title: string, events: ScriptedBrowserEvents): Promise<ScriptedBrowserView> {
-    const { InAppBrowser } = await plugin();
+  open(url: string, title: string, events: ScriptedBrowserEvents): Promise<ScriptedBrowserView> {
+    return inAppBrowser.use((InAppBrowser) => this.openIn(InAppBrowser, url, title, events));
+  }
+
+  private async openIn(
+    InAppBrowser: (typeof import('@capgo/inappbrowser'))['InAppBrowser'],
+    url: string,
+    title: string,
+    events: ScriptedBrowserEvents,
+  ): Promise<ScriptedBrowserView> {
     let id: string | undefined;
     // Events of another view (none is expected) are not ours; those before the id is known are.
     const ours = (event: { id?: string }) => id === undefined || event.id === undefined || event.id === id;

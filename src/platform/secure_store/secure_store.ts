@@ -1,4 +1,5 @@
 import { isNativePlatform } from '../is_native';
+import { lazyPlugin } from '../lazy_plugin';
 import { preferencesStore } from '../preferences/preferences_store';
 import { serviceSlot } from '../service_slot';
 
@@ -12,26 +13,21 @@ export interface SecureStore {
 }
 
 // The plugin's code is loaded on first use: never in the browser build, and not before it is needed on a device.
-const plugin = () => import('capacitor-secure-storage-plugin').then((m) => m.SecureStoragePlugin);
+const secureStorage = lazyPlugin(() => import('capacitor-secure-storage-plugin'), (m) => m.SecureStoragePlugin);
 
 /** On a device: the Keychain (iOS) or a Keystore-encrypted store (Android). */
 export class CapacitorSecureStore implements SecureStore {
-  private async has(key: string): Promise<boolean> {
-    const { value: keys } = await (await plugin()).keys();
-    return keys.includes(key);
-  }
-  async get(key: string): Promise<string | undefined> {
-    // The plugin rejects a read of a missing key, so ask for the key list first.
-    if (!(await this.has(key))) return undefined;
-    const { value } = await (await plugin()).get({ key });
-    return value;
+  // The plugin rejects a read or removal of a missing key, so the key list is asked for first.
+  get(key: string): Promise<string | undefined> {
+    return secureStorage.use(async (p) => ((await p.keys()).value.includes(key) ? (await p.get({ key })).value : undefined));
   }
   async set(key: string, value: string): Promise<void> {
-    await (await plugin()).set({ key, value });
+    await secureStorage.use((p) => p.set({ key, value }));
   }
   async remove(key: string): Promise<void> {
-    if (!(await this.has(key))) return;
-    await (await plugin()).remove({ key });
+    await secureStorage.use(async (p) => {
+      if ((await p.keys()).value.includes(key)) await p.remove({ key });
+    });
   }
 }
 

@@ -1,4 +1,6 @@
+import { clipboard } from '../clipboard/clipboard';
 import { isNativePlatform } from '../is_native';
+import { lazyPlugin } from '../lazy_plugin';
 import { serviceSlot } from '../service_slot';
 import { temporaryFiles, type TemporaryFiles } from './temporary_files';
 import { errorText } from '../../utils/error_text';
@@ -42,17 +44,21 @@ function isCancel(e: unknown): boolean {
   return e instanceof Error && (e.name === 'AbortError' || /cancel/i.test(e.message));
 }
 
+// The plugin's code is loaded on first use: only on a device.
+const sharePlugin = lazyPlugin(() => import('@capacitor/share'), (m) => m.Share);
+
 /** The system share sheet through Capacitor Share. */
 export class CapacitorShareService implements ShareService {
   async share(request: ShareRequest): Promise<ShareOutcome> {
     try {
-      const { Share } = await import('@capacitor/share');
-      await Share.share({
-        title: request.subject,
-        text: request.text,
-        files: request.files && request.files.length > 0 ? request.files : undefined,
-        dialogTitle: request.subject,
-      });
+      await sharePlugin.use((share) =>
+        share.share({
+          title: request.subject,
+          text: request.text,
+          files: request.files && request.files.length > 0 ? request.files : undefined,
+          dialogTitle: request.subject,
+        }),
+      );
       return 'shared';
     } catch (e) {
       if (isCancel(e)) return 'shared';
@@ -114,7 +120,7 @@ export class WebShareService implements ShareService {
   private async copy(text: string): Promise<ShareOutcome> {
     try {
       if (this.nav?.clipboard) await this.nav.clipboard.writeText(text);
-      else await (await import('@capacitor/clipboard')).Clipboard.write({ string: text });
+      else await clipboard.get().writeText(text);
       return 'copied';
     } catch {
       return 'failed';

@@ -1,4 +1,5 @@
 import { isNativePlatform } from '../is_native';
+import { lazyPlugin } from '../lazy_plugin';
 import { serviceSlot } from '../service_slot';
 
 /** Files in the platform's temporary directory, handed to the share sheet. */
@@ -28,21 +29,20 @@ function fromBase64(text: string): Uint8Array {
 }
 
 // The plugin's code is loaded on first use: never in the browser build, and not before it is needed on a device.
-const filesystem = () => import('@capacitor/filesystem');
+const filesystem = lazyPlugin(() => import('@capacitor/filesystem'), (m) => ({ Filesystem: m.Filesystem, Directory: m.Directory }));
 
 /** The device's cache directory through Capacitor Filesystem; paths are file URIs. */
 export class CapacitorTemporaryFiles implements TemporaryFiles {
   async directory(): Promise<string> {
-    const { Directory, Filesystem } = await filesystem();
-    const { uri } = await Filesystem.getUri({ directory: Directory.Cache, path: '' });
+    const { uri } = await filesystem.use(({ Filesystem, Directory }) => Filesystem.getUri({ directory: Directory.Cache, path: '' }));
     return uri.replace(/\/+$/, '');
   }
   async write(path: string, bytes: Uint8Array): Promise<void> {
-    await (await filesystem()).Filesystem.writeFile({ path, data: toBase64(bytes) });
+    await filesystem.use(({ Filesystem }) => Filesystem.writeFile({ path, data: toBase64(bytes) }));
   }
   async read(path: string): Promise<Uint8Array | undefined> {
     try {
-      const { data } = await (await filesystem()).Filesystem.readFile({ path });
+      const { data } = await filesystem.use(({ Filesystem }) => Filesystem.readFile({ path }));
       return typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
     } catch {
       return undefined;

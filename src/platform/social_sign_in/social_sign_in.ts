@@ -1,5 +1,6 @@
 import type { InitializeOptions } from '@capgo/capacitor-social-login';
 import { isNativePlatform } from '../is_native';
+import { lazyPlugin } from '../lazy_plugin';
 import { serviceSlot } from '../service_slot';
 import { errorText } from '../../utils/error_text';
 
@@ -98,6 +99,9 @@ export class WebSocialSignIn implements SocialSignIn {
 type SocialLoginPlugin = (typeof import('@capgo/capacitor-social-login'))['SocialLogin'];
 type Provider = 'google' | 'facebook' | 'apple';
 
+// The plugin's code is loaded on first use: only on a device.
+const socialLogin = lazyPlugin(() => import('@capgo/capacitor-social-login'), (m) => m.SocialLogin);
+
 const USER_CANCELLED = 'USER_CANCELLED';
 
 function errorCode(e: unknown): string | undefined {
@@ -127,45 +131,48 @@ function nonEmpty(text: string | null | undefined): string | undefined {
  * Every plugin failure comes out as `SocialSignInPlatformError`.
  */
 export class CapgoSocialSignIn implements SocialSignIn {
-  private plugin?: Promise<SocialLoginPlugin>;
   private readonly initialized = new Map<Provider, { key: string; done: Promise<void> }>();
   private facebookLoginRunning = false;
 
-  private async ready(provider: Provider, options: () => InitializeOptions): Promise<SocialLoginPlugin> {
-    this.plugin ??= import('@capgo/capacitor-social-login').then((m) => m.SocialLogin);
-    const plugin = await this.plugin;
-    const wanted = options();
-    const key = JSON.stringify(wanted);
-    let entry = this.initialized.get(provider);
-    if (entry?.key !== key) {
-      const done = plugin.initialize(wanted);
-      entry = { key, done };
-      this.initialized.set(provider, entry);
-      done.catch(() => {
-        if (this.initialized.get(provider)?.done === done) this.initialized.delete(provider);
-      });
-    }
-    await entry.done;
-    return plugin;
-  }
-
-  private google(ids: SocialSignInIds): Promise<SocialLoginPlugin> {
-    return this.ready('google', () => {
-      const clientId = requiredId(ids.googleWebClientId, 'GOOGLE_WEB_CLIENT_ID');
-      return {
-        google: { webClientId: clientId, iOSClientId: ids.googleIosClientId, iOSServerClientId: clientId, mode: 'online' },
-      };
+  /** Runs `fn` with the plugin once the provider is initialised with the options of this moment. */
+  private ready<R>(provider: Provider, options: () => InitializeOptions, fn: (plugin: SocialLoginPlugin) => Promise<R>): Promise<R> {
+    return socialLogin.use(async (plugin) => {
+      const wanted = options();
+      const key = JSON.stringify(wanted);
+      let entry = this.initialized.get(provider);
+      if (entry?.key !== key) {
+        const done = plugin.initialize(wanted);
+        entry = { key, done };
+        this.initialized.set(provider, entry);
+        done.catch(() => {
+          if (this.initialized.get(provider)?.done === done) this.initialized.delete(provider);
+        });
+      }
+      await entry.done;
+      return fn(plugin);
     });
   }
 
-  private facebook(ids: SocialSignInIds): Promise<SocialLoginPlugin> {
-    return this.ready('facebook', () => ({ facebook: { appId: requiredId(ids.facebookAppId, 'FACEBOOK_APP_ID') } }));
+  private google<R>(ids: SocialSignInIds, fn: (plugin: SocialLoginPlugin) => Promise<R>): Promise<R> {
+    return this.ready(
+      'google',
+      () => {
+        const clientId = requiredId(ids.googleWebClientId, 'GOOGLE_WEB_CLIENT_ID');
+        return {
+          google: { webClientId: clientId, iOSClientId: ids.googleIosClientId, iOSServerClientId: clientId, mode: 'online' },
+        };
+      },
+      fn,
+    );
+  }
+
+  private facebook<R>(ids: SocialSignInIds, fn: (plugin: SocialLoginPlugin) => Promise<R>): Promise<R> {
+    return this.ready('facebook', () => ({ facebook: { appId: requiredId(ids.facebookAppId, 'FACEBOOK_APP_ID') } }), fn);
   }
 
   async googleSignIn(ids: SocialSignInIds): Promise<GoogleSignInResult> {
     try {
-      const plugin = await this.google(ids);
-      const { result } = await plugin.login({ provider: 'google', options: {} });
+      const { result } = await this.google(ids, (plugin) => plugin.login({ provider: 'google', options: {} }));
       if (result.responseType !== 'online') return { status: 'noAccount' };
       const accessToken = result.accessToken?.token;
       if (!accessToken) throw new SocialSignInPlatformError('NO_ACCESS_TOKEN', 'Google did not return an access token');
@@ -178,7 +185,7 @@ export class CapgoSocialSignIn implements SocialSignIn {
 
   async googleSignOut(ids: SocialSignInIds): Promise<void> {
     try {
-      await (await this.google(ids)).logout({ provider: 'google' });
+      await this.google(ids, (plugin) => plugin.logout({ provider: 'google' }));
     } catch (e) {
       throw toPlatformError(e);
     }
@@ -186,7 +193,7 @@ export class CapgoSocialSignIn implements SocialSignIn {
 
   async facebookHasAccessToken(ids: SocialSignInIds): Promise<boolean> {
     try {
-      return (await (await this.facebook(ids)).isLoggedIn({ provider: 'facebook' })).isLoggedIn;
+      return (await this.facebook(ids, (plugin) => plugin.isLoggedIn({ provider: 'facebook' }))).isLoggedIn;
     } catch (e) {
       throw toPlatformError(e);
     }
@@ -196,8 +203,7 @@ export class CapgoSocialSignIn implements SocialSignIn {
     if (this.facebookLoginRunning) return { status: 'operationInProgress' };
     this.facebookLoginRunning = true;
     try {
-      const plugin = await this.facebook(ids);
-      const { result } = await plugin.login({ provider: 'facebook', options: { permissions: [...permissions] } });
+      const { result } = await this.facebook(ids, (plugin) => plugin.login({ provider: 'facebook', options: { permissions: [...permissions] } }));
       const accessToken = result.accessToken?.token;
       if (!accessToken) return { status: 'failed', message: 'Facebook did not return an access token' };
       return { status: 'success', accessToken };
@@ -212,7 +218,7 @@ export class CapgoSocialSignIn implements SocialSignIn {
 
   async facebookLogOut(ids: SocialSignInIds): Promise<void> {
     try {
-      await (await this.facebook(ids)).logout({ provider: 'facebook' });
+      await this.facebook(ids, (plugin) => plugin.logout({ provider: 'facebook' }));
     } catch (e) {
       throw toPlatformError(e);
     }
@@ -220,11 +226,12 @@ export class CapgoSocialSignIn implements SocialSignIn {
 
   async appleSignIn(request: AppleSignInRequest): Promise<AppleIdCredential> {
     try {
-      const plugin = await this.ready('apple', () => ({
-        apple: { clientId: request.webAuthentication.clientId, redirectUrl: request.webAuthentication.redirectUri },
-      }));
       const scopes = request.scopes.map((s) => (s === 'fullName' ? 'name' : 'email'));
-      const { result } = await plugin.login({ provider: 'apple', options: { scopes } });
+      const { result } = await this.ready(
+        'apple',
+        () => ({ apple: { clientId: request.webAuthentication.clientId, redirectUrl: request.webAuthentication.redirectUri } }),
+        (plugin) => plugin.login({ provider: 'apple', options: { scopes } }),
+      );
       const identityToken = result.idToken;
       if (!identityToken) throw new SocialSignInPlatformError('NO_IDENTITY_TOKEN', 'Apple did not return an identity token');
       return {

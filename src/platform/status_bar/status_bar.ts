@@ -1,4 +1,5 @@
 import { isNativePlatform } from '../is_native';
+import { lazyPlugin } from '../lazy_plugin';
 import { serviceSlot } from '../service_slot';
 
 /** The device's status bar over the app. */
@@ -17,10 +18,16 @@ export class WebStatusBar implements StatusBar {
  * transparent status bar (the app bars pad themselves by the safe area), so only its icons'
  * style is set.
  */
+const systemBars = lazyPlugin(
+  () => import('@capacitor/core'),
+  (m) => ({ SystemBars: m.SystemBars, SystemBarsStyle: m.SystemBarsStyle, SystemBarType: m.SystemBarType }),
+);
+
 export class CapacitorStatusBar implements StatusBar {
-  async makeTransparent(): Promise<void> {
-    const { SystemBars, SystemBarsStyle, SystemBarType } = await import('@capacitor/core');
-    await SystemBars.setStyle({ style: SystemBarsStyle.Light, bar: SystemBarType.StatusBar });
+  makeTransparent(): Promise<void> {
+    return systemBars.use(({ SystemBars, SystemBarsStyle, SystemBarType }) =>
+      SystemBars.setStyle({ style: SystemBarsStyle.Light, bar: SystemBarType.StatusBar }),
+    );
   }
 }
 

@@ -1,4 +1,5 @@
 import { isNativePlatform } from '../is_native';
+import { lazyPlugin } from '../lazy_plugin';
 import { serviceSlot } from '../service_slot';
 
 /**
@@ -37,13 +38,14 @@ function refuse(url: string): false {
   return false;
 }
 
+const browserPlugin = lazyPlugin(() => import('@capacitor/browser'), (m) => m.Browser);
+
 /** On a device: web pages in the in-app browser view, everything else through the system. */
 export class NativeUrlLauncher implements UrlLauncher {
   async launch(url: string, mode: LaunchMode = 'platformDefault'): Promise<boolean> {
     if (!canOpen(url, mode)) return refuse(url);
     if (mode === 'inAppWebView') {
-      const { Browser } = await import('@capacitor/browser');
-      await Browser.open({ url });
+      await browserPlugin.use((browser) => browser.open({ url }));
       return true;
     }
     // The shell hands any navigation away from the app's own pages to the system,

@@ -1,0 +1,24 @@
+import { expect, mainTitle, test, topPage } from './device_test';
+
+// Start-up on a phone: the store is the device's preferences (not the web view's local storage),
+// the device facts come from the Device plugin, and the push and crash-reporting set-up reach
+// their plugins.
+
+const EULA = 'Kivora Classified EULA';
+
+test('a cold start with nothing stored shows the EULA; once accepted, a reload goes straight to the main screen', async ({ page, device }) => {
+  await page.goto('/');
+  await expect(topPage(page).getByRole('heading', { name: EULA })).toBeVisible();
+  expect(device.callsTo('Preferences', 'keys')).toHaveLength(1);
+
+  await topPage(page).getByRole('button', { name: 'Accept and Continue' }).click();
+  await expect(mainTitle(page)).toHaveText('Home');
+  await expect.poll(() => device.preferences.get('terms_accepted')).toBe('true');
+  expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('CapacitorStorage.')))).toEqual([]);
+
+  await page.reload();
+  await expect(mainTitle(page)).toHaveText('Home');
+  await expect(topPage(page).getByText('Latest Ads - All Categories')).toBeVisible();
+  await expect(page.getByRole('heading', { name: EULA })).toHaveCount(0);
+  expect(device.callsTo('Preferences', 'keys')).toHaveLength(2);
+});

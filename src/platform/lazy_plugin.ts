@@ -1,0 +1,34 @@
+/**
+ * A Capacitor plugin whose module is loaded on first use.
+ *
+ * A plugin object is a proxy that answers every property with a plugin method, `then` included.
+ * A promise resolved with it calls `plugin.then(resolve, reject)`: on a device that is a call of
+ * an unknown native method, which fails ("X.then() is not implemented on android"), and the
+ * promise never settles. So the plugin is never a promise's value here: the loaded module is
+ * kept, and the plugin is handed to the function that uses it.
+ */
+export interface LazyPlugin<P> {
+  /** Loads the module (once), then runs `fn` with the plugin and gives what `fn` gives. */
+  use<R>(fn: (plugin: P) => R | PromiseLike<R>): Promise<R>;
+}
+
+/** `load` imports the plugin's module; `pick` takes the plugin (or the few exports used) from it. */
+export function lazyPlugin<M, P>(load: () => Promise<M>, pick: (module: M) => P): LazyPlugin<P> {
+  let loading: Promise<M> | undefined;
+  const module = () => {
+    loading ??= load();
+    // A failed load (a chunk that could not be fetched) is tried again at the next use.
+    loading.catch(() => {
+      loading = undefined;
+    });
+    return loading;
+  };
+  return {
+    async use<R>(fn: (plugin: P) => R | PromiseLike<R>): Promise<R> {
+      const plugin = pick(await module());
+      const result = fn(plugin);
+      if ((result as unknown) === plugin) throw new TypeError('A plugin object cannot be the value of a promise: use it inside `use`');
+      return result;
+    },
+  };
+}
