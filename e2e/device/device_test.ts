@@ -1,9 +1,24 @@
 import { expect, test as base, type Page } from '@playwright/test';
+import capacitorConfig from '../../capacitor.config';
 import { appUrl, backendUrl } from '../servers';
-import { FakeDevice, type FakeDeviceOptions } from './fake_native';
+import { FakeDevice, type FakeDeviceOptions, type Platform } from './fake_native';
 
 export { expect };
 export const CONTROL = `${backendUrl}/__control`;
+
+const WEB_VIEW_AGENT: Record<Platform, string> = {
+  android: 'Mozilla/5.0 (Linux; Android 14; Pixel 8 Build/UQ1A.240205.004; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/131.0.6778.135 Mobile Safari/537.36',
+  ios: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148',
+};
+
+/** The web view's agent with what the native project appends to it (capacitor.config.ts). */
+export function webViewUserAgent(platform: Platform): string {
+  const appended = capacitorConfig[platform]?.appendUserAgent;
+  return appended ? `${WEB_VIEW_AGENT[platform]} ${appended}` : WEB_VIEW_AGENT[platform];
+}
+
+/** Lines of the page that fail a device scenario. */
+const FAILURE = /not implemented|UNIMPLEMENTED|uncaught|not answered by the fake device|Refused to set unsafe header/i;
 
 /** What the page reported as failed: uncaught errors, and console errors and warnings. */
 export interface PageProblems {
@@ -12,12 +27,13 @@ export interface PageProblems {
 
 /**
  * The device scenarios' test: `device` is a simulated Android phone running the built app
- * (options per file with `test.use({ deviceOptions })`); at the end, a page that reported an
- * unimplemented plugin method or an uncaught error fails the test. The sample back end starts
+ * (options per file with `test.use({ deviceOptions, userAgent })`); at the end, a page that
+ * reported an unimplemented plugin method, an uncaught error or a refused header fails the test. The sample back end starts
  * each test afresh.
  */
 export const test = base.extend<{ deviceOptions: FakeDeviceOptions; device: FakeDevice; problems: PageProblems }>({
   deviceOptions: [{}, { option: true }],
+  userAgent: webViewUserAgent('android'),
   problems: async ({ page }, provide) => {
     const problems: PageProblems = { lines: [] };
     page.on('pageerror', (e) => problems.lines.push(`uncaught: ${e.message}`));
@@ -25,13 +41,15 @@ export const test = base.extend<{ deviceOptions: FakeDeviceOptions; device: Fake
       if (m.type() === 'error' || m.type() === 'warning') problems.lines.push(`${m.type()}: ${m.text()}`);
     });
     await provide(problems);
-    expect(problems.lines.filter((l) => /not implemented|UNIMPLEMENTED|uncaught|not answered by the fake device/i.test(l))).toEqual([]);
+    expect(problems.lines.filter((l) => FAILURE.test(l))).toEqual([]);
   },
   device: async ({ page, request, deviceOptions, problems }, provide) => {
     void problems;
     await request.post(`${CONTROL}/reset`);
     const device = new FakeDevice(deviceOptions);
     await device.install(page, appUrl);
+    // The video service's player is not reached from here: an empty page stands in for it.
+    await page.route('https://www.youtube-nocookie.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>player</title>' }));
     await provide(device);
     await request.delete(`${CONTROL}/rules`);
   },

@@ -27,8 +27,15 @@ describe('"User-Agent" in a browser engine', () => {
     expect(sent[0].headers.get('x-app-version')).toBe('2.4.0');
   });
 
-  it('is sent when the native HTTP layer carries the requests', async () => {
-    (window as unknown as Record<string, unknown>).CapacitorWebXMLHttpRequest = XMLHttpRequest;
+  it("is left out in a phone's web view, whose own XHR the bridge keeps while the native HTTP layer is off", async () => {
+    (window as unknown as Record<string, unknown>).CapacitorWebXMLHttpRequest = { fullObject: XMLHttpRequest };
+    const { client, sent } = recordingClient();
+    await client.request({ url: 'http://api.test/posts', headers: { 'User-Agent': 'KVR/2.4.0 (android)' } });
+    expect(sent[0].headers.get('User-Agent')).toBeUndefined();
+  });
+
+  it('is sent when the native HTTP layer has put its own XHR in place', async () => {
+    (window as unknown as Record<string, unknown>).CapacitorWebXMLHttpRequest = { fullObject: function WebViewXhr() {} };
     const { client, sent } = recordingClient();
     await client.request({ url: 'http://api.test/posts', headers: { 'User-Agent': 'KVR/2.4.0 (android)' } });
     expect(sent[0].headers.get('User-Agent')).toBe('KVR/2.4.0 (android)');

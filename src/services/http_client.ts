@@ -58,11 +58,16 @@ export interface Interceptor {
 
 /**
  * Scripts in a browser engine may not set "User-Agent" (the XHR adapter would print a refusal for
- * every request). Node and a native HTTP layer that replaces the web view's XHR send it.
+ * every request). Node sends it, and so would Capacitor's native HTTP layer, once it has put its
+ * own XHR in place of the web view's (the bridge keeps the web view's as
+ * `CapacitorWebXMLHttpRequest` on every device, also while that layer is off, as it is in this app:
+ * it would send multipart bodies as text and report no upload progress). On a phone the web view
+ * itself carries the app's agent instead: `capacitor.config.ts` appends it to the web view's own.
  */
 export function platformAllowsUserAgent(): boolean {
   if (typeof window === 'undefined') return true;
-  return 'CapacitorWebXMLHttpRequest' in window;
+  const web = (window as { CapacitorWebXMLHttpRequest?: { fullObject?: unknown } }).CapacitorWebXMLHttpRequest;
+  return web?.fullObject !== undefined && web.fullObject !== window.XMLHttpRequest;
 }
 
 /**

@@ -1,0 +1,71 @@
+import type { Page } from '@playwright/test';
+import { backendUrl } from '../servers';
+import { expect, mainTitle, openMainScreen, test, topPage } from './device_test';
+
+// Signing in on a phone: the token lives in the secure store (Keychain or Keystore) only, never in
+// the preferences or the web view's storage, and a restart finds the account again.
+
+const DEMO_EMAIL = 'demo@kivora.test';
+const DEMO_PASSWORD = 'Demo1234!';
+const CHOOSER_LEAD = 'You can login with your email or use one of the social options below';
+
+async function openChooser(page: Page) {
+  await topPage(page).getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('navigation', { name: 'Main menu' }).getByText('Sign in to get access to more features').click();
+  await expect(topPage(page).getByText(CHOOSER_LEAD)).toBeVisible();
+}
+
+async function expectSignedInDrawer(page: Page) {
+  await topPage(page).getByRole('button', { name: 'Open navigation menu' }).click();
+  const menu = page.getByRole('navigation', { name: 'Main menu' });
+  await expect(menu.getByText(DEMO_EMAIL)).toBeVisible();
+  await expect(menu.getByRole('button', { name: 'Logout' })).toBeVisible();
+}
+
+test('an e-mail sign-in keeps the token in the secure store only; after a restart the account is signed in', async ({ page, device }) => {
+  const authorized: string[] = [];
+  page.on('request', (r) => {
+    const auth = r.headers()['authorization'];
+    if (r.url().startsWith(backendUrl) && auth) authorized.push(auth);
+  });
+  await openMainScreen(page, device);
+  await openChooser(page);
+  await topPage(page).getByRole('button', { name: 'Sign In with Email' }).click();
+  await topPage(page).getByLabel('Email').fill(DEMO_EMAIL);
+  await topPage(page).getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+  await topPage(page).getByRole('button', { name: 'Sign In', exact: true }).click();
+  await expect(mainTitle(page)).toHaveText('Home');
+
+  await expect.poll(() => device.secure.get('token')).toBeTruthy();
+  const token = device.secure.get('token')!;
+  expect(device.preferences.has('token')).toBe(false);
+  expect(await page.evaluate(() => JSON.stringify({ ...localStorage }))).not.toContain(token);
+  await expectSignedInDrawer(page);
+
+  await page.reload();
+  await expect(mainTitle(page)).toHaveText('Home');
+  await expectSignedInDrawer(page);
+  expect(authorized.at(-1)).toBe(`Bearer ${token}`);
+  // The account's id went to the push service and to analytics.
+  expect(device.callsTo('OneSignalPush', 'login').length).toBeGreaterThan(0);
+  expect(device.callsTo('FirebaseAnalytics', 'setUserId').at(-1)?.options.userId).toMatch(/^\d+$/);
+
+  // Signing out removes the token from the secure store and unlinks the device.
+  await page.getByRole('navigation', { name: 'Main menu' }).getByRole('button', { name: 'Logout' }).click();
+  await expect.poll(() => device.secure.has('token')).toBe(false);
+  expect(device.callsTo('OneSignalPush', 'logout')).toHaveLength(1);
+});
+
+test('Google sign-in goes through the social sign-in plugin, initialised with the configuration ids', async ({ page, device }) => {
+  await openMainScreen(page, device);
+  await openChooser(page);
+  await topPage(page).getByRole('button', { name: 'Continue with Google' }).click();
+  await expect(mainTitle(page)).toHaveText('Home');
+  await expect.poll(() => device.secure.get('token')).toBeTruthy();
+
+  expect(device.callsTo('SocialLogin', 'initialize').map((c) => c.options)).toEqual([
+    { google: { webClientId: '000000000000-kivora.apps.example', iOSClientId: '000000000000-kivora-ios.apps.example', iOSServerClientId: '000000000000-kivora.apps.example', mode: 'online' } },
+  ]);
+  expect(device.callsTo('SocialLogin', 'login').map((c) => c.options)).toEqual([{ provider: 'google', options: {} }]);
+  await expectSignedInDrawer(page);
+});
