@@ -25,6 +25,7 @@ test('an ad page shows the interstitial and the banner through the ads plugin, a
   await expect.poll(() => device.callsTo('AdMob', 'prepareInterstitial').map((c) => c.options.adId)).toEqual([UNIT.interstitial]);
   await expect.poll(() => device.callsTo('AdMob', 'showInterstitial')).toHaveLength(1);
   await expect.poll(() => device.callsTo('AdMob', 'showBanner').map((c) => c.options.adId)).toContain(UNIT.banner);
+  await expect(topPage(page).getByTestId('ad-slot').first()).toHaveAttribute('data-ad-unit', UNIT.banner);
   // The interstitial was counted as seen: the next ad within the interval shows none.
   await expect.poll(() => device.preferences.get('ad_interstitial_last_Seen')).toMatch(/^\d+$/);
 
@@ -61,7 +62,9 @@ test("the gallery of a video ad holds the screen in landscape for full screen an
   await topPage(page).getByTestId('media-carousel').getByRole('button', { name: 'Open in gallery' }).click();
   const gallery = page.locator('.ion-page.kvr-gallery').last();
   await expect(gallery.getByTestId('gallery-video')).toBeVisible();
-  await expect.poll(() => device.callsTo('AdMob', 'showBanner').map((c) => c.options.adId)).toContain(UNIT.galleryBanner);
+  // The gallery's banner has loaded and taken its place under the pages (nothing moves after this).
+  await expect(gallery.getByTestId('ad-slot')).toHaveAttribute('data-ad-unit', UNIT.galleryBanner);
+  expect(device.callsTo('AdMob', 'showBanner').at(-1)?.options).toMatchObject({ adId: UNIT.galleryBanner, adSize: 'ADAPTIVE_BANNER' });
   await expect.poll(() => device.hasListener('ScreenOrientation', 'screenOrientationChange')).toBe(true);
 
   await gallery.getByRole('button', { name: 'Full screen' }).click();

@@ -5,6 +5,7 @@ import { FakeDevice, type FakeDeviceOptions, type Platform } from './fake_native
 
 export { expect };
 export const CONTROL = `${backendUrl}/__control`;
+export const DEMO = { email: 'demo@kivora.test', password: 'Demo1234!' };
 
 const WEB_VIEW_AGENT: Record<Platform, string> = {
   android: 'Mozilla/5.0 (Linux; Android 14; Pixel 8 Build/UQ1A.240205.004; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/131.0.6778.135 Mobile Safari/537.36',
@@ -23,6 +24,8 @@ const FAILURE = /not implemented|UNIMPLEMENTED|uncaught|not answered by the fake
 /** What the page reported as failed: uncaught errors, and console errors and warnings. */
 export interface PageProblems {
   lines: string[];
+  /** Lines a scenario causes on purpose. */
+  expected: RegExp[];
 }
 
 /**
@@ -35,13 +38,13 @@ export const test = base.extend<{ deviceOptions: FakeDeviceOptions; device: Fake
   deviceOptions: [{}, { option: true }],
   userAgent: webViewUserAgent('android'),
   problems: async ({ page }, provide) => {
-    const problems: PageProblems = { lines: [] };
+    const problems: PageProblems = { lines: [], expected: [] };
     page.on('pageerror', (e) => problems.lines.push(`uncaught: ${e.message}`));
     page.on('console', (m) => {
       if (m.type() === 'error' || m.type() === 'warning') problems.lines.push(`${m.type()}: ${m.text()}`);
     });
     await provide(problems);
-    expect(problems.lines.filter((l) => FAILURE.test(l))).toEqual([]);
+    expect(problems.lines.filter((l) => FAILURE.test(l) && !problems.expected.some((e) => e.test(l)))).toEqual([]);
   },
   device: async ({ page, request, deviceOptions, problems }, provide) => {
     void problems;
@@ -52,12 +55,31 @@ export const test = base.extend<{ deviceOptions: FakeDeviceOptions; device: Fake
     await page.route('https://www.youtube-nocookie.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>player</title>' }));
     await provide(device);
     await request.delete(`${CONTROL}/rules`);
+    // Nothing secret leaves for analytics or crash reporting: no token, no password, no query.
+    const secrets = [...device.secure.seen, DEMO.password];
+    for (const call of device.calls.filter((c) => c.plugin === 'FirebaseAnalytics' || c.plugin === 'FirebaseCrashlytics')) {
+      const sent = JSON.stringify(call.options);
+      for (const secret of secrets) expect(sent, `${call.plugin}.${call.method}`).not.toContain(secret);
+      expect(sent, `${call.plugin}.${call.method}`).not.toMatch(/\?[\w%.[\]-]+=/);
+    }
   },
 });
 
 export const shownPages = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 export const topPage = (page: Page) => shownPages(page).last();
 export const mainTitle = (page: Page) => page.locator('.kvr-main-screen ion-title');
+
+/** Signs the demo account in through the back end and keeps its token where the app keeps it on a phone. */
+export async function signInDemo(device: FakeDevice): Promise<string> {
+  const answer = await fetch(`${backendUrl}/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(DEMO),
+  });
+  const { token } = (await answer.json()) as { token: string };
+  device.secure.set('token', token);
+  return token;
+}
 
 /** Starts the app with its terms accepted on this device. */
 export async function openMainScreen(page: Page, device: FakeDevice, path = '/'): Promise<void> {

@@ -36,7 +36,7 @@ type Answer = (options: Options, device: FakeDevice) => unknown;
 type AnswerTable = Record<string, Record<string, Answer>>;
 
 /** A 1 × 1 PNG: the photo the camera plugin and the file system hand out. */
-const PHOTO_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64');
+export const PHOTO_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64');
 
 const text = (value: unknown) => String(value ?? '');
 
@@ -161,8 +161,11 @@ const ANSWERS: AnswerTable = {
     isLoggedIn: () => ({ isLoggedIn: false }),
   },
   InAppBrowser: {
+    // The view loads its first page: it tells where it goes, then that the page has loaded.
     openWebView: ({ url }, d) => {
       d.browserPages.push(text(url));
+      d.emitSoon('InAppBrowser', 'urlChangeEvent', { id: 'webview-1', url: text(url) });
+      d.emitSoon('InAppBrowser', 'browserPageLoaded', { id: 'webview-1' });
       return { id: 'webview-1' };
     },
     executeScript: () => undefined,
@@ -289,6 +292,15 @@ function preludeScript(platform: Platform): string {
   return common + (platform === 'android' ? android : ios);
 }
 
+/** A map that remembers every value it was given, also after it was replaced or removed. */
+class SecretMap extends Map<string, string> {
+  readonly seen = new Set<string>();
+  override set(key: string, value: string): this {
+    this.seen?.add(value);
+    return super.set(key, value);
+  }
+}
+
 export interface FakeDeviceOptions {
   platform?: Platform;
   /** The link the app is started with. */
@@ -302,8 +314,8 @@ export class FakeDevice {
   readonly calls: NativeCall[] = [];
   /** The app's preferences, kept across reloads as a phone keeps them. */
   readonly preferences = new Map<string, string>();
-  /** The Keychain or Keystore-backed store. */
-  readonly secure = new Map<string, string>();
+  /** The Keychain or Keystore-backed store; `secure.seen` holds every value it ever kept. */
+  readonly secure = new SecretMap();
   /** Files written through the file system plugin, by path. */
   readonly files = new Map<string, Buffer>();
   /** Pages the in-app browser views were opened at. */
@@ -316,10 +328,12 @@ export class FakeDevice {
   clipboard: string | undefined;
   exited = false;
   origin = '';
+  private readonly failures: Array<{ plugin: string; method: string; error: NativeError }> = [];
   private page: Page | undefined;
   private session = '';
   private listeners: Listener[] = [];
-  private readonly pending = new Set<Promise<unknown>>();
+  /** Events sent after the answer that caused them, one after the other. */
+  private later: Promise<void> = Promise.resolve();
 
   constructor({ platform = 'android', launchUrl, pushSubscribed = true }: FakeDeviceOptions = {}) {
     this.platform = platform;
@@ -360,11 +374,17 @@ export class FakeDevice {
     }
   }
 
-  /** `emit` once the current answer has gone back to the page. */
+  /** `emit` once the current answer has gone back to the page (in the order asked for). */
   emitSoon(plugin: string, event: string, data: unknown): void {
-    const done = new Promise((resolve) => setTimeout(resolve, 50)).then(() => this.emit(plugin, event, data));
-    this.pending.add(done);
-    void done.catch(() => undefined).finally(() => this.pending.delete(done));
+    this.later = this.later
+      .then(() => new Promise((resolve) => setTimeout(resolve, 50)))
+      .then(() => this.emit(plugin, event, data))
+      .catch(() => undefined);
+  }
+
+  /** The next call of that method is rejected with this message. */
+  failNext(plugin: string, method: string, message: string): void {
+    this.failures.push({ plugin, method, error: new NativeError(message) });
   }
 
   dropListeners(plugin: string): void {
@@ -412,6 +432,8 @@ export class FakeDevice {
     const answer = ANSWERS[plugin]?.[method];
     if (!answer) return { kind: 'capacitor', result: { ...base, success: false, error: { message: `${plugin}.${method} is not answered by the fake device` } } };
     try {
+      const failure = this.failures.findIndex((f) => f.plugin === plugin && f.method === method);
+      if (failure >= 0) throw this.failures.splice(failure, 1)[0].error;
       const data = await answer(options, this);
       return { kind: 'capacitor', result: data === undefined ? { ...base, success: true } : { ...base, success: true, data } };
     } catch (e) {

@@ -25,7 +25,7 @@ test.describe('a launch link', () => {
 
     await device.pressBack();
     await expect(mainTitle(page)).toHaveText('Home');
-    await expect(topPage(page).getByText('Latest Ads - All Categories')).toBeVisible();
+    await expect(topPage(page).getByTestId('post-card').first()).toBeVisible();
     // Switching tabs builds the home tab again; the launch link is not asked for again.
     await topPage(page).getByRole('tab', { name: 'Help' }).click();
     await topPage(page).getByRole('tab', { name: 'Home' }).click();

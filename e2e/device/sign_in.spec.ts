@@ -1,12 +1,10 @@
 import type { Page } from '@playwright/test';
 import { backendUrl } from '../servers';
-import { expect, mainTitle, openMainScreen, test, topPage } from './device_test';
+import { DEMO, expect, mainTitle, openMainScreen, test, topPage } from './device_test';
 
 // Signing in on a phone: the token lives in the secure store (Keychain or Keystore) only, never in
 // the preferences or the web view's storage, and a restart finds the account again.
 
-const DEMO_EMAIL = 'demo@kivora.test';
-const DEMO_PASSWORD = 'Demo1234!';
 const CHOOSER_LEAD = 'You can login with your email or use one of the social options below';
 
 async function openChooser(page: Page) {
@@ -18,7 +16,7 @@ async function openChooser(page: Page) {
 async function expectSignedInDrawer(page: Page) {
   await topPage(page).getByRole('button', { name: 'Open navigation menu' }).click();
   const menu = page.getByRole('navigation', { name: 'Main menu' });
-  await expect(menu.getByText(DEMO_EMAIL)).toBeVisible();
+  await expect(menu.getByText(DEMO.email)).toBeVisible();
   await expect(menu.getByRole('button', { name: 'Logout' })).toBeVisible();
 }
 
@@ -31,8 +29,8 @@ test('an e-mail sign-in keeps the token in the secure store only; after a restar
   await openMainScreen(page, device);
   await openChooser(page);
   await topPage(page).getByRole('button', { name: 'Sign In with Email' }).click();
-  await topPage(page).getByLabel('Email').fill(DEMO_EMAIL);
-  await topPage(page).getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+  await topPage(page).getByLabel('Email').fill(DEMO.email);
+  await topPage(page).getByLabel('Password', { exact: true }).fill(DEMO.password);
   await topPage(page).getByRole('button', { name: 'Sign In', exact: true }).click();
   await expect(mainTitle(page)).toHaveText('Home');
 
@@ -68,4 +66,29 @@ test('Google sign-in goes through the social sign-in plugin, initialised with th
   ]);
   expect(device.callsTo('SocialLogin', 'login').map((c) => c.options)).toEqual([{ provider: 'google', options: {} }]);
   await expectSignedInDrawer(page);
+});
+
+test('screen views and crash records reach their plugins without a token, a password or a query', async ({ page, device, problems }) => {
+  await openMainScreen(page, device);
+  await openChooser(page);
+  await topPage(page).getByRole('button', { name: 'Sign In with Email' }).click();
+  await topPage(page).getByLabel('Email').fill(DEMO.email);
+  await topPage(page).getByLabel('Password', { exact: true }).fill(DEMO.password);
+  await topPage(page).getByRole('button', { name: 'Sign In', exact: true }).click();
+  await expect(mainTitle(page)).toHaveText('Home');
+  await expect.poll(() => device.secure.get('token')).toBeTruthy();
+
+  // A subscription's link carries its access token in the query; its screen is recorded by path.
+  await device.emit('App', 'appUrlOpen', { url: 'https://kvr.example/sa/1?token=sa-66fa2wpf7guerj0ozwa3hhtt' });
+  await expect(page).toHaveURL(/\/subscriptions\/1\/results\?token=/);
+  await expect.poll(() => device.callsTo('FirebaseAnalytics', 'setCurrentScreen').map((c) => c.options.screenName)).toContain('/subscriptions/1/results');
+
+  // A failure nobody handles (the payment page's script) is recorded without the page's query.
+  problems.expected.push(/Uncaught error: Error: Script failed on/);
+  device.failNext('InAppBrowser', 'executeScript', `Script failed on ${backendUrl}/web/go-premium/select.htm?p=4&session=s-123 for Bearer ${device.secure.get('token')}`);
+  await page.goto('/posts/4/premium/edit');
+  await topPage(page).getByRole('button', { name: 'Pay Now' }).first().click();
+  await expect.poll(() => device.callsTo('FirebaseCrashlytics', 'recordException').map((c) => c.options.message)).toEqual([
+    `Error: Script failed on ${backendUrl}/web/go-premium/select.htm for Bearer [hidden]`,
+  ]);
 });

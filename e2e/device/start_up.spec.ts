@@ -23,7 +23,7 @@ test('a cold start with nothing stored shows the EULA; once accepted, a reload g
 
   await page.reload();
   await expect(mainTitle(page)).toHaveText('Home');
-  await expect(topPage(page).getByText('Latest Ads - All Categories')).toBeVisible();
+  await expect(topPage(page).getByTestId('post-card').first()).toBeVisible();
   await expect(page.getByRole('heading', { name: EULA })).toHaveCount(0);
   expect(device.callsTo('Preferences', 'keys')).toHaveLength(2);
   // The back end is told the app's agent in every request, at the end of the web view's.
