@@ -56,6 +56,20 @@ test('sharing an ad and one of its photos writes the photo to a temporary file a
   await expect.poll(() => device.callsTo('FirebaseAnalytics', 'logEvent').filter((c) => c.options.name === 'share').map((c) => (c.options.params as Record<string, unknown>).content_type)).toEqual(['Post with Photo', 'Photo']);
 });
 
+test('the ID copies through the clipboard plugin, and the WhatsApp enquiry leaves the app for WhatsApp', async ({ page, device, context }) => {
+  await openMainScreen(page, device);
+  await openAd(page, 2);
+  await topPage(page).getByRole('button', { name: 'Copy ID 2' }).click();
+  await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'ID copied!');
+  expect(device.callsTo('Clipboard', 'write').map((c) => c.options)).toEqual([{ string: '2' }]);
+
+  // The shell hands a link away from the app's own pages to the system, which opens WhatsApp.
+  await context.route('https://api.whatsapp.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>WhatsApp</title>' }));
+  const [whatsapp] = await Promise.all([context.waitForEvent('page'), topPage(page).getByRole('button', { name: 'SEND WHATSAPP' }).click()]);
+  await whatsapp.waitForLoadState();
+  expect(new URL(whatsapp.url()).searchParams.get('text')).toMatch(/^I am interested in your ad '.+' with ID 2 advertised in the Kivora Classified Online app\. Is it still available\?$/);
+});
+
 test("the gallery of a video ad holds the screen in landscape for full screen and frees every orientation once it is back in portrait", async ({ page, device }) => {
   await openMainScreen(page, device);
   await openAd(page, 2);

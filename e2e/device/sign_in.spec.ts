@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { backendUrl } from '../servers';
-import { DEMO, expect, mainTitle, openMainScreen, test, topPage } from './device_test';
+import { DEMO, expect, mainTitle, openMainScreen, test, topPage, webViewUserAgent } from './device_test';
 
 // Signing in on a phone: the token lives in the secure store (Keychain or Keystore) only, never in
 // the preferences or the web view's storage, and a restart finds the account again.
@@ -54,19 +54,43 @@ test('an e-mail sign-in keeps the token in the secure store only; after a restar
   expect(device.callsTo('OneSignalPush', 'logout')).toHaveLength(1);
 });
 
-test('Google sign-in goes through the social sign-in plugin, initialised with the configuration ids', async ({ page, device }) => {
-  await openMainScreen(page, device);
-  await openChooser(page);
-  await topPage(page).getByRole('button', { name: 'Continue with Google' }).click();
-  await expect(mainTitle(page)).toHaveText('Home');
-  await expect.poll(() => device.secure.get('token')).toBeTruthy();
+const SOCIAL = [
+  {
+    platform: 'android',
+    provider: 'Google',
+    initialize: { google: { webClientId: '000000000000-kivora.apps.example', iOSClientId: '000000000000-kivora-ios.apps.example', iOSServerClientId: '000000000000-kivora.apps.example', mode: 'online' } },
+    login: { provider: 'google', options: {} },
+  },
+  {
+    platform: 'android',
+    provider: 'Facebook',
+    initialize: { facebook: { appId: '000000000000000' } },
+    login: { provider: 'facebook', options: { permissions: ['email', 'public_profile'] } },
+  },
+  {
+    platform: 'ios',
+    provider: 'Apple',
+    initialize: { apple: { clientId: 'com.kivora.classified.signin', redirectUrl: `${backendUrl}/api/auth/apple/callback` } },
+    login: { provider: 'apple', options: { scopes: ['email', 'name'] } },
+  },
+] as const;
 
-  expect(device.callsTo('SocialLogin', 'initialize').map((c) => c.options)).toEqual([
-    { google: { webClientId: '000000000000-kivora.apps.example', iOSClientId: '000000000000-kivora-ios.apps.example', iOSServerClientId: '000000000000-kivora.apps.example', mode: 'online' } },
-  ]);
-  expect(device.callsTo('SocialLogin', 'login').map((c) => c.options)).toEqual([{ provider: 'google', options: {} }]);
-  await expectSignedInDrawer(page);
-});
+for (const { platform, provider, initialize, login } of SOCIAL) {
+  test.describe(`on ${platform}`, () => {
+    test.use({ deviceOptions: { platform }, userAgent: webViewUserAgent(platform) });
+
+    test(`${provider} sign-in goes through the social sign-in plugin, set up with the configuration's ids`, async ({ page, device }) => {
+      await openMainScreen(page, device);
+      await openChooser(page);
+      await topPage(page).getByRole('button', { name: `Continue with ${provider}` }).click();
+      await expect(mainTitle(page)).toHaveText('Home');
+      await expect.poll(() => device.secure.get('token')).toBeTruthy();
+      expect(device.callsTo('SocialLogin', 'initialize').map((c) => c.options)).toEqual([initialize]);
+      expect(device.callsTo('SocialLogin', 'login').map((c) => c.options)).toEqual([login]);
+      await expectSignedInDrawer(page);
+    });
+  });
+}
 
 test('screen views and crash records reach their plugins without a token, a password or a query', async ({ page, device, problems }) => {
   await openMainScreen(page, device);
