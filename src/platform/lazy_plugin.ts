@@ -15,6 +15,8 @@ export interface LazyPlugin<P> {
 /** `load` imports the plugin's module; `pick` takes the plugin (or the few exports used) from it. */
 export function lazyPlugin<M, P>(load: () => Promise<M>, pick: (module: M) => P): LazyPlugin<P> {
   let loading: Promise<M> | undefined;
+  // Taken from the module once; held in a plain object, never handed to a promise.
+  let picked: { readonly plugin: P } | undefined;
   const module = () => {
     loading ??= load();
     // A failed load (a chunk that could not be fetched) is tried again at the next use.
@@ -25,7 +27,9 @@ export function lazyPlugin<M, P>(load: () => Promise<M>, pick: (module: M) => P)
   };
   return {
     async use<R>(fn: (plugin: P) => R | PromiseLike<R>): Promise<R> {
-      const plugin = pick(await module());
+      const loaded = await module();
+      picked ??= { plugin: pick(loaded) };
+      const { plugin } = picked;
       const result = fn(plugin);
       if ((result as unknown) === plugin) throw new TypeError('A plugin object cannot be the value of a promise: use it inside `use`');
       return result;

@@ -1,3 +1,4 @@
+import type { FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics';
 import { isNativePlatform } from '../is_native';
 import { lazyPlugin } from '../lazy_plugin';
 import { serviceSlot } from '../service_slot';
@@ -30,8 +31,13 @@ export class ConsoleAnalytics implements Analytics {
   }
 }
 
-// The plugin's code is loaded on first use: never in the browser build, and not before it is needed on a device.
-const firebaseAnalytics = lazyPlugin(() => import('@capacitor-firebase/analytics'), (m) => m.FirebaseAnalytics);
+// On a device only. The plugin's own module would bring its browser half into the build, and that
+// needs the Firebase web SDK, which this app does not ship (its browser build prints analytics to
+// the console): the native plugin is reached by its name instead, as that module itself does.
+const firebaseAnalytics = lazyPlugin(
+  () => import('@capacitor/core'),
+  (core) => core.registerPlugin<FirebaseAnalyticsPlugin>('FirebaseAnalytics'),
+);
 
 export class FirebaseAnalyticsClient implements Analytics {
   async logScreenView(screenName: string, screenClass?: string): Promise<void> {
