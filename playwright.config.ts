@@ -17,7 +17,7 @@ export default defineConfig({
   // Two modes: the browser build as a browser runs it, and the same build as the phone build runs
   // it (a simulated device: Capacitor's own bridge and a scripted native side, e2e/device/).
   projects: [
-    { name: 'browser', testIgnore: 'device/**' },
+    { name: 'browser', testIgnore: /[\\/]e2e[\\/]device[\\/]/ },
     { name: 'device', testDir: 'e2e/device', use: { viewport: { width: 393, height: 851 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2.75 } },
   ],
   fullyParallel: false,
