@@ -82,6 +82,7 @@ test("the gallery of a video ad holds the screen in landscape for full screen an
   await expect.poll(() => device.hasListener('ScreenOrientation', 'screenOrientationChange')).toBe(true);
 
   await gallery.getByRole('button', { name: 'Full screen' }).click();
+  await expect(gallery.getByRole('button', { name: 'Leave full screen' })).toBeVisible();
   await expect.poll(() => device.callsTo('ScreenOrientation', 'lock').map((c) => c.options)).toEqual([{ orientation: 'landscape' }]);
   await device.emit('ScreenOrientation', 'screenOrientationChange', { type: 'landscape-primary' });
   await expect(gallery.getByTestId('gallery-video')).toHaveClass(/kvr-video-fullscreen/);

@@ -40,13 +40,16 @@ export const PHOTO_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFc
 
 const text = (value: unknown) => String(value ?? '');
 
+/** Methods that do their work on the device and answer with nothing. */
+const accepts = (...methods: string[]): Record<string, Answer> => Object.fromEntries(methods.map((m) => [m, () => undefined]));
+
 /**
  * What each plugin answers. A method that is not listed here is not in the plugin's header, so
  * the app's call of it fails on the device as it would with a native plugin that lacks it.
  */
 const ANSWERS: AnswerTable = {
   Preferences: {
-    configure: () => undefined,
+    ...accepts('configure'),
     keys: (_, d) => ({ keys: [...d.preferences.keys()] }),
     get: ({ key }, d) => ({ value: d.preferences.get(text(key)) ?? null }),
     set: ({ key, value }, d) => void d.preferences.set(text(key), text(value)),
@@ -76,16 +79,10 @@ const ANSWERS: AnswerTable = {
     getLaunchUrl: (_, d) => (d.launchUrl === undefined ? {} : { url: d.launchUrl }),
     getInfo: () => ({ name: 'Kivora Classified', id: 'com.kivora.classified', build: '1', version: '1.0.0' }),
     getState: () => ({ isActive: true }),
-    exitApp: (_, d) => void (d.exited = true),
-    minimizeApp: () => undefined,
+    ...accepts('exitApp', 'minimizeApp'),
     removeAllListeners: (_, d) => d.dropListeners('App'),
   },
-  SystemBars: {
-    setStyle: () => undefined,
-    show: () => undefined,
-    hide: () => undefined,
-    setAnimation: () => undefined,
-  },
+  SystemBars: accepts('setStyle', 'show', 'hide', 'setAnimation'),
   Camera: {
     chooseFromGallery: ({ limit }, d) => ({
       results: d.galleryPhotos.slice(0, Number(limit) || undefined).map((name) => ({
@@ -100,7 +97,7 @@ const ANSWERS: AnswerTable = {
   },
   Browser: {
     open: ({ url }, d) => void d.browserPages.push(text(url)),
-    close: (_, d) => void d.emit('Browser', 'browserFinished', {}),
+    close: (_, d) => d.emitSoon('Browser', 'browserFinished', {}),
     removeAllListeners: (_, d) => d.dropListeners('Browser'),
   },
   Share: {
@@ -122,42 +119,25 @@ const ANSWERS: AnswerTable = {
     read: (_, d) => ({ value: d.clipboard ?? '', type: 'text/plain' }),
   },
   ScreenOrientation: {
+    ...accepts('lock', 'unlock'),
     orientation: (_, d) => ({ type: d.orientation }),
-    lock: () => undefined,
-    unlock: () => undefined,
     removeAllListeners: (_, d) => d.dropListeners('ScreenOrientation'),
   },
-  FirebaseAnalytics: {
-    setCurrentScreen: () => undefined,
-    logEvent: () => undefined,
-    setUserId: () => undefined,
-    setUserProperty: () => undefined,
-    setEnabled: () => undefined,
-  },
-  FirebaseCrashlytics: {
-    setEnabled: () => undefined,
-    recordException: () => undefined,
-    log: () => undefined,
-    setUserId: () => undefined,
-  },
+  FirebaseAnalytics: accepts('setCurrentScreen', 'logEvent', 'setUserId', 'setUserProperty', 'setEnabled'),
+  FirebaseCrashlytics: accepts('setEnabled', 'recordException', 'log', 'setUserId'),
   AdMob: {
-    initialize: () => undefined,
-    showBanner: (_, d) => void d.emitSoon('AdMob', 'bannerAdLoaded', {}),
-    hideBanner: () => undefined,
-    resumeBanner: () => undefined,
-    removeBanner: () => undefined,
+    ...accepts('initialize', 'hideBanner', 'resumeBanner', 'removeBanner', 'showInterstitial'),
+    showBanner: (_, d) => d.emitSoon('AdMob', 'bannerAdLoaded', {}),
     prepareInterstitial: ({ adId }) => ({ adUnitId: text(adId) }),
-    showInterstitial: () => undefined,
     removeAllListeners: (_, d) => d.dropListeners('AdMob'),
   },
   SocialLogin: {
-    initialize: () => undefined,
+    ...accepts('initialize', 'logout'),
     login: ({ provider }) => {
       const accessToken = { token: `fake-${text(provider)}:demo@kivora.test` };
       if (provider === 'apple') return { provider, result: { idToken: accessToken.token, profile: { givenName: null, familyName: null } } };
       return { provider, result: { responseType: 'online', accessToken, profile: {} } };
     },
-    logout: () => undefined,
     isLoggedIn: () => ({ isLoggedIn: false }),
   },
   InAppBrowser: {
@@ -168,19 +148,13 @@ const ANSWERS: AnswerTable = {
       d.emitSoon('InAppBrowser', 'browserPageLoaded', { id: 'webview-1' });
       return { id: 'webview-1' };
     },
-    executeScript: () => undefined,
-    close: (_, d) => void d.emitSoon('InAppBrowser', 'closeEvent', { id: 'webview-1', url: d.browserPages.at(-1) }),
+    ...accepts('executeScript'),
+    close: (_, d) => d.emitSoon('InAppBrowser', 'closeEvent', { id: 'webview-1', url: d.browserPages.at(-1) }),
     removeAllListeners: (_, d) => d.dropListeners('InAppBrowser'),
   },
   // The push plugin is a Cordova plugin: its calls arrive as `cordova.exec(service, action, args)`.
   OneSignalPush: {
-    init: () => undefined,
-    setPrivacyConsentRequired: () => undefined,
-    setPrivacyConsentGiven: () => undefined,
-    login: () => undefined,
-    logout: () => undefined,
-    addTriggers: () => undefined,
-    removeTriggers: () => undefined,
+    ...accepts('init', 'setPrivacyConsentRequired', 'setPrivacyConsentGiven', 'login', 'logout', 'addTriggers', 'removeTriggers'),
     getPushSubscriptionOptedIn: (_, d) => d.pushSubscribed,
     getPushSubscriptionId: () => 'push-subscription-1',
     getPushSubscriptionToken: () => 'push-token-1',
@@ -326,7 +300,6 @@ export class FakeDevice {
   pushSubscribed: boolean;
   orientation = 'portrait-primary';
   clipboard: string | undefined;
-  exited = false;
   origin = '';
   private readonly failures: Array<{ plugin: string; method: string; error: NativeError }> = [];
   private page: Page | undefined;

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { backendUrl } from '../servers';
 import { DEMO, expect, mainTitle, openMainScreen, test, topPage, webViewUserAgent } from './device_test';
+import type { FakeDevice } from './fake_native';
 
 // Signing in on a phone: the token lives in the secure store (Keychain or Keystore) only, never in
 // the preferences or the web view's storage, and a restart finds the account again.
@@ -11,6 +12,17 @@ async function openChooser(page: Page) {
   await topPage(page).getByRole('button', { name: 'Open navigation menu' }).click();
   await page.getByRole('navigation', { name: 'Main menu' }).getByText('Sign in to get access to more features').click();
   await expect(topPage(page).getByText(CHOOSER_LEAD)).toBeVisible();
+}
+
+/** Starts the app and signs the demo account in through the chooser and the e-mail screen. */
+async function signInByEmail(page: Page, device: FakeDevice) {
+  await openMainScreen(page, device);
+  await openChooser(page);
+  await topPage(page).getByRole('button', { name: 'Sign In with Email' }).click();
+  await topPage(page).getByLabel('Email').fill(DEMO.email);
+  await topPage(page).getByLabel('Password', { exact: true }).fill(DEMO.password);
+  await topPage(page).getByRole('button', { name: 'Sign In', exact: true }).click();
+  await expect(mainTitle(page)).toHaveText('Home');
 }
 
 async function expectSignedInDrawer(page: Page) {
@@ -26,13 +38,7 @@ test('an e-mail sign-in keeps the token in the secure store only; after a restar
     const auth = r.headers()['authorization'];
     if (r.url().startsWith(backendUrl) && auth) authorized.push(auth);
   });
-  await openMainScreen(page, device);
-  await openChooser(page);
-  await topPage(page).getByRole('button', { name: 'Sign In with Email' }).click();
-  await topPage(page).getByLabel('Email').fill(DEMO.email);
-  await topPage(page).getByLabel('Password', { exact: true }).fill(DEMO.password);
-  await topPage(page).getByRole('button', { name: 'Sign In', exact: true }).click();
-  await expect(mainTitle(page)).toHaveText('Home');
+  await signInByEmail(page, device);
 
   await expect.poll(() => device.secure.get('token')).toBeTruthy();
   const token = device.secure.get('token')!;
@@ -93,13 +99,7 @@ for (const { platform, provider, initialize, login } of SOCIAL) {
 }
 
 test('screen views and crash records reach their plugins without a token, a password or a query', async ({ page, device, problems }) => {
-  await openMainScreen(page, device);
-  await openChooser(page);
-  await topPage(page).getByRole('button', { name: 'Sign In with Email' }).click();
-  await topPage(page).getByLabel('Email').fill(DEMO.email);
-  await topPage(page).getByLabel('Password', { exact: true }).fill(DEMO.password);
-  await topPage(page).getByRole('button', { name: 'Sign In', exact: true }).click();
-  await expect(mainTitle(page)).toHaveText('Home');
+  await signInByEmail(page, device);
   await expect.poll(() => device.secure.get('token')).toBeTruthy();
 
   // A subscription's link carries its access token in the query; its screen is recorded by path.
