@@ -68,6 +68,13 @@ test('app links heard on the home tab and a push notification opened with a link
   await expect(mainTitle(page)).toHaveText('Home');
 });
 
+test("a home banner's web page opens in the in-app browser view", async ({ page, device }) => {
+  await openMainScreen(page, device);
+  // The carousel turns by itself: the tap goes to the banner's own button wherever it stands.
+  await topPage(page).getByRole('button', { name: 'Banner 1 of 4' }).dispatchEvent('click');
+  await expect.poll(() => device.callsTo('Browser', 'open').map((c) => c.options.url)).toEqual([`${backendUrl}/web/promo/spring-sale.htm`]);
+});
+
 test('the back key: on the home tab once shows the toast, twice within two seconds leaves through exitApp; on a pushed page it closes that page', async ({ page, device }) => {
   await openMainScreen(page, device);
   await expect.poll(() => device.hasListener('App', 'backButton')).toBe(true);
