@@ -1,4 +1,5 @@
 import type { AxiosError } from 'axios';
+import type { PostData } from '../models/post';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearResponseCache, CacheAge } from './response_cache/response_cache';
 import { DEMO_EMAIL, httpFailureOf, startApiHarness, type ApiHarness, type ControlRule } from '../test/api_harness';
@@ -55,12 +56,39 @@ const renewalFailures: Array<[string, Omit<ControlRule, 'method' | 'path'>, numb
   ['refused with 500', { status: 500, body: { message: 'down' } }, 500, true],
 ];
 
-/** Every request of a burst failed with the renewal's own error. */
-function expectRenewalErrors(errors: AxiosError<string>[], status: number | undefined) {
-  for (const error of errors) {
-    expect(error.config?.url).toBe(`${h.backend.url}/auth/refresh`);
-    expect(error.response?.status).toBe(status);
+/**
+ * How a burst ended after a refused renewal: exactly one request (the one whose 401 started the
+ * renewal) failed with the renewal's own error; every other one went on with the token then stored.
+ * Signed out, they went as a guest's and got their ads; with the old token still stored, each failed
+ * with its own 401.
+ */
+function expectBurstAfterRefusal(outcomes: PromiseSettledResult<PostData>[], status: number | undefined, signedOut: boolean) {
+  const failures = outcomes.flatMap((o) => (o.status === 'rejected' ? [o.reason as AxiosError<string>] : []));
+  const renewalErrors = failures.filter((e) => e.config?.url === `${h.backend.url}/auth/refresh`);
+  expect(renewalErrors).toHaveLength(1);
+  expect(renewalErrors[0].response?.status).toBe(status);
+  const others = failures.filter((e) => !renewalErrors.includes(e));
+  if (signedOut) {
+    expect(others).toEqual([]);
+  } else {
+    expect(others).toHaveLength(outcomes.length - 1);
+    for (const error of others) {
+      expect(error.config?.url).toMatch(/\/posts\/\d+$/);
+      expect(error.response?.status).toBe(401);
+    }
   }
+}
+
+/** Sends `request` once the renewal call is on its way (the authenticated client is locked by then). */
+function whenRenewing<T>(request: () => Promise<T>): () => Promise<T> | undefined {
+  let sent: Promise<T> | undefined;
+  h.api.refreshClient.add({
+    onRequest(config) {
+      sent ??= request();
+      return config;
+    },
+  });
+  return () => sent;
 }
 
 /** Each renewal began after the one before it had ended (the log keeps whole milliseconds). */
@@ -156,30 +184,43 @@ describe('token renewal', () => {
   });
 
   describe.each(renewalFailures)('a renewal %s', (_, failure, status, signsOut) => {
-    it.each([4, 20])('once, under %i concurrent 401s: one renewal, then the client works again', async (count) => {
-      const old = await h.signIn();
-      await h.control.expireTokens();
-      // Every renewal takes a while, so that renewals that overlapped would show in the log.
-      await h.control.rule({ method: 'POST', path: '/auth/refresh', delay_ms: 40, ...failure });
-      await h.control.rule({ method: 'POST', path: '/auth/refresh', delay_ms: 40, times: 10 });
-      await h.control.clearLog();
+    it.each([4, 20])(
+      'once, under %i concurrent 401s and one request held by the lock: one renewal, its error for the request that started it only',
+      async (count) => {
+        const old = await h.signIn();
+        await h.control.expireTokens();
+        // Every renewal takes a while, so that renewals that overlapped would show in the log.
+        await h.control.rule({ method: 'POST', path: '/auth/refresh', delay_ms: 40, ...failure });
+        await h.control.rule({ method: 'POST', path: '/auth/refresh', delay_ms: 40, times: 10 });
+        await h.control.clearLog();
+        const held = whenRenewing(() => h.api.getPost(count + 1));
 
-      const burst = Array.from({ length: count }, (_, i) => httpFailureOf(() => h.api.getPost(i + 1)));
-      expectRenewalErrors(await Promise.all(burst), status);
+        const burst = Array.from({ length: count }, (_, i) => h.api.getPost(i + 1));
+        const settled = await Promise.allSettled(burst);
+        const heldOutcome = (await Promise.allSettled([held()!]))[0];
+        expectBurstAfterRefusal([...settled, heldOutcome], status, signsOut);
+        if (signsOut) {
+          // Each one that went on got its own ad, sent again without a token (the held one at once as a guest).
+          [...settled, heldOutcome].forEach((o, i) => o.status === 'fulfilled' && expect(o.value.data?.id).toBe(i + 1));
+          const answered = (await h.control.requests({ path: '/posts/*' })).filter((r) => r.status === 200);
+          expect(answered).toHaveLength(count);
+          for (const r of answered) expect(r.headers).not.toHaveProperty('authorization');
+        }
 
-      expect(await renewalSpans()).toHaveLength(1);
-      expect(h.signOuts()).toBe(signsOut ? 1 : 0);
-      expect(h.router.calls).toEqual(signsOut ? [{ path: '/', options: { clearStack: true } }] : []);
-      expect(h.storage.getToken()).toBe(signsOut ? undefined : old);
-      expect(queuesLocked()).toBe(false);
+        expect(await renewalSpans()).toHaveLength(1);
+        expect(h.signOuts()).toBe(signsOut ? 1 : 0);
+        expect(h.router.calls).toEqual(signsOut ? [{ path: '/', options: { clearStack: true } }] : []);
+        expect(h.storage.getToken()).toBe(signsOut ? undefined : old);
+        expect(queuesLocked()).toBe(false);
 
-      // The next request renews (the back end works again) and succeeds; signed out, it goes as a guest.
-      expect((await h.api.getPost(1)).data?.id).toBe(1);
-      const renewals = await renewalSpans();
-      expect(renewals).toHaveLength(signsOut ? 1 : 2);
-      expectNoOverlap(renewals);
-      if (!signsOut) expect(h.storage.getToken()).not.toBe(old);
-    });
+        // The next request renews (the back end works again) and succeeds; signed out, it goes as a guest.
+        expect((await h.api.getPost(1)).data?.id).toBe(1);
+        const renewals = await renewalSpans();
+        expect(renewals).toHaveLength(signsOut ? 1 : 2);
+        expectNoOverlap(renewals);
+        if (!signsOut) expect(h.storage.getToken()).not.toBe(old);
+      },
+    );
   });
 
   it.each(renewalFailures.filter(([, , , signsOut]) => !signsOut))(
@@ -191,8 +232,8 @@ describe('token renewal', () => {
       await h.control.clearLog();
 
       for (const expected of [1, 2]) {
-        const burst = Array.from({ length: 5 }, (_, i) => httpFailureOf(() => h.api.getPost(i + 1)));
-        expectRenewalErrors(await Promise.all(burst), status);
+        const burst = Array.from({ length: 5 }, (_, i) => h.api.getPost(i + 1));
+        expectBurstAfterRefusal(await Promise.allSettled(burst), status, false);
         expect(await renewalSpans()).toHaveLength(expected);
       }
       expect(h.signOuts()).toBe(0);

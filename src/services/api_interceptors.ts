@@ -17,6 +17,11 @@ function storedToken(api: ApiMixin): string | undefined {
   return token ? token : undefined;
 }
 
+/** The "Authorization" value of a token; absent without one. */
+function bearer(token: string | undefined): string | undefined {
+  return token === undefined ? undefined : `Bearer ${token}`;
+}
+
 /** Stamps every request with the app's version, build number and device id. */
 export class ApplicationHeadersInterceptor implements Interceptor {
   constructor(
@@ -71,9 +76,11 @@ interface Renewal {
  * client's queues, renews the token on the refresh client, unlocks and sends the request again.
  *
  * At most one renewal runs at a time, and every 401 of the same burst shares it: a 401 on a
- * request sent before the latest renewal started (or while it runs) waits for that renewal and
- * then is sent again when the token changed, or fails with that renewal's error when it did not.
- * So a renewal that fails is not tried again by the requests that were already under way.
+ * request sent before the latest renewal started, while it ran or held back by it waits for that
+ * renewal and then goes on with whatever token is stored: sent again when the token changed
+ * (renewed, or removed by a refusal that signed the user out: then as a guest's), or failing
+ * with its own 401 when it did not. Only the request whose 401 started the renewal fails with the
+ * renewal's error, and a renewal that fails is not tried again by the requests already under way.
  * A request is sent again at most once: a 401 on the re-sent request reaches the caller, and so
  * does a 401 on a request that carried no token (nothing to renew).
  */
@@ -91,7 +98,9 @@ export class TokenExpiredInterceptor extends ApiMixin implements Interceptor {
 
   /** Notes which renewals a request was sent after, so that its 401 can find the one it belongs to. */
   onRequest(request: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    request.kvr = { ...request.kvr, renewalsSeen: this.renewals };
+    // A request held back by the lock belongs to the renewal that held it.
+    const seen = request.kvr?.heldByLock ? this.renewals - 1 : this.renewals;
+    request.kvr = { ...request.kvr, renewalsSeen: seen };
     return request;
   }
 
@@ -107,14 +116,14 @@ export class TokenExpiredInterceptor extends ApiMixin implements Interceptor {
     console.log('KVRAPI: Token is expired and requires refresh');
 
     if (shared) {
-      const outcome = await latest.outcome;
-      const token = storedToken(this);
-      if (token !== undefined && sent !== `Bearer ${token}`) return this.resendWithChangedToken(request, token, handler);
-      return handler.reject('error' in outcome ? outcome.error : error);
+      await latest.outcome;
+      const authorization = bearer(storedToken(this));
+      if (authorization !== sent) return this.resendWithChangedToken(request, authorization, handler);
+      return handler.reject(error);
     }
 
-    const token = storedToken(this)!;
-    if (sent !== `Bearer ${token}`) return this.resendWithChangedToken(request, token, handler);
+    const authorization = bearer(storedToken(this))!;
+    if (sent !== authorization) return this.resendWithChangedToken(request, authorization, handler);
 
     const outcome = await this.renew().outcome;
     if ('error' in outcome) return handler.reject(outcome.error);
@@ -164,13 +173,15 @@ export class TokenExpiredInterceptor extends ApiMixin implements Interceptor {
     }
   }
 
-  private resendWithChangedToken(request: InternalAxiosRequestConfig, token: string, handler: ErrorInterceptorHandler): Promise<ErrorOutcome> {
+  /** Sends the request again with the stored token, or without one when none is stored any more. */
+  private resendWithChangedToken(request: InternalAxiosRequestConfig, authorization: string | undefined, handler: ErrorInterceptorHandler): Promise<ErrorOutcome> {
     console.log('KVRAPI: Previous authorization token has changed and will be replaced and request retried');
-    return this.sendAgain(request, `Bearer ${token}`, handler);
+    return this.sendAgain(request, authorization, handler);
   }
 
-  private async sendAgain(request: InternalAxiosRequestConfig, authorization: string, handler: ErrorInterceptorHandler): Promise<ErrorOutcome> {
-    headersOf(request).set('Authorization', authorization);
+  private async sendAgain(request: InternalAxiosRequestConfig, authorization: string | undefined, handler: ErrorInterceptorHandler): Promise<ErrorOutcome> {
+    if (authorization === undefined) headersOf(request).delete('Authorization');
+    else headersOf(request).set('Authorization', authorization);
     request.kvr = { ...request.kvr, retried: true };
     try {
       return handler.resolve(await this.authClient.request(request));

@@ -15,6 +15,8 @@ export interface CallOptions {
   retried?: boolean;
   /** How many token renewals had started when the request was sent (set by the renewal road). */
   renewalsSeen?: number;
+  /** Set on a request that waited at the locked request queue (a token renewal was running). */
+  heldByLock?: boolean;
   /** Cache generation the request was sent in (set by the response cache). */
   cacheGeneration?: number;
 }
@@ -109,8 +111,11 @@ export class HttpClient {
   }
 
   private async runRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    if (this.requestQueue.isLocked) await this.requestQueue.pass();
     let current = config;
+    if (this.requestQueue.isLocked) {
+      await this.requestQueue.pass();
+      current.kvr = { ...current.kvr, heldByLock: true };
+    }
     for (const interceptor of this.chain) {
       if (interceptor.onRequest) current = await interceptor.onRequest(current);
     }
