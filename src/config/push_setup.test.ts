@@ -102,6 +102,22 @@ describe('an opened notification', () => {
     expect(printed).toContain(`ONESIGNAL: Opened notification: \n{"body":"Two\nlines","additionalData":{"link":"https://${SHORT_HOST}/sa/5"}}`);
     expect(printed.join('\n')).not.toContain('sa-secret');
   });
+
+  it.each<[string, (json: string) => string]>([
+    ['as it came', (json) => json],
+    ['with the escaped slashes of a device\'s JSON', (json) => json.replaceAll('/', '\\/')],
+  ])('prints the links of its JSON %s without their user part, and follows them to the web view', async (_, form) => {
+    await setUp();
+    const additionalData = { link: 'https://user:hunter2@elsewhere.example/x?token=sa-secret' };
+    handlers().notificationOpened({ json: form(JSON.stringify({ additionalData })), additionalData });
+    await vi.waitFor(() => expect(printed).toHaveLength(3));
+    expect(printed).toEqual([
+      `ONESIGNAL: Opened notification: \n${form('{"additionalData":{"link":"https://elsewhere.example/x"}}')}`,
+      'Unknown host deep link for URL: https://elsewhere.example/x',
+      // this service was made without a web view
+      'NavigationService: no web view for https://elsewhere.example/x',
+    ]);
+  });
 });
 
 describe('the other push events', () => {

@@ -11,7 +11,7 @@ import { FakeAppLinks } from '../platform/app_links/fake_app_links';
 import { DeepLinkProvider, DeepLinkProviderScope } from '../providers/deeplink_provider';
 import { NavigationService, NavigatorKey } from '../services/navigation_service';
 import { RecordingRouter } from '../test/api_harness';
-import { LINK_ENV, linkCases, SHORT_HOST, type LinkCase } from '../test/link_cases';
+import { LINK_ENV, linkCases, printedLink, SHORT_HOST, type LinkCase } from '../test/link_cases';
 import { openWebPage } from '../widgets/posts/open_web_page';
 import { useHomeAppLinks } from './home_app_links';
 
@@ -88,7 +88,7 @@ describe('the link table', () => {
       async (link) => {
         renderHost();
         act(() => links.deliver(link));
-        return [`Incoming App link from uri: ${link.split(/[?#]/, 1)[0]}`];
+        return [`Incoming App link from uri: ${printedLink(link)}`];
       },
     ],
   ])('through %s', (_name, follow) => {
@@ -137,6 +137,15 @@ describe('the launch link', () => {
     await act(async () => links.launch({ link: `https://${SHORT_HOST}/p/123456` }));
     expect(links.initialLinkRequests).toBe(1);
     expect(router.calls.map((c) => c.path)).toEqual(['/posts/123456']);
+  });
+
+  it.each(linkCases.filter((c) => c.link.includes('hunter2')).map((c) => [c.link, c] as const))('%s is printed without its user part', async (link, linkCase) => {
+    renderHost();
+    await act(async () => links.launch({ link }));
+    await settle();
+    expectOpened(linkCase);
+    expect(printed).toEqual([`Initial deep link uri: ${printedLink(link)}`, ...(linkCase.lines ?? [])]);
+    expect(printed.join('\n')).not.toContain('hunter2');
   });
 
   it('is not followed when the tab is gone before it arrives', async () => {

@@ -24,6 +24,8 @@ describe('errorReport', () => {
     ['a request without answer', httpError(undefined)],
     ['an error whose message holds an address and a bearer', new Error('GET http://api.test/sa/5?token=sa-secret failed: Bearer tok-secret')],
     ['an error whose message holds an app link', new Error('kvrapp://kvr.example/sa/5?token=sa-secret could not be opened')],
+    ['an error whose message holds an address with a user part', new Error('https://user:pw-secret@x.example/a could not be opened')],
+    ['an error whose message holds JSON with escaped slashes', new Error('{"link":"https:\\/\\/u:pw-secret@x.example\\/sa?token=sa-secret"}')],
   ])('drops bodies, headers and query strings of %s', (_, error) => {
     const text = JSON.stringify(errorReport(error)) + errorReportText(error);
     for (const secret of ['sa-secret', 'tok-secret', 'pw-secret', 'password']) expect(text).not.toContain(secret);

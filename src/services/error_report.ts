@@ -20,10 +20,19 @@ export interface ErrorReport {
   stack?: string;
 }
 
-/** Drops the query and fragment of every address inside a text (http(s), the app's own scheme), and any bearer token. */
+/** The start of an address with an authority ("https://", "kvrapp://"), also with JSON's escaped slashes ("https:\/\/"). */
+const ADDRESS_START = String.raw`[a-z][a-z0-9+.-]*:(?:\\?\/){2}`;
+const USER_PART = new RegExp(String.raw`(${ADDRESS_START})[^\s/\\?#"'<>@]*@`, 'gi');
+const QUERY_AND_FRAGMENT = new RegExp(String.raw`(${ADDRESS_START}[^\s?#"'<>]*)[?#][^\s"'<>]*`, 'gi');
+
+/**
+ * Drops the user part (a name and password), query and fragment of every address inside a text
+ * (http(s), the app's own scheme), and any bearer token.
+ */
 export function scrubText(text: string): string {
   return text
-    .replace(/([a-z][a-z0-9+.-]*:\/\/[^\s?#"'<>]*)[?#][^\s"'<>]*/gi, '$1')
+    .replace(USER_PART, '$1')
+    .replace(QUERY_AND_FRAGMENT, '$1')
     .replace(/(bearer\s+)[^\s"',;]+/gi, '$1[hidden]');
 }
 

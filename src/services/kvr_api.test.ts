@@ -73,6 +73,24 @@ describe('ads', () => {
     expect(await statusOf(h.api.getPost('20/user'))).toBe(404);
   });
 
+  it.each<[string, boolean]>([
+    ['2024-01-01T10:00:00.000Z', true],
+    ['2024-01-01T10:00:00Z', true],
+    ['2024-01-01 10:00:00+02:00', true],
+    ['2024-01-01', true],
+    ['2024-01-01T10:00:00 Z', false],
+    ['2024-01-01T10:00:00 +02:00', false],
+    ['2024-01-01T10:00Z ', false],
+    ['2024-13-01T10:00:00Z', false],
+  ])('reads an ad whose premium end date is %j: %s', async (date, reads) => {
+    const body = JSON.parse(await (await fetch(`${h.backend.url}/posts/3`)).text()) as { data: Record<string, unknown> };
+    body.data.premium_end_date = date;
+    await h.control.rule({ method: 'GET', path: '/posts/3', status: 200, body });
+    const read = h.api.getPost(3);
+    if (reads) expect((await read).data?.premiumEndDate).toBeDefined();
+    else await expect(read).rejects.toThrow(`Post.premium_end_date: "${date}"`);
+  });
+
   it('answers the status endpoints true for 200, false for another 2xx, and fails outside', async () => {
     await h.signIn();
     const favorites = await h.api.getFavoritePosts(1);

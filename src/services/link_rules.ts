@@ -10,7 +10,7 @@ import { Paths, type AppPath } from '../config/paths';
  *   any other scheme is only logged.
  * - Values taken from a link are encoded into the path (`Paths`), so a token holding "+", "&" or
  *   "#" reaches the screen as it was and adds no parameter.
- * - Printed links carry no query or fragment: access tokens travel there.
+ * - Printed links carry no user part, query or fragment: passwords and access tokens travel there.
  */
 
 /** The hosts of the deployment: short links and the service's web site. */
@@ -33,9 +33,12 @@ export function configuredLinkHosts(): LinkHosts {
   return { shortLinkHost: env.get('SHORT_LINK_HOST'), websiteHost: env.get('WEBSITE_HOST') };
 }
 
-/** The link as it may be printed: without its query and fragment. */
+/** The link as it may be printed: without its user part (a name and password), query and fragment. */
 export function linkForLog(link: URL): string {
-  return link.href.split(/[?#]/, 1)[0];
+  const shown = new URL(link.href);
+  shown.username = '';
+  shown.password = '';
+  return shown.href.split(/[?#]/, 1)[0];
 }
 
 /** A percent-decoded text; a malformed escape leaves the text as it came. */

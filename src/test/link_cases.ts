@@ -9,6 +9,11 @@ export const SHORT_HOST = 'kvr.example';
 export const SITE_HOST = 'www.kivora.example';
 export const LINK_ENV = `SHORT_LINK_HOST=${SHORT_HOST}\nWEBSITE_HOST=${SITE_HOST}`;
 
+/** A link as it may be printed: without its user part, query and fragment. */
+export function printedLink(link: string): string {
+  return link.split(/[?#]/, 1)[0].replace(/^([a-z][a-z0-9+.-]*:\/\/)[^/@]*@/i, '$1');
+}
+
 export type LinkOutcome = { path: string; route: string; params: RouteParams } | { webview: string } | 'nothing';
 
 export interface LinkCase {
@@ -40,6 +45,13 @@ export const linkCases: LinkCase[] = [
   { link: `${K}/c/15`, opens: category('15') },
   { link: 'https://elsewhere.example/page?token=secret#top', opens: web('https://elsewhere.example/page?token=secret#top'), lines: ['Unknown host deep link for URL: https://elsewhere.example/page'] },
   { link: `https://${SITE_HOST}.elsewhere.example/a-123456.htm`, opens: web(`https://${SITE_HOST}.elsewhere.example/a-123456.htm`), lines: [`Unknown host deep link for URL: https://${SITE_HOST}.elsewhere.example/a-123456.htm`] },
+  // a user part (name and password) is never printed; the page still gets the link as it came
+  { link: 'https://user:hunter2@elsewhere.example/x?token=secret', opens: web('https://user:hunter2@elsewhere.example/x?token=secret'), lines: ['Unknown host deep link for URL: https://elsewhere.example/x'] },
+  { link: `https://${SHORT_HOST}:hunter2@elsewhere.example/p/123456`, opens: web(`https://${SHORT_HOST}:hunter2@elsewhere.example/p/123456`), lines: ['Unknown host deep link for URL: https://elsewhere.example/p/123456'] },
+  { link: `madeup://user:hunter2@${SHORT_HOST}/sa/42?token=secret`, opens: 'nothing', lines: [unknownScheme(`madeup://${SHORT_HOST}/sa/42`)] },
+  // a page that only starts like a web address is not shown
+  { link: 'kvrapp:javascript:alert(1)/p/x', opens: 'nothing' },
+  { link: `kvrapp://${SHORT_HOST}:0/p/x`, opens: web(`https://${SHORT_HOST}:0/p/x`) },
   { link: 'mailto:someone@example.com?subject=Hi', opens: 'nothing', lines: [unknownScheme('mailto:someone@example.com')] },
   { link: `http://${SHORT_HOST}/p/123456`, opens: 'nothing', lines: [unknownScheme(`http://${SHORT_HOST}/p/123456`)] },
   { link: `madeup://${SHORT_HOST}/sa/42?token=secret`, opens: 'nothing', lines: [unknownScheme(`madeup://${SHORT_HOST}/sa/42`)] },

@@ -37,7 +37,7 @@ export class DateTime {
   }
 
   private static readonly pattern =
-    /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(?:\s?(Z|z|[+-]\d{2}(?::?\d{2})?))?)?$/;
+    /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(?:(Z|z|[+-]\d{2}(?::?\d{2})?))?)?$/;
 
   /** Parses an ISO-8601 date or date-time; absent when the text is not one. */
   static tryParse(text: string): DateTime | undefined {

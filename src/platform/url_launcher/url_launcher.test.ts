@@ -14,6 +14,13 @@ describe('canOpen', () => {
     ['data:text/html,hi', 'platformDefault', false],
     ['file:///etc/passwd', 'platformDefault', false],
     ['/posts/1', 'platformDefault', false],
+    // web addresses must parse and name a host, whatever they start with
+    ['https://user:pw@kivora.example/a.htm', 'inAppWebView', true],
+    ['https:javascript:alert(1)', 'inAppWebView', false],
+    ['https:javascript:alert(1)/p/x', 'externalApplication', false],
+    ['http://', 'inAppWebView', false],
+    ['https://', 'platformDefault', false],
+    ['http://[::1', 'inAppWebView', false],
   ])('%s in mode %s: %s', (url, mode, expected) => {
     expect(canOpen(url, mode)).toBe(expected);
   });

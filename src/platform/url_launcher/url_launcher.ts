@@ -20,11 +20,25 @@ export function schemeOf(url: string): string | undefined {
   return m ? `${m[1].toLowerCase()}:` : undefined;
 }
 
+/**
+ * Whether a web link is a whole http or https address: one that parses, with a host. A text that
+ * only starts like one ("https:javascript:alert(1)", "http://") is none.
+ */
+function isWebAddress(url: string): boolean {
+  try {
+    const parsed = new URL(url);
+    return WEB_SCHEMES.has(parsed.protocol) && parsed.hostname !== '';
+  } catch {
+    return false;
+  }
+}
+
 /** Whether a link may be opened in the given mode. */
 export function canOpen(url: string, mode: LaunchMode): boolean {
   const scheme = schemeOf(url);
   if (scheme === undefined) return false;
-  return mode === 'inAppWebView' ? WEB_SCHEMES.has(scheme) : ALLOWED_SCHEMES.has(scheme);
+  if (WEB_SCHEMES.has(scheme)) return isWebAddress(url);
+  return mode !== 'inAppWebView' && ALLOWED_SCHEMES.has(scheme);
 }
 
 /** Opens outgoing links: the browser, the dialer, the mail app, WhatsApp. */

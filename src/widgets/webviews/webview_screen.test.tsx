@@ -36,6 +36,10 @@ describe('WebviewScreen', () => {
     ['http://127.0.0.1:8787/web/privacy-policy.htm', true],
     ['javascript:alert(document.cookie)', false],
     ['data:text/html,<script>alert(1)</script>', false],
+    ['https:javascript:alert(1)', false],
+    ['https:javascript:alert(1)/p/x', false],
+    ['http://', false],
+    ['https://?q=1', false],
     ['', false],
     [undefined, false],
   ])('address %j loads: %s', (url, loads) => {

@@ -11,7 +11,7 @@ import { errorText } from '../../utils/error_text';
 export const DEFAULT_WEB_PAGE_TITLE = 'Web Page';
 export const PAGE_NOT_SHOWN_TEXT = 'This page cannot be shown';
 
-/** Whether an address may be shown inside the app: http and https only. */
+/** Whether an address may be shown inside the app: a whole http or https address, with a host. */
 export function isWebPageAddress(url: string | undefined): url is string {
   return url !== undefined && canOpen(url, 'inAppWebView');
 }
@@ -85,8 +85,8 @@ export interface WebviewScreenProps {
 }
 
 /**
- * The titled in-app web page, pushed as a page object. Only http and https addresses load; for
- * any other address, or none, the page says that it cannot be shown.
+ * The titled in-app web page, pushed as a page object. Only whole http and https addresses (parsed,
+ * with a host) load; for any other address, or none, the page says that it cannot be shown.
  */
 export function WebviewScreen({ title, url }: WebviewScreenProps) {
   const shownTitle = title ?? DEFAULT_WEB_PAGE_TITLE;
