@@ -55,6 +55,15 @@ describe('scripted answers', () => {
     expect(answer.status).toBe(200);
   });
 
+  it('ends every delay under way when asked, and the held request gets its answer', async () => {
+    await t.control('POST', '/rules', { method: 'GET', path: '/settings', delay_ms: 60_000, status: 503 });
+    const held = t.call('GET', '/settings');
+    // The rule is taken once the request has arrived.
+    await expect.poll(async () => (await t.control('GET', '/rules')).body.data).toEqual([]);
+    expect((await t.control('POST', '/release')).status).toBe(200);
+    expect((await held).status).toBe(503);
+  });
+
   it('drops the connection, so that the request gets no answer at all', async () => {
     await t.control('POST', '/rules', { method: 'GET', path: '/posts', drop: true });
     await expect(fetch(`${t.url}/posts?page=1`)).rejects.toThrow();
@@ -97,6 +106,20 @@ describe('reset', () => {
     expect((await t.call('GET', '/posts/20', { token: fresh })).body.data.favorite).toBe(before.favorite);
     expect((await t.control('GET', '/submissions')).body.data.reports).toEqual([]);
     expect((await t.call('GET', '/settings')).status).toBe(200);
+  });
+});
+
+describe('secrets', () => {
+  it('lists every password, token and access token the server has held or been sent, also after a reset', async () => {
+    const seed = (await t.control('GET', '/secrets')).body.data as string[];
+    expect(seed).toEqual(expect.arrayContaining([DEMO.password, 'sa-66fa2wpf7guerj0ozwa3hhtt']));
+    const token = await t.signIn();
+    await t.call('POST', '/auth/login', { json: { email: DEMO.email, password: 'a wrong one' } });
+    await t.call('POST', '/auth/sociallogin', { json: { provider: 'google', token: 'fake-google:someone@example.test' } });
+    await t.control('POST', '/reset');
+    const secrets = (await t.control('GET', '/secrets')).body.data as string[];
+    expect(secrets).toEqual(expect.arrayContaining([DEMO.password, token, 'a wrong one', 'fake-google:someone@example.test']));
+    expect(secrets.some((s) => s.length < 6)).toBe(false);
   });
 });
 

@@ -260,6 +260,15 @@ export function registerControlRoutes(app: Hono<AppEnv>, state: ServerState, con
     return sendJson(c, state, { data: { expired } });
   });
 
+  // Every secret the server has held or been sent since it started (see `Store.secrets`).
+  app.get(`${p}/secrets`, (c) => sendJson(c, state, { data: [...state.store.secrets] }));
+
+  // Ends every delay of a rule at once: the held requests go on (to their scripted or real answer).
+  app.post(`${p}/release`, (c) => {
+    control.releaseWaits();
+    return sendJson(c, state, { message: 'Delays ended.' });
+  });
+
   app.get(`${p}/submissions`, (c) =>
     sendJson(c, state, {
       data: { reports: state.store.data.reports, support_requests: state.store.data.supportRequests, uploads: state.store.data.uploads },

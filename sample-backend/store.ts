@@ -69,9 +69,18 @@ export interface StoredFile {
   contentType: string;
 }
 
+/** Secrets shorter than this are too common to look for in a text (and no password the server takes is). */
+const MIN_SECRET_LENGTH = 6;
+
 export class Store {
   data!: DataSet;
   readonly tokens = new Map<string, TokenRecord>();
+  /**
+   * Every password, sign-in token, provider token and subscription access token this server has
+   * held or been sent since it started (kept over resets), so that tests can check that none of
+   * them ever shows in what the app prints.
+   */
+  readonly secrets = new Set<string>();
   readonly files = new Map<string, StoredFile>();
   private nextIds = { post: 0, upload: 0 };
 
@@ -88,6 +97,12 @@ export class Store {
     this.tokens.clear();
     this.files.clear();
     this.nextIds = { post: Math.max(0, ...this.data.posts.map((p) => p.id)), upload: 0 };
+    this.noteSecrets(...this.data.users.map((u) => u.password), ...this.data.subscriptions.map((s) => s.token));
+  }
+
+  /** Keeps texts that must never show in the app's output (see `secrets`); other values are ignored. */
+  noteSecrets(...values: unknown[]): void {
+    for (const value of values) if (typeof value === 'string' && value.length >= MIN_SECRET_LENGTH) this.secrets.add(value);
   }
 
   nextPostId(): number {
@@ -108,6 +123,7 @@ export class Store {
   issueToken(userId: number, ttlMs: number): string {
     const token = randomBytes(32).toString('base64url');
     this.tokens.set(token, { userId, expiresAt: this.now() + ttlMs });
+    this.noteSecrets(token);
     return token;
   }
 

@@ -77,6 +77,7 @@ export function registerAccountRoutes(app: Hono<AppEnv>, state: ServerState): vo
   app.post('/auth/register', async (c) => {
     const body = await jsonBody(c, state);
     if (body instanceof Response) return body;
+    store.noteSecrets(body.password);
     const errors: FieldErrors = {};
     if (blank(body.name)) addError(errors, 'name', 'The name field is required.');
     if (blank(body.email)) addError(errors, 'email', 'The email field is required.');
@@ -105,6 +106,7 @@ export function registerAccountRoutes(app: Hono<AppEnv>, state: ServerState): vo
   app.post('/auth/login', async (c) => {
     const body = await jsonBody(c, state);
     if (body instanceof Response) return body;
+    store.noteSecrets(body.password);
     const errors: FieldErrors = {};
     if (blank(body.email)) addError(errors, 'email', 'The email field is required.');
     if (blank(body.password)) addError(errors, 'password', 'The password field is required.');
@@ -117,6 +119,7 @@ export function registerAccountRoutes(app: Hono<AppEnv>, state: ServerState): vo
   app.post('/auth/sociallogin', async (c) => {
     const body = await jsonBody(c, state);
     if (body instanceof Response) return body;
+    store.noteSecrets(body.token);
     const errors: FieldErrors = {};
     const provider = isText(body.provider) ? body.provider : '';
     if (!(SOCIAL_PROVIDERS as readonly string[]).includes(provider)) addError(errors, 'provider', 'The provider must be google, facebook or apple.');
@@ -217,6 +220,7 @@ export function registerAccountRoutes(app: Hono<AppEnv>, state: ServerState): vo
     if (!user) return fail(c, state, 401, 'Unauthenticated.');
     const body = await jsonBody(c, state);
     if (body instanceof Response) return body;
+    store.noteSecrets(body.current_password, body.password, body.password_confirmation);
     const errors: FieldErrors = {};
     if (blank(body.current_password)) addError(errors, 'current_password', 'The current password field is required.');
     else if (body.current_password !== user.password) addError(errors, 'current_password', 'The current password is incorrect.');
