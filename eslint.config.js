@@ -73,4 +73,16 @@ export default tseslint.config(
     plugins: { kvr: pluginRules },
     rules: { 'kvr/no-plugin-promise': 'error' },
   },
+  {
+    // Every end-to-end test runs under the shared fixtures, which fail a test whose console lines or
+    // crash records give a token or a password away: only e2e/fixtures.ts extends Playwright's own.
+    files: ['e2e/**/*.ts'],
+    ignores: ['e2e/fixtures.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@playwright/test', importNames: ['test'], message: "Take `test` from e2e/fixtures.ts: it checks every test's console lines and crash records for secrets." }] },
+      ],
+    },
+  },
 );

@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { backendUrl, acceptTerms } from './servers';
 
 // Account entry against the sample back end, each test in a fresh browser context: the EULA gate,

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { backendUrl } from './servers';
 
 // The ad page against the sample back end: opening an ad, its media and gallery, the outgoing

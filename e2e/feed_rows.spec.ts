@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { backendUrl, acceptTerms } from './servers';
 
 // The rows of the home feed against the sample back end: each row loads on its own, shows its

@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { backendUrl, acceptTerms } from './servers';
 
 // The latest ads of the home page, against the sample back end: cards with photos, a second

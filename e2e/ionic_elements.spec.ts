@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { acceptTerms } from './servers';
 
 // The build keeps only the Ionic components the app uses, and an Ionic element is defined when its

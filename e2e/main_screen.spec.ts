@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { backendUrl, acceptTerms } from './servers';
 
 // The main screen as a new user meets it, against the sample back end: the EULA gate, the tabs,

@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { backendUrl } from './servers';
 
 // My Ads and Favourite Ads against the sample back end, with the demo account signed in: the

@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { RESPONSE_CACHE_READY_MARK } from '../src/services/response_cache/cache_start';
 import { backendUrl, acceptTerms } from './servers';
 

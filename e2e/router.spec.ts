@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { acceptTerms } from './servers';
 
 // The page stack in the browser: a named page opened from a card, a pushed page object (the

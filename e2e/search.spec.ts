@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { backendUrl, acceptTerms } from './servers';
 
 // The search page, the results and the filter drawer against the sample back end, each test in a

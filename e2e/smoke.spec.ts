@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { backendUrl } from './servers';
 
 test('the app opens on "/" and shows its name', async ({ page }) => {

@@ -1,10 +1,11 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { readFileSync } from 'node:fs';
 import { backendUrl } from './servers';
 
 // Subscriptions, their matches and terms, the questions, the contact card and the support forms
 // against the sample back end. Each test runs in a fresh browser context; no console line of any
-// test may hold a subscription's access token.
+// test may hold a subscription's access token (the shared `test` checks that).
 
 const CONTROL = `${backendUrl}/__control`;
 const DEMO_EMAIL = 'demo@kivora.test';
@@ -17,20 +18,6 @@ const seed = JSON.parse(readFileSync(new URL('../sample-backend/seed/subscriptio
   data: Array<{ id: number; token: string }>;
 };
 const tokenOf = (id: number) => seed.data.find((s) => s.id === id)!.token;
-
-const test = base.extend<{ consoleLines: string[] }>({
-  consoleLines: [
-    async ({ page }, use) => {
-      const lines: string[] = [];
-      page.on('console', (m) => lines.push(m.text()));
-      page.on('pageerror', (e) => lines.push(`${e.message}\n${e.stack ?? ''}`));
-      await use(lines);
-      const all = lines.join('\n');
-      expect(seed.data.map((s) => s.token).filter((token) => all.includes(token))).toEqual([]);
-    },
-    { auto: true },
-  ],
-});
 
 const top = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 const toast = (page: Page) => page.locator('ion-toast');

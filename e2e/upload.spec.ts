@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { backendUrl } from './servers';
 
 // Posting against the sample back end, signed in as the demo account: a new ad through the

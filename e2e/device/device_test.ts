@@ -1,4 +1,5 @@
-import { expect, test as base, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test as base } from '../fixtures';
 import capacitorConfig from '../../capacitor.config';
 import { appUrl, backendUrl } from '../servers';
 import { FakeDevice, type FakeDeviceOptions, type Platform } from './fake_native';
@@ -46,7 +47,7 @@ export const test = base.extend<{ deviceOptions: FakeDeviceOptions; device: Fake
     await provide(problems);
     expect(problems.lines.filter((l) => FAILURE.test(l) && !problems.expected.some((e) => e.test(l)))).toEqual([]);
   },
-  device: async ({ page, request, deviceOptions, problems }, provide) => {
+  device: async ({ page, request, deviceOptions, problems, leakCheck }, provide) => {
     void problems;
     await request.post(`${CONTROL}/reset`);
     const device = new FakeDevice(deviceOptions);
@@ -56,9 +57,11 @@ export const test = base.extend<{ deviceOptions: FakeDeviceOptions; device: Fake
     await provide(device);
     await request.delete(`${CONTROL}/rules`);
     // Nothing secret leaves for analytics or crash reporting: no token, no password, no query.
+    // The crash records also go to the shared check of every test's output.
     const secrets = [...device.secure.seen, DEMO.password];
     for (const call of device.calls.filter((c) => c.plugin === 'FirebaseAnalytics' || c.plugin === 'FirebaseCrashlytics')) {
       const sent = JSON.stringify(call.options);
+      if (call.plugin === 'FirebaseCrashlytics') leakCheck.add(`${call.plugin}.${call.method}`, sent);
       for (const secret of secrets) expect(sent, `${call.plugin}.${call.method}`).not.toContain(secret);
       expect(sent, `${call.plugin}.${call.method}`).not.toMatch(/\?[\w%.[\]-]+=/);
     }

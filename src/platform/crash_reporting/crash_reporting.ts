@@ -17,8 +17,9 @@ export class ConsoleCrashReporting implements CrashReporting {
   async setCollectionEnabled(enabled: boolean): Promise<void> {
     console.info(`CRASHLYTICS: collection ${enabled ? 'enabled' : 'disabled'}`);
   }
-  async recordError(message: string, _stack?: string, fatal = false): Promise<void> {
-    console.error(`CRASHLYTICS: ${fatal ? 'fatal' : 'non-fatal'} error recorded: ${message}`);
+  /** Prints the whole record, stack included, as a device would send it. */
+  async recordError(message: string, stack?: string, fatal = false): Promise<void> {
+    console.error(`CRASHLYTICS: ${fatal ? 'fatal' : 'non-fatal'} error recorded: ${message}${stack ? `\n${stack}` : ''}`);
   }
   async log(message: string): Promise<void> {
     console.info(`CRASHLYTICS: ${message}`);
