@@ -13,6 +13,7 @@ import { KVRApi } from '../../services/kvr_api';
 import { reportUncaughtError } from '../../services/uncaught_error';
 import { mdiIcon } from '../mdi_icon';
 import { showToast } from '../../hooks/toast';
+import { adActionKey, adActions } from '../../hooks/use_busy_action';
 import { showBottomSheet, SheetTile } from './bottom_sheet';
 
 /** The reasons of a report, sent exactly as written, with their icons. */
@@ -26,8 +27,15 @@ export const REPORT_REASONS: ReadonlyArray<{ reason: string; icon: string }> = [
   { reason: 'This is a duplicate ad', icon: mdiContentDuplicate },
 ];
 
-/** Sends one report and tells the user how it went; an HTTP failure is reported too. */
-export function reportPost(post: Post, reason: string): Promise<void> {
+/**
+ * Sends one report and tells the user how it went; an HTTP failure is reported too. Ignored while
+ * another request of the ad runs.
+ */
+export async function reportPost(post: Post, reason: string): Promise<void> {
+  await adActions.run(adActionKey(post.id), () => sendReport(post, reason), 'report');
+}
+
+function sendReport(post: Post, reason: string): Promise<void> {
   return KVRApi.instance()
     .report(post.id as number, reason)
     .then(

@@ -92,11 +92,12 @@ describe('Save and Remove', () => {
   });
 
   it.each([
-    ['adds and answers true', false, 'addToFavorite', true, { favorite: true, toast: undefined, event: 'favorite_add_ad', updates: 2 }],
-    ['adds and answers false', false, 'addToFavorite', false, { favorite: true, toast: 'Failed to update favorites!', event: 'favorite_add_ad', updates: 2 }],
-    ['removes and answers false', true, 'deleteFavorite', false, { favorite: false, toast: 'Failed to update favorites!', event: 'favorite_remove_ad', updates: 2 }],
-    ['adds and fails with an HTTP error', false, 'addToFavorite', httpError(500), { favorite: false, toast: 'Failed to update favorites!', event: undefined, updates: 2 }],
-    ['removes and fails without an answer', true, 'deleteFavorite', httpError(), { favorite: true, toast: 'Failed to update favorites!', event: undefined, updates: 2 }],
+    // the flag shown is the back end's answer: kept on true, put back on false or a failure
+    ['adds and answers true', false, 'addToFavorite', true, { favorite: true, toast: undefined, event: 'favorite_add_ad', updates: ['ad', null] }],
+    ['adds and answers false', false, 'addToFavorite', false, { favorite: false, toast: 'Failed to update favorites!', event: 'favorite_add_ad', updates: ['ad', 'ad', null] }],
+    ['removes and answers false', true, 'deleteFavorite', false, { favorite: true, toast: 'Failed to update favorites!', event: 'favorite_remove_ad', updates: ['ad', 'ad', null] }],
+    ['adds and fails with an HTTP error', false, 'addToFavorite', httpError(500), { favorite: false, toast: 'Failed to update favorites!', event: undefined, updates: ['ad', 'ad'] }],
+    ['removes and fails without an answer', true, 'deleteFavorite', httpError(), { favorite: true, toast: 'Failed to update favorites!', event: undefined, updates: ['ad', 'ad'] }],
   ] as const)('%s', async (_, favorite, method, answer, expected) => {
     s.signIn(member);
     const api = KVRApi.instance();
@@ -120,9 +121,7 @@ describe('Save and Remove', () => {
     settleAnswer();
     await act(settle);
     expect(post.favorite).toBe(expected.favorite);
-    expect(updates).toHaveLength(expected.updates);
-    if (answer instanceof Error) expect(updates).toEqual([post, post]);
-    else expect(updates).toEqual([post, null]);
+    expect(updates).toEqual(expected.updates.map((u) => (u === 'ad' ? post : null)));
     expect(shownToasts().map((t) => t.message)).toEqual(expected.toast ? [expected.toast] : []);
     const events = s.analytics.calls.filter((c) => c.kind === 'event').map((c) => (c as { name: string }).name);
     expect(events).toEqual(expected.event ? [expected.event] : []);

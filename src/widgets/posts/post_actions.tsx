@@ -16,6 +16,7 @@ import { reportModalBottomSheet } from '../modals/report_modal_bottom_sheet';
 import { showBottomSheet, SheetTile } from '../modals/bottom_sheet';
 import { RoundedRaisedButton } from '../rounded_raised_button';
 import { showToast } from '../../hooks/toast';
+import { adActionKey, adActions, useBusyWith } from '../../hooks/use_busy_action';
 import { openWebPage } from './open_web_page';
 import './post_actions.css';
 import { openSignInDialog } from '../open_sign_in_dialog';
@@ -91,9 +92,15 @@ async function ensureSignedIn(auth: AuthProvider): Promise<boolean> {
 /**
  * Save or Remove: after the sign-in step, the ad shows its new flag at once and the request goes
  * out; its answer is told (a failure toast for false), recorded and followed by a fetch of the ad.
- * A request that fails outright puts the flag back as it was.
+ * A request that is refused (false) or fails outright puts the flag back as it was. One request
+ * per ad at a time: taps while one runs change nothing, so the flag shown is always the back end's
+ * last answer.
  */
-export async function toggleFavorite(post: Post, { auth, mixin, onUpdate }: { auth: AuthProvider; mixin: PostsMixin; onUpdate: PostUpdate }): Promise<void> {
+export async function toggleFavorite(post: Post, deps: { auth: AuthProvider; mixin: PostsMixin; onUpdate: PostUpdate }): Promise<void> {
+  await adActions.run(adActionKey(post.id), () => favoriteRoad(post, deps), 'favorite');
+}
+
+async function favoriteRoad(post: Post, { auth, mixin, onUpdate }: { auth: AuthProvider; mixin: PostsMixin; onUpdate: PostUpdate }): Promise<void> {
   const was = post.favorite;
   const adding = was !== true;
   if (!(await ensureSignedIn(auth))) return;
@@ -103,35 +110,47 @@ export async function toggleFavorite(post: Post, { auth, mixin, onUpdate }: { au
   const request = adding ? api.addToFavorite(post.id as number) : api.deleteFavorite(post.id as number);
   post.favorite = adding;
   onUpdate(post);
+  const restore = () => {
+    post.favorite = was;
+    onUpdate(post);
+  };
   try {
     const ok = await request;
-    if (!ok) void showToast('Failed to update favorites!', { success: false });
+    if (!ok) {
+      restore();
+      void showToast('Failed to update favorites!', { success: false });
+    }
     mixin.log(adding ? 'favorite_add_ad' : 'favorite_remove_ad', itemParameters(post));
     onUpdate(null);
   } catch (error) {
     if (!isAxiosError(error)) throw error;
-    post.favorite = was;
-    onUpdate(post);
+    restore();
     void showToast('Failed to update favorites!', { success: false });
     reportUncaughtError(error);
   }
 }
 
-/** The status button's road: on true the page fetches the ad and the event is recorded. */
-export function runStatusRequest(post: Post, spec: StatusButtonSpec, { mixin, onUpdate }: { mixin: PostsMixin; onUpdate: PostUpdate }): Promise<void> {
-  const api = KVRApi.instance();
-  const request = spec.request === 'activate' ? api.activatePost(post.id as number) : api.markSold(post.id as number);
-  return request.then(
-    (ok) => {
-      if (!ok) return;
-      if (!spec.updateFirst) mixin.log(spec.event, itemParameters(post));
-      onUpdate(null);
-      if (spec.updateFirst) mixin.log(spec.event, itemParameters(post));
+/** The status button's road: on true the page fetches the ad and the event is recorded. One request per ad at a time. */
+export async function runStatusRequest(post: Post, spec: StatusButtonSpec, { mixin, onUpdate }: { mixin: PostsMixin; onUpdate: PostUpdate }): Promise<void> {
+  await adActions.run(
+    adActionKey(post.id),
+    () => {
+      const api = KVRApi.instance();
+      const request = spec.request === 'activate' ? api.activatePost(post.id as number) : api.markSold(post.id as number);
+      return request.then(
+        (ok) => {
+          if (!ok) return;
+          if (!spec.updateFirst) mixin.log(spec.event, itemParameters(post));
+          onUpdate(null);
+          if (spec.updateFirst) mixin.log(spec.event, itemParameters(post));
+        },
+        (error: unknown) => {
+          reportUncaughtError(error);
+          failed(spec.failureText);
+        },
+      );
     },
-    (error: unknown) => {
-      reportUncaughtError(error);
-      failed(spec.failureText);
-    },
+    'status',
   );
 }
 
@@ -148,18 +167,24 @@ const SHEET_REQUESTS: Record<'Activate Ad' | 'Restart Ad' | 'Mark as Sold', Shee
   'Mark as Sold': { send: (api, id) => api.markSold(id), success: 'Ad successfully updated', event: 'mark_sold_ad', failure: 'Failed to update Ad' },
 };
 
-function runSheetRequest(post: Post, request: SheetRequest, mixin: PostsMixin, onUpdate: PostUpdate): Promise<void> {
-  return request.send(KVRApi.instance(), post.id as number).then(
-    (ok) => {
-      if (!ok) return failed(request.failure);
-      onUpdate(null);
-      void showToast(request.success, { success: true, duration: 'long' });
-      mixin.log(request.event, itemParameters(post));
-    },
-    (error: unknown) => {
-      reportUncaughtError(error);
-      failed(request.failure);
-    },
+/** A tile's request of the sheet; ignored while another request of the ad runs. */
+async function runSheetRequest(post: Post, request: SheetRequest, mixin: PostsMixin, onUpdate: PostUpdate): Promise<void> {
+  await adActions.run(
+    adActionKey(post.id),
+    () =>
+      request.send(KVRApi.instance(), post.id as number).then(
+        (ok) => {
+          if (!ok) return failed(request.failure);
+          onUpdate(null);
+          void showToast(request.success, { success: true, duration: 'long' });
+          mixin.log(request.event, itemParameters(post));
+        },
+        (error: unknown) => {
+          reportUncaughtError(error);
+          failed(request.failure);
+        },
+      ),
+    'status',
   );
 }
 
@@ -225,9 +250,24 @@ export function openMoreActions(post: Post, active: boolean, mixin: PostsMixin, 
   );
 }
 
-function ActionButton({ icon, caption, onTap, enabled = true, iconColor }: { icon: string; caption: string; onTap: () => void; enabled?: boolean; iconColor?: string }) {
+function ActionButton({
+  icon,
+  caption,
+  onTap,
+  enabled = true,
+  busy = false,
+  iconColor,
+}: {
+  icon: string;
+  caption: string;
+  onTap: () => void;
+  enabled?: boolean;
+  /** Its request runs: taps change nothing until the answer is in. */
+  busy?: boolean;
+  iconColor?: string;
+}) {
   return (
-    <button type="button" className="kvr-action-button" disabled={!enabled} onClick={onTap}>
+    <button type="button" className="kvr-action-button" disabled={!enabled} aria-busy={busy} onClick={onTap}>
       <span className="kvr-action-circle">
         <IonIcon icon={mdiIcon(icon)} aria-hidden="true" style={enabled && iconColor ? { color: iconColor } : undefined} />
       </span>
@@ -257,14 +297,15 @@ export function PostActions({ post, onAction, onUpdate }: PostActionsProps) {
   const premium = post.premium === true;
   const status = statusButtonOf(post);
   const title = post.title ?? '';
+  const busyWith = useBusyWith(adActions, adActionKey(post.id));
 
   return (
     <section className="kvr-post-actions" data-testid="post-actions">
       <div className="kvr-action-row">
         {post.favorite === true ? (
-          <ActionButton icon={mdiHeart} iconColor="#f44336" caption="Remove" onTap={() => void toggleFavorite(post, { auth, mixin, onUpdate })} />
+          <ActionButton icon={mdiHeart} iconColor="#f44336" caption="Remove" busy={busyWith === 'favorite'} onTap={() => void toggleFavorite(post, { auth, mixin, onUpdate })} />
         ) : (
-          <ActionButton icon={mdiHeartOutline} caption="Save" onTap={() => void toggleFavorite(post, { auth, mixin, onUpdate })} />
+          <ActionButton icon={mdiHeartOutline} caption="Save" busy={busyWith === 'favorite'} onTap={() => void toggleFavorite(post, { auth, mixin, onUpdate })} />
         )}
         <ActionButton
           icon={mdiShareVariant}
@@ -297,7 +338,13 @@ export function PostActions({ post, onAction, onUpdate }: PostActionsProps) {
       </div>
       {status && (
         <div className="kvr-action-wide">
-          <RoundedRaisedButton label={status.label} color={status.color} icon={status.icon} onPress={() => void runStatusRequest(post, status, { mixin, onUpdate })} />
+          <RoundedRaisedButton
+            label={status.label}
+            color={status.color}
+            icon={status.icon}
+            loading={busyWith === 'status'}
+            onPress={() => void runStatusRequest(post, status, { mixin, onUpdate })}
+          />
         </div>
       )}
       {owner && active && !premium && (
