@@ -1,7 +1,8 @@
 import type { SqlRow, SqlValue } from './sql_executor';
 
 /** Messages between the page and the response cache's database worker. */
-export type WorkerRequest = { id: number; sql: string; bind: SqlValue[] };
+/** A statement with its parameters, or `renew`: a new, empty database on which `sql` (the schema) is run. */
+export type WorkerRequest = { id: number; sql: string; bind: SqlValue[]; renew?: boolean };
 
 export type WorkerMessage =
   | { type: 'ready'; persistent: boolean }

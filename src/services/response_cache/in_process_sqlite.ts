@@ -8,11 +8,16 @@ import { runStatement } from './sqlite_database';
 export async function openInProcessSqlite(): Promise<SqlExecutor> {
   const { default: sqlite3InitModule } = await import('@sqlite.org/sqlite-wasm');
   const sqlite3 = await sqlite3InitModule();
-  const db = new sqlite3.oo1.DB(':memory:', 'c');
+  let db = new sqlite3.oo1.DB(':memory:', 'c');
   return {
     persistent: false,
     async run(sql: string, bind?: readonly SqlValue[]): Promise<SqlRow[]> {
       return runStatement(db, sql, bind);
+    },
+    async renew(schema: string): Promise<void> {
+      db.close();
+      db = new sqlite3.oo1.DB(':memory:', 'c');
+      runStatement(db, schema);
     },
   };
 }

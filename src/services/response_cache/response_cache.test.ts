@@ -32,6 +32,9 @@ describe('ResponseCache over SQLite', () => {
     await cache.clear();
     expect(cache.generation).not.toBe(generation);
     expect(await cache.lookup('GET /banners?page=1')).toBeUndefined();
+    // The new database takes answers at once.
+    await cache.save('GET /banners?page=2', answer, 60_000);
+    expect((await cache.lookup('GET /banners?page=2'))?.body).toBe(answer.body);
   });
 });
 

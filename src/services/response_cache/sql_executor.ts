@@ -6,6 +6,12 @@ export type SqlRow = Record<string, SqlValue>;
 export interface SqlExecutor {
   readonly persistent: boolean;
   run(sql: string, bind?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /**
+   * Replaces the database by a new, empty one and runs `schema` on it before any later statement.
+   * The old database file is removed, so no byte of what it held stays on disk (rows deleted in
+   * place would stay readable in its free pages until overwritten).
+   */
+  renew(schema: string): Promise<void>;
 }
 
 /** The table of the response cache; every statement binds its values, none is built from them. */

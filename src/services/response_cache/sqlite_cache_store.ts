@@ -50,7 +50,8 @@ export class SqliteCacheStore implements CacheStore {
     await this.sql.run('DELETE FROM http_cache WHERE cache_key = ?', [key]);
   }
 
+  /** Empties the store into a new database: nothing of the answers stays on disk (sign-out). */
   async clear(): Promise<void> {
-    await this.sql.run('DELETE FROM http_cache');
+    await this.sql.renew(CACHE_SCHEMA);
   }
 }

@@ -28,6 +28,13 @@ export function openWorkerSqlite(): Promise<SqlExecutor> {
       reject(new Error('The response cache worker did not start in time'));
     }, START_TIMEOUT_MS);
 
+    const send = (request: Omit<WorkerRequest, 'id'>) =>
+      new Promise<SqlRow[]>((done, fail) => {
+        const id = nextId++;
+        pending.set(id, { resolve: done, reject: fail });
+        worker.postMessage({ id, ...request } satisfies WorkerRequest);
+      });
+
     const failAll = (message: string) => {
       for (const { reject: fail } of pending.values()) fail(new Error(message));
       pending.clear();
@@ -47,12 +54,10 @@ export function openWorkerSqlite(): Promise<SqlExecutor> {
           resolve({
             persistent: message.persistent,
             run(sql: string, bind: readonly SqlValue[] = []): Promise<SqlRow[]> {
-              return new Promise<SqlRow[]>((done, fail) => {
-                const id = nextId++;
-                pending.set(id, { resolve: done, reject: fail });
-                const request: WorkerRequest = { id, sql, bind: [...bind] };
-                worker.postMessage(request);
-              });
+              return send({ sql, bind: [...bind] });
+            },
+            async renew(schema: string): Promise<void> {
+              await send({ sql: schema, bind: [], renew: true });
             },
           });
           break;
