@@ -79,16 +79,19 @@ function expectBurstAfterRefusal(outcomes: PromiseSettledResult<PostData>[], sta
   }
 }
 
-/** Sends `request` once the renewal call is on its way (the authenticated client is locked by then). */
-function whenRenewing<T>(request: () => Promise<T>): () => Promise<T> | undefined {
-  let sent: Promise<T> | undefined;
+/**
+ * Sends `request` once the renewal call is on its way (the authenticated client is locked by
+ * then); gives how it settled.
+ */
+function whenRenewing<T>(request: () => Promise<T>): () => Promise<PromiseSettledResult<T>> | undefined {
+  let settled: Promise<PromiseSettledResult<T>> | undefined;
   h.api.refreshClient.add({
     onRequest(config) {
-      sent ??= request();
+      settled ??= Promise.allSettled([request()]).then(([outcome]) => outcome);
       return config;
     },
   });
-  return () => sent;
+  return () => settled;
 }
 
 /** Each renewal began after the one before it had ended (the log keeps whole milliseconds). */
@@ -197,7 +200,7 @@ describe('token renewal', () => {
 
         const burst = Array.from({ length: count }, (_, i) => h.api.getPost(i + 1));
         const settled = await Promise.allSettled(burst);
-        const heldOutcome = (await Promise.allSettled([held()!]))[0];
+        const heldOutcome = (await held())!;
         expectBurstAfterRefusal([...settled, heldOutcome], status, signsOut);
         if (signsOut) {
           // Each one that went on got its own ad, sent again without a token (the held one at once as a guest).
