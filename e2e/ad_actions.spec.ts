@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { backendUrl } from './servers';
+import { backendUrl, signedInBeforeStart } from './servers';
 
 // The actions of an ad while the back end answers late: whatever is tapped while an ad's request
 // runs sends nothing more, and the page ends showing what the back end holds. The back end holds
@@ -14,16 +14,6 @@ const button = (page: Page, name: string) => top(page).getByRole('button', { nam
 const toast = (page: Page) => page.locator('ion-toast');
 /** The favourite button ("Save" or "Remove"), the first of the action row. */
 const favourite = (page: Page) => top(page).locator('.kvr-action-row button').first();
-
-async function signedIn(page: Page, request: APIRequestContext): Promise<string> {
-  const token = ((await (await request.post(`${backendUrl}/auth/login`, { data: DEMO })).json()) as { token: string }).token;
-  await page.addInitScript((stored) => {
-    if (window !== window.top) return; // sandboxed frames have no storage
-    localStorage.setItem('CapacitorStorage.terms_accepted', 'true');
-    localStorage.setItem('CapacitorStorage.token', stored);
-  }, token);
-  return token;
-}
 
 /** The account is not loaded on an ad opened by its address: the first favourite tap asks for a sign-in. */
 async function signInFromChooser(page: Page) {
@@ -62,60 +52,40 @@ interface Row {
   after(page: Page, request: APIRequestContext, token: string): Promise<void>;
 }
 
-const rows: Row[] = [
-  {
-    name: 'three taps on "Save": one POST, then "Remove", a favourite on the back end',
-    ad: 23,
-    method: 'POST',
-    path: '/posts/23/favorites',
+/**
+ * Three taps on the favourite button of an ad showing `caption`; the back end answers as it does,
+ * or with `refusal`. The flag then shown, and held by the back end, is `ends`.
+ */
+function favouriteRow(name: string, id: number, caption: 'Save' | 'Remove', ends: boolean, refusal?: Row['answer']): Row {
+  return {
+    name,
+    ad: id,
+    method: caption === 'Save' ? 'POST' : 'DELETE',
+    path: `/posts/${id}/favorites`,
+    answer: refusal,
     first: async (page) => {
-      await button(page, 'Save').click();
+      await button(page, caption).click();
       await signInFromChooser(page);
-      await expect(button(page, 'Remove')).toBeVisible();
+      await expect(button(page, caption === 'Save' ? 'Remove' : 'Save')).toBeVisible();
     },
     again: (page) => favourite(page).click(),
     busy: (page) => favourite(page),
     after: async (page, request, token) => {
+      if (refusal) await expect(toast(page)).toHaveJSProperty('message', 'Failed to update favorites!');
       await expect(favourite(page)).toHaveAttribute('aria-busy', 'false');
-      await expect(favourite(page)).toHaveText('Remove');
-      expect((await ad(request, token, 23)).favorite).toBe(true);
+      await expect(favourite(page)).toHaveText(ends ? 'Remove' : 'Save');
+      expect((await ad(request, token, id)).favorite).toBe(ends);
     },
-  },
-  {
-    name: 'three taps on "Save" that the back end refuses: one POST, then "Save" again and the failure toast',
-    ad: 23,
-    method: 'POST',
-    path: '/posts/23/favorites',
-    answer: { status: 500, body: { message: 'Down' } },
-    first: async (page) => {
-      await button(page, 'Save').click();
-      await signInFromChooser(page);
-      await expect(button(page, 'Remove')).toBeVisible();
-    },
-    again: (page) => favourite(page).click(),
-    after: async (page, request, token) => {
-      await expect(toast(page)).toHaveJSProperty('message', 'Failed to update favorites!');
-      await expect(favourite(page)).toHaveText('Save');
-      expect((await ad(request, token, 23)).favorite).toBe(false);
-    },
-  },
-  {
-    name: 'three taps on "Remove" of a favourite: one DELETE, then "Save", no favourite any more',
-    ad: 15,
-    method: 'DELETE',
-    path: '/posts/15/favorites',
-    first: async (page) => {
-      await button(page, 'Remove').click();
-      await signInFromChooser(page);
-      await expect(button(page, 'Save')).toBeVisible();
-    },
-    again: (page) => favourite(page).click(),
-    after: async (page, request, token) => {
-      await expect(favourite(page)).toHaveAttribute('aria-busy', 'false');
-      await expect(favourite(page)).toHaveText('Save');
-      expect((await ad(request, token, 15)).favorite).toBe(false);
-    },
-  },
+  };
+}
+
+const rows: Row[] = [
+  favouriteRow('three taps on "Save": one POST, then "Remove", a favourite on the back end', 23, 'Save', true),
+  favouriteRow('three taps on "Save" that the back end refuses: one POST, then "Save" again and the failure toast', 23, 'Save', false, {
+    status: 500,
+    body: { message: 'Down' },
+  }),
+  favouriteRow('three taps on "Remove" of a favourite: one DELETE, then "Save", no favourite any more', 15, 'Remove', false),
   {
     name: 'three taps on "Mark as sold": one request, then "Reactivate Ad"',
     ad: 14,
@@ -164,7 +134,7 @@ test.afterAll(async ({ request }) => {
 
 for (const row of rows) {
   test(row.name, async ({ page, request }) => {
-    const token = await signedIn(page, request);
+    const token = await signedInBeforeStart(page, request);
     await page.goto(`/posts/${row.ad}`);
     await expect(top(page).getByTestId('post-detail')).toBeVisible();
     const rule = { method: row.method, path: row.path, delay_ms: 60_000, ...row.answer };

@@ -23,3 +23,18 @@ export async function acceptTerms(page: import('@playwright/test').Page): Promis
     if (window === window.top) localStorage.setItem('CapacitorStorage.terms_accepted', 'true');
   });
 }
+
+/**
+ * Signs the demo account in on the back end and opens the app with its token stored and the
+ * terms accepted (only the app's own top-level page is touched). Resolves with the token.
+ */
+export async function signedInBeforeStart(page: import('@playwright/test').Page, request: import('@playwright/test').APIRequestContext): Promise<string> {
+  const answer = await request.post(`${backendUrl}/auth/login`, { data: { email: 'demo@kivora.test', password: 'Demo1234!' } });
+  const { token } = (await answer.json()) as { token: string };
+  await page.addInitScript((stored) => {
+    if (window !== window.top) return;
+    localStorage.setItem('CapacitorStorage.terms_accepted', 'true');
+    localStorage.setItem('CapacitorStorage.token', stored);
+  }, token);
+  return token;
+}

@@ -1,14 +1,13 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { expect, test } from './fixtures';
-import { backendUrl } from './servers';
+import { backendUrl, signedInBeforeStart } from './servers';
 
 // Sign-out leaves nothing of the signed-in account's answers on the device: the response cache's
 // database in the origin's private file system is read byte by byte (every file of it, as the
 // browser keeps it) before and after Logout.
 
 const CONTROL = `${backendUrl}/__control`;
-const DEMO = { email: 'demo@kivora.test', password: 'Demo1234!' };
 const subscriptions = JSON.parse(readFileSync(new URL('../sample-backend/seed/subscriptions.json', import.meta.url), 'utf8')) as {
   data: Array<{ user_id: number; token: string }>;
 };
@@ -36,16 +35,6 @@ function onDisk(page: Page, texts: string[]): Promise<string[]> {
     await walk(await navigator.storage.getDirectory());
     return [...found];
   }, texts);
-}
-
-async function signedIn(page: Page, request: APIRequestContext): Promise<string> {
-  const token = ((await (await request.post(`${backendUrl}/auth/login`, { data: DEMO })).json()) as { token: string }).token;
-  await page.addInitScript((stored) => {
-    if (window !== window.top) return; // sandboxed frames have no storage
-    localStorage.setItem('CapacitorStorage.terms_accepted', 'true');
-    localStorage.setItem('CapacitorStorage.token', stored);
-  }, token);
-  return token;
 }
 
 interface Row {
@@ -90,7 +79,7 @@ test.beforeAll(async ({ request }) => {
 
 for (const row of rows) {
   test(`after Logout no byte of ${row.name} is left in the response cache's files`, async ({ page, request }) => {
-    const token = await signedIn(page, request);
+    const token = await signedInBeforeStart(page, request);
     await row.open(page);
     // The answer is written to the device some time after it is shown.
     await expect.poll(() => onDisk(page, row.texts), { timeout: 15_000 }).toEqual(expect.arrayContaining(row.texts));

@@ -1,14 +1,4 @@
 // The page of `npm run bench:cache-wipe`, on the app's own build settings.
-import { fileURLToPath } from 'node:url';
-import { defineConfig, mergeConfig } from 'vite';
-import appConfig from '../../vite.config';
+import { benchPageConfig } from '../page_config';
 
-export default mergeConfig(
-  appConfig,
-  defineConfig({
-    root: fileURLToPath(new URL('.', import.meta.url)),
-    base: './',
-    publicDir: false,
-    build: { outDir: 'dist', emptyOutDir: true },
-  }),
-);
+export default benchPageConfig(new URL('.', import.meta.url));
