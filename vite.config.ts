@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { basename } from 'node:path';
 import type { Plugin } from 'vite';
 import { mdiIconAssets } from './scripts/mdi_icon_assets.ts';
+import { tokensCssModule } from './scripts/tokens_css.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -63,7 +64,7 @@ function firstPagePreloads(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), firstPagePreloads(), mdiIconAssets()],
+  plugins: [react(), firstPagePreloads(), mdiIconAssets(), tokensCssModule()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(process.env.BUILD_NUMBER ?? '1'),

@@ -168,7 +168,7 @@ test("the uploader's, similar and premium rows open their ads, the premium row a
   await openAd(page, 2);
   const similar = top(page).getByTestId('similar-ads');
   await similar.scrollIntoViewIfNeeded();
-  const similarTitle = await similar.getByTestId('related-post').first().getAttribute('aria-label');
+  const similarTitle = await similar.getByTestId('related-post').first().locator('.kvr-related-card-title').textContent();
   await similar.getByTestId('related-post').first().click();
   await expect(top(page).locator('.kvr-detail-title')).toHaveText(similarTitle ?? '');
 
@@ -177,7 +177,7 @@ test("the uploader's, similar and premium rows open their ads, the premium row a
   await openAd(page, 2);
   const premium = top(page).getByTestId('related-premium-ads');
   await premium.scrollIntoViewIfNeeded();
-  const premiumTitle = await premium.getByTestId('related-post').first().getAttribute('aria-label');
+  const premiumTitle = await premium.getByTestId('related-post').first().locator('.kvr-related-card-title').textContent();
   const searched = (await (await fetch(`${CONTROL}/requests?method=GET&path=/posts`)).json()).data.at(-1);
   expect(new URLSearchParams(searched.query).get('premium')).toBe('true');
   await premium.getByTestId('related-post').first().click();

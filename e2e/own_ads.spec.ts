@@ -292,7 +292,7 @@ test('"Remove" takes an ad out of Favourites, and "Save" on another puts it firs
   await openCard(page, saved[1]);
   const similar = top(page).getByTestId('similar-ads').getByTestId('related-post');
   await expect(similar.first()).toBeVisible();
-  const labels = await similar.evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('aria-label') ?? ''));
+  const labels = await similar.locator('.kvr-related-card-title').allTextContents();
   const otherTitle = labels.find((label) => !saved.includes(label))!;
   await similar.nth(labels.indexOf(otherTitle)).click();
   await expect(top(page).locator('.kvr-detail-title')).toHaveText(otherTitle);

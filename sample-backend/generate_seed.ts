@@ -1023,7 +1023,7 @@ const sponsoredAds: SponsoredAd[] = [
 
 const guidelines: Guideline[] = [
   {
-    id: 1, title: 'Stay safe:', content: 'Meet in a public place, check the item before you pay, and never send money in advance.',
+    id: 1, title: 'Stay safe', content: 'Meet in a public place, check the item before you pay, and never send money in advance.',
     text_color: '#000000', background_color: '#FFF9C4', action_text: 'Safety tips', action_link: `${O}/web/help/safety.htm`,
     info: 'Tips for buying and selling', target_categories: [], target_type: null,
   },

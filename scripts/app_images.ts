@@ -1,7 +1,10 @@
 /**
- * Draws the app's icon and splash images (our own drawing: a white "K" on the app's green) and
- * writes them into resources/ and into every icon and splash file of the native projects, each at
- * the size that file already has. Run it after changing the drawing:
+ * Draws the app's own pictures and writes them: the icon and splash images (a white "K" on the
+ * app's green) into resources/ and into every icon and splash file of the native projects, each at
+ * the size that file already has; the pattern of the drawer's header band and of the landing page
+ * (src/assets/bg_footer.png: outlined shapes in a translucent dark green, so that whatever lies
+ * under the pattern shows through); and the picture of an ad without photos
+ * (src/assets/no_photo.png). Run it after changing a drawing:
  *
  *   node --import tsx scripts/app_images.ts
  */
@@ -23,6 +26,11 @@ interface Layer {
 const GREEN: Rgba = [0x4c, 0xaf, 0x50, 255];
 const WHITE: Rgba = [255, 255, 255, 255];
 const CLEAR: Rgba = [0, 0, 0, 0];
+/** The prices' dark green at a fifth: pale green shapes on white, darker ones on the app's green. */
+const PATTERN_INK: Rgba = [0x1b, 0x5e, 0x20, 46];
+/** The greys of the no-photo picture: the ground of photos that load, and a darker grey. */
+const PHOTO_GROUND: Rgba = [0xee, 0xee, 0xee, 255];
+const PHOTO_INK: Rgba = [0xbd, 0xbd, 0xbd, 255];
 
 function segmentDistance(x: number, y: number, ax: number, ay: number, bx: number, by: number): number {
   const dx = bx - ax;
@@ -44,6 +52,73 @@ const roundedSquare: Shape = (x, y) => {
   const cy = Math.min(Math.max(y, r), 1 - r);
   return Math.hypot(x - cx, y - cy) <= r;
 };
+
+/** A band of the given width (in box units) along the edge of a shape, inside it. */
+const outline =
+  (inside: (x: number, y: number) => number, width: number): Shape =>
+  (x, y) => {
+    const depth = inside(x, y);
+    return depth >= 0 && depth <= width;
+  };
+/** How far a point lies inside a circle (negative outside). */
+const circleDepth = (cx: number, cy: number, r: number) => (x: number, y: number) => r - Math.hypot(x - cx, y - cy);
+/** How far a point lies inside a rectangle with rounded corners (negative outside). */
+const roundedRectDepth = (left: number, top: number, right: number, bottom: number, r: number) => (x: number, y: number) => {
+  const cx = Math.min(Math.max(x, left + r), right - r);
+  const cy = Math.min(Math.max(y, top + r), bottom - r);
+  const inCore = x >= left + r && x <= right - r ? Math.min(y - top, bottom - y) : y >= top + r && y <= bottom - r ? Math.min(x - left, right - x) : undefined;
+  return inCore ?? r - Math.hypot(x - cx, y - cy);
+};
+/** How far a point lies inside a triangle (negative outside). */
+const triangleDepth = (points: readonly [number, number][]) => (x: number, y: number) => {
+  let depth = Infinity;
+  for (let i = 0; i < 3; i++) {
+    const [ax, ay] = points[i];
+    const [bx, by] = points[(i + 1) % 3];
+    const [ox, oy] = points[(i + 2) % 3];
+    const side = (px: number, py: number) => ((bx - ax) * (py - ay) - (by - ay) * (px - ax)) / Math.hypot(bx - ax, by - ay);
+    const sign = Math.sign(side(ox, oy));
+    depth = Math.min(depth, sign * side(x, y));
+  }
+  return depth;
+};
+const filled =
+  (depth: (x: number, y: number) => number): Shape =>
+  (x, y) =>
+    depth(x, y) >= 0;
+
+/** The tile of the pattern: a ring, a rounded square, a triangle and a plus, one to a quarter. */
+function patternLayers(size: number): Layer[] {
+  const stroke = 0.028;
+  const quarter = (shape: Shape, column: number, row: number): Layer => ({
+    shape,
+    color: PATTERN_INK,
+    box: { left: (column * size) / 2, top: (row * size) / 2, size: size / 2 },
+  });
+  const plus: Shape = (x, y) => (Math.abs(x - 0.5) <= stroke * 1.1 && Math.abs(y - 0.5) <= 0.3) || (Math.abs(y - 0.5) <= stroke * 1.1 && Math.abs(x - 0.5) <= 0.3);
+  return [
+    quarter(outline(circleDepth(0.5, 0.5, 0.28), stroke * 2), 0, 0),
+    quarter(outline(roundedRectDepth(0.2, 0.25, 0.8, 0.75, 0.1), stroke * 2), 1, 0),
+    quarter(outline(triangleDepth([[0.5, 0.24], [0.82, 0.76], [0.18, 0.76]]), stroke * 2), 0, 1),
+    quarter(plus, 1, 1),
+  ];
+}
+
+/** A picture in a frame (a sun over two hills), centred, about a third of the side wide. */
+function noPhotoLayers(width: number, height: number): Layer[] {
+  const size = Math.min(width, height) * 0.36;
+  const box = { left: (width - size) / 2, top: (height - size) / 2, size };
+  const ink = (shape: Shape): Layer => ({ shape, color: PHOTO_INK, box });
+  const frame = roundedRectDepth(0.02, 0.14, 0.98, 0.86, 0.08);
+  const window = roundedRectDepth(0.1, 0.22, 0.9, 0.78, 0.03);
+  const inWindow = (shape: Shape): Shape => (x, y) => window(x, y) >= 0 && shape(x, y);
+  return [
+    ink((x, y) => frame(x, y) >= 0 && window(x, y) < 0),
+    ink(filled(circleDepth(0.68, 0.38, 0.07))),
+    ink(inWindow(filled(triangleDepth([[0.36, 0.4], [0.64, 0.8], [0.06, 0.8]])))),
+    ink(inWindow(filled(triangleDepth([[0.66, 0.52], [0.94, 0.8], [0.42, 0.8]])))),
+  ];
+}
 
 function over(base: Rgba, top: Rgba, coverage: number): Rgba {
   const a = (top[3] / 255) * coverage;
@@ -158,6 +233,8 @@ const write = (path: string, data: Buffer) => {
   writeFileSync(path, data);
   console.log(`wrote ${relative(root, path)}`);
 };
+write(join(root, 'src', 'assets', 'bg_footer.png'), encodePng(120, 120, paint(120, 120, CLEAR, patternLayers(120))));
+write(join(root, 'src', 'assets', 'no_photo.png'), encodePng(480, 480, paint(480, 480, PHOTO_GROUND, noPhotoLayers(480, 480))));
 write(join(root, 'resources', 'icon.png'), render('icon', 1024, 1024));
 write(join(root, 'resources', 'splash.png'), render('splash', 2732, 2732));
 for (const dir of ['android/app/src/main/res', 'ios/App/App/Assets.xcassets']) {

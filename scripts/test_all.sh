@@ -21,8 +21,8 @@ fi
 
 echo "== type check"
 npx tsc -b
-echo "== lint"
-npx eslint .
+echo "== lint (code, and styles that cannot collide)"
+npm run lint --silent
 echo "== unit tests"
 npx vitest run
 echo "== build"

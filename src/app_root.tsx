@@ -14,6 +14,7 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
+import 'virtual:kvr-tokens.css';
 import './theme/theme.css';
 import { errorText } from './utils/error_text';
 

@@ -1,5 +1,6 @@
 import { toastController } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
+import './toast.css';
 
 export type ToastDuration = 'short' | 'long';
 

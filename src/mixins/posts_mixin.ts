@@ -10,6 +10,7 @@ import { FileUtils } from '../utils/file_utils';
 import { appAnalytics } from '../components/analytics_client';
 import { showToast } from '../hooks/toast';
 import { errorText } from '../utils/error_text';
+import './posts_mixin.css';
 
 /** Where a closed ad's label sits on its veil. */
 export type OverlayAlignment = 'topLeft' | 'center' | 'bottomCenter';
@@ -165,7 +166,7 @@ export class PostsMixin {
     return createElement(
       'div',
       { className: 'kvr-premium-overlay', style: { width: size(width), height: 140 } },
-      createElement('span', { className: 'kvr-premium-badge', style: { fontSize, background: AppColors.green.toCss() } }, 'Premium'),
+      createElement('span', { className: 'kvr-premium-overlay-badge', style: { fontSize, background: AppColors.green.toCss() } }, 'Premium'),
     );
   }
 
@@ -183,7 +184,7 @@ export class PostsMixin {
         'data-testid': 'sold-overlay',
         style: { width: size(width), height: size(height), ...alignmentStyles[alignment] },
       },
-      createElement('span', { className: 'kvr-sold-label', style: { fontSize, background: AppColors.red.toCss() } }, closedLabel(post)),
+      createElement('span', { className: 'kvr-sold-overlay-label', style: { fontSize, background: AppColors.red.toCss() } }, closedLabel(post)),
     );
   }
 

@@ -12,6 +12,7 @@ import { RentalAssistanceSubscriptionCard } from '../widgets/subscriptions/renta
 import { TrendingAdsSlider } from '../widgets/trending_ads_slider';
 import { homeFeedLayout, type FeedRow } from './home_feed_layout';
 import { Paths } from '../config/paths';
+import './home_screen.css';
 
 function openCategory(category: Category): void {
   if (category.id !== undefined) void App.router?.navigateTo(Paths.category(category.id));

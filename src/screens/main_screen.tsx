@@ -189,7 +189,7 @@ export function MainScreen({ now = Date.now }: MainScreenProps) {
       </Suspense>
       <footer className="kvr-main-footer">
         <FABBottomAppBar items={MAIN_TABS} selectedIndex={tab} onTabSelected={selectTab} />
-        <button type="button" className="kvr-upload-fab" aria-label="Upload an Ad" title="Upload an Ad" onClick={() => void upload()}>
+        <button type="button" className="kvr-main-upload-fab" aria-label="Upload an Ad" title="Upload an Ad" onClick={() => void upload()}>
           <IonIcon icon={mdiIcon(mdiPlus)} aria-hidden="true" />
         </button>
       </footer>

@@ -61,13 +61,15 @@ export function SubscriptionsPage() {
 export function AnonymousSubscription() {
   return (
     <div className="kvr-sa-guest">
-      <IconText
-        icon={mdiIcon(mdiInformation)}
-        iconColor={AppColors.green}
-        text="Get access to Rental Assistance Service by clicking on the below. If you have Whatsapp installed, it will start a new conversation with us"
-        textColor={AppColors.black}
-        maxLines={4}
-      />
+      <div className="kvr-sa-guest-info">
+        <IconText
+          icon={mdiIcon(mdiInformation)}
+          iconColor={AppColors.green}
+          text="Get access to Rental Assistance Service by clicking on the below. If you have Whatsapp installed, it will start a new conversation with us"
+          textColor={AppColors.black}
+          maxLines={4}
+        />
+      </div>
       <RentalAssistanceSubscriptionCard />
       <div className="kvr-sa-or" aria-hidden="true">
         <span className="kvr-sa-or-line" />

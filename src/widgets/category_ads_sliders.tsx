@@ -80,7 +80,7 @@ function CategoryAdRow({ category, analytics, random = Math.random, refreshKey }
   return (
     <section className="kvr-feed-row kvr-category-row" aria-busy={request.status === 'loading'}>
       <RowHead title={title} onTap={() => openResults(request.status === 'loaded')} />
-      <div className="kvr-strip kvr-category-strip">
+      <div className="kvr-strip kvr-category-row-strip">
         {request.status === 'loading'
           ? [0, 1, 2, 3].map((i) => <PostCardLoading key={i} />)
           : request.data.map((post, i) => <PostCard key={post.id ?? `at-${i}`} post={post} analytics={analytics} />)}

@@ -1,7 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { location } from 'ionicons/icons';
 import { ShimmerBlock } from './shimmer';
-import './widgets.css';
+import { AppColors } from '../theme/colors';
+import './horizontal_posts_loading.css';
 
 export interface HorizontalPostsLoadingProps {
   title: string;
@@ -11,7 +12,7 @@ export interface HorizontalPostsLoadingProps {
 export function HorizontalPostsLoading({ title }: HorizontalPostsLoadingProps) {
   return (
     <section className="kvr-horizontal-loading" aria-busy="true">
-      <h3 className="kvr-row-heading">{`${title} ...`}</h3>
+      <h2 className="kvr-horizontal-loading-heading">{`${title} ...`}</h2>
       <div className="kvr-horizontal-loading-row">
         {[0, 1, 2].map((i) => (
           <div key={i} className="kvr-horizontal-loading-tile">
@@ -19,7 +20,7 @@ export function HorizontalPostsLoading({ title }: HorizontalPostsLoadingProps) {
             <ShimmerBlock width={140} height={12} style={{ marginTop: 10 }} />
             <ShimmerBlock width={100} height={12} style={{ marginTop: 8 }} />
             <div className="kvr-horizontal-loading-place">
-              <IonIcon icon={location} aria-hidden="true" style={{ color: 'rgba(0, 0, 0, 0.38)', fontSize: 14 }} />
+              <IonIcon icon={location} aria-hidden="true" style={{ color: AppColors.black38.toCss(), fontSize: 14 }} />
               <ShimmerBlock width={80} height={12} />
             </div>
           </div>

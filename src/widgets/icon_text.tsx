@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { cssColor, type ColorValue } from '../utils/css_color';
 import './widgets.css';
+import './icon_text.css';
 
 export interface IconTextProps {
   /** An icon (ionicons). */
@@ -16,7 +17,7 @@ export function IconText({ icon, iconColor, text, textColor, maxLines }: IconTex
   return (
     <div className="kvr-icon-text">
       <IonIcon icon={icon} aria-hidden="true" style={{ fontSize: 20, color: cssColor(iconColor), flex: 'none' }} />
-      <span className="kvr-line-clamp" style={{ color: cssColor(textColor), WebkitLineClamp: maxLines }}>
+      <span className="kvr-icon-text-label" style={{ color: cssColor(textColor), WebkitLineClamp: maxLines }}>
         {text}
       </span>
     </div>

@@ -24,13 +24,12 @@ export function useOpenPost(): (post: Post) => void {
 }
 
 /** The part of a card that opens the ad: a real link (so it can be focused), routed in the app. */
-export function PostLink({ post, className, label, children }: { post: Post; className: string; label?: string; children: ReactNode }) {
+export function PostLink({ post, className, children }: { post: Post; className: string; children: ReactNode }) {
   const openPost = useOpenPost();
   return (
     <a
       className={className}
       href={postPath(post)}
-      aria-label={label}
       onClick={(e) => {
         e.preventDefault();
         openPost(post);

@@ -11,7 +11,6 @@ import { AppColors } from '../theme/colors';
 import { useSelfLoading } from '../hooks/self_loading';
 import { ShimmerBlock } from './shimmer';
 import './feed_rows.css';
-import './post_cards.css';
 import { Paths } from '../config/paths';
 
 const TITLE = 'Popular Categories';
@@ -44,7 +43,7 @@ function PopularCategoriesRow({ onTap, refreshKey }: PopularCategoriesSliderProp
   if (request.status === 'failed') return <ErrorText text={errorReport(request.error).message} />;
   if (request.status === 'loaded' && request.data.length === 0) return null;
   return (
-    <section className="kvr-feed-row kvr-categories-row" aria-busy={request.status === 'loading'}>
+    <section className="kvr-feed-row kvr-circle-row" aria-busy={request.status === 'loading'}>
       {request.status === 'loading' ? (
         <>
           <RowHead title={TITLE} />

@@ -7,7 +7,7 @@ import type { Analytics } from '../platform/analytics/analytics';
 import { PostLink } from './open_post';
 import { PostPhoto } from './post_photo';
 import './post_cards.css';
-import './widgets.css';
+import '../theme/shared.css';
 
 export interface PostCardProps {
   post: Post;
@@ -22,7 +22,7 @@ export function CardPlace({ parish }: { parish: string | undefined }) {
   return (
     <span className="kvr-card-place">
       <span className="kvr-card-place-icon" style={PIN} aria-hidden="true" />
-      <span className="kvr-ellipsis">{parish}</span>
+      <span className="kvr-ui-ellipsis">{parish}</span>
     </span>
   );
 }
@@ -36,13 +36,13 @@ export function PostCardWide({ post, analytics }: PostCardProps) {
     <article className="kvr-card kvr-card-wide" data-testid="post-card">
       <PostLink post={post} className="kvr-card-link">
         <div className="kvr-card-wide-photo">
-          <PostPhoto src={post.mainThumbUrl} alt={post.title ?? ''} onError="empty" />
-          {band && <span className="kvr-type-band">{band}</span>}
+          <PostPhoto src={post.mainThumbUrl} alt={post.title ?? ''} onError="empty" missing="picture" />
+          {band && <span className="kvr-card-type-band">{band}</span>}
           {mixin.premiumOverlay(post, { fontSize: 18 })}
           {mixin.soldOverlay(post, 'center', { fontSize: 22 })}
         </div>
         <div className="kvr-card-wide-body">
-          <h3 className="kvr-card-title kvr-clip-2">{post.title}</h3>
+          <h3 className="kvr-card-title kvr-card-title-cut">{post.title}</h3>
           <div className="kvr-card-price">{post.formattedPrice}</div>
           <div className="kvr-card-meta">
             <CardPlace parish={post.parish} />

@@ -206,10 +206,10 @@ describe('post cards', () => {
     expect(screen.getByLabelText('The photo could not be loaded')).toBeInTheDocument();
   });
 
-  it('leave the photo area of an ad without photos empty, without the error icon', () => {
+  it('show the no-photo picture for an ad without photos, without a spinner or the error icon', () => {
     for (const Card of [PostCardWide, PostCardNarrow, PostCard]) {
       const { container, unmount } = renderCard(Card, makePost({ photo: null, photos: { data: [] } }));
-      expect(container.querySelector('img')).toBeNull();
+      expect([...container.querySelectorAll('img')].map((img) => img.dataset.testid)).toEqual(['no-photo']);
       expect(screen.queryByTestId('photo-spinner')).toBeNull();
       expect(screen.queryByLabelText('The photo could not be loaded')).toBeNull();
       unmount();

@@ -13,12 +13,10 @@ import { PostCardWideLoading } from './post_card_wide_loading';
 import { preloadFirstPhotos } from './post_photo';
 import { VirtualList } from './paged_list';
 import { useScreenHeight } from '../hooks/use_screen_size';
-import './post_cards.css';
+import './post_list_grid.css';
 
 /** How long a new list shows its placeholders. */
 export const PLACEHOLDER_DELAY_MS = 1000;
-
-const LIGHT_GREY = '#bdbdbd';
 
 export interface PostListGridProps {
   /** The ads to show, in order. */
@@ -39,7 +37,7 @@ const WideCell = memo(function WideCell({ post, loading }: { post: Post; loading
 
 const NarrowCell = memo(function NarrowCell({ post, loading, aspectRatio }: { post: Post; loading: boolean; aspectRatio: string }) {
   return (
-    <div className="kvr-post-grid-cell" style={{ aspectRatio }}>
+    <div className="kvr-post-list-cell" style={{ aspectRatio }}>
       {loading ? <PostCardNarrowLoading color={AppColors.black38} /> : <PostCardNarrow post={post} />}
     </div>
   );
@@ -89,13 +87,13 @@ export function PostListGrid({ posts, view: initialView, storage }: PostListGrid
   }
 
   const isList = view === SelectedPostsView.ListView;
-  const colour = (active: boolean) => (active ? AppColors.green.toCss() : LIGHT_GREY);
+  const colour = (active: boolean) => (active ? AppColors.green : AppColors.grey400).toCss();
 
   return (
     <div className="kvr-post-list-grid">
       <div className="kvr-post-list-header">
         <span className="kvr-post-list-header-title">Display options</span>
-        <div className="kvr-view-switch">
+        <div className="kvr-post-list-switch">
           <button type="button" aria-label="List view" aria-pressed={isList} onClick={() => choose(SelectedPostsView.ListView)}>
             <IonIcon icon={calendarViewDay} aria-hidden="true" style={{ color: colour(isList) }} />
           </button>
@@ -113,7 +111,7 @@ export function PostListGrid({ posts, view: initialView, storage }: PostListGrid
           renderItem={renderNarrow}
           columns={2}
           estimateSize={narrowHeight}
-          className="kvr-post-grid"
+          className="kvr-post-list-grid-view"
           testId="post-grid"
         />
       )}

@@ -1,20 +1,31 @@
 import { IonIcon } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type RefObject } from 'react';
+// A file of its own, fetched only when an ad without photos is shown (not inlined into the first page's code).
+import noPhoto from '../assets/no_photo.png?no-inline';
 import type { Post } from '../models/post';
+import './post_photo.css';
 
 export interface PostPhotoProps {
   src: string | undefined;
   alt: string;
-  /** What a photo that fails to load shows: nothing, or the error icon. An ad without a photo shows nothing. */
+  /** What a photo that fails to load shows: nothing, or the error icon. */
   onError: 'empty' | 'icon';
+  /** What shows without an address: nothing, or the no-photo picture (an ad without photos). */
+  missing?: 'empty' | 'picture';
   /** A green spinner in the middle while the photo loads. */
   spinner?: boolean;
 }
 
 /** An ad's photo covering its area; a new address starts loading afresh. */
-export function PostPhoto({ src, ...props }: PostPhotoProps) {
-  return src ? <LoadingPhoto key={src} src={src} {...props} /> : null;
+export function PostPhoto({ src, missing = 'empty', ...props }: PostPhotoProps) {
+  if (src) return <LoadingPhoto key={src} src={src} {...props} />;
+  return missing === 'picture' ? <NoPhoto alt={props.alt} /> : null;
+}
+
+/** The picture of an ad without photos, covering its area. */
+export function NoPhoto({ alt }: { alt: string }) {
+  return <img className="kvr-post-photo kvr-post-photo-none" src={noPhoto} alt={alt} data-testid="no-photo" />;
 }
 
 /** How many photos of a new list are fetched ahead: about the first screen's. */
@@ -37,7 +48,7 @@ export function preloadFirstPhotos(posts: readonly Post[]): void {
 let inView: IntersectionObserver | undefined;
 
 /**
- * Marks the element "kvr-in-view" while it is on screen. Photos far below load lazily, so their
+ * Marks the element "kvr-post-photo-in-view" while it is on screen. Photos far below load lazily, so their
  * spinners would turn for as long as the list is open: they only turn while seen.
  */
 function useInViewClass(element: RefObject<HTMLElement | null>, active: boolean): void {
@@ -45,14 +56,14 @@ function useInViewClass(element: RefObject<HTMLElement | null>, active: boolean)
     const target = element.current;
     if (!active || !target || typeof IntersectionObserver === 'undefined') return;
     inView ??= new IntersectionObserver((entries) => {
-      for (const entry of entries) entry.target.classList.toggle('kvr-in-view', entry.isIntersecting);
+      for (const entry of entries) entry.target.classList.toggle('kvr-post-photo-in-view', entry.isIntersecting);
     });
     inView.observe(target);
     return () => inView?.unobserve(target);
   }, [element, active]);
 }
 
-function LoadingPhoto({ src, alt, onError, spinner = false }: PostPhotoProps & { src: string }) {
+function LoadingPhoto({ src, alt, onError, spinner = false }: Omit<PostPhotoProps, 'missing'> & { src: string }) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const spinnerRef = useRef<HTMLSpanElement>(null);
   const spinning = spinner && state === 'loading';

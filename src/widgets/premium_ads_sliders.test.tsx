@@ -73,7 +73,7 @@ describe('PremiumCard', () => {
     await showCard();
     expect(screen.getByText('Call: +1 876 555 0199')).toBeInTheDocument();
     expect(screen.getByText('USD $25,000')).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('link', { name: 'Beach house' }));
+    fireEvent.click(screen.getByRole('link', { name: /^Beach house/ }));
     expect(fakes.router.calls.map((c) => c.path)).toEqual(['/posts/77']);
     expect(sheet()).toBeNull();
     fireEvent.click(screen.getByText('Call: +1 876 555 0199'));

@@ -79,7 +79,7 @@ function PremiumError() {
 export function PremiumCardLoading() {
   return (
     <div className="kvr-premium-card" aria-hidden="true" data-testid="premium-card-placeholder">
-      <div className="kvr-premium-loading-photo">
+      <div className="kvr-premium-card-loading-photo">
         <ShimmerBlock width={200} height={200} radius={5} color={AppColors.black54} />
         <ShimmerBlock width={50} height={15} color={AppColors.black54} style={{ position: 'absolute', right: 0, bottom: 0 }} />
       </div>

@@ -9,7 +9,8 @@ import { showBottomSheet } from './modals/bottom_sheet';
 import { PostLink, useOpenPost } from './open_post';
 import { PostPhoto } from './post_photo';
 import './premium_card.css';
-import './post_cards.css';
+import './modals/bottom_sheet.css';
+import '../theme/shared.css';
 
 export interface PremiumCardProps {
   post: Post;
@@ -25,16 +26,16 @@ export function PremiumCard({ post, analytics }: PremiumCardProps) {
   const openPost = useOpenPost();
   return (
     <article className="kvr-premium-card" data-testid="premium-card">
-      <PostLink post={post} className="kvr-premium-photo" label={post.title}>
-        <span data-hero-tag={`premium-hero-tag-${post.id}`} className="kvr-premium-photo-inner">
-          <PostPhoto src={post.mainThumbUrl} alt="" onError="empty" />
-          {post.typeName && <span className="kvr-premium-type">{post.typeName}</span>}
+      <PostLink post={post} className="kvr-premium-card-photo">
+        <span data-hero-tag={`premium-hero-tag-${post.id}`} className="kvr-premium-card-photo-inner">
+          <PostPhoto src={post.mainThumbUrl} alt={post.title ?? ''} onError="empty" missing="picture" />
+          {post.typeName && <span className="kvr-premium-card-type">{post.typeName}</span>}
         </span>
       </PostLink>
-      <button type="button" className="kvr-premium-texts" onClick={() => showQuickContactSheet(post, mixin, openPost)}>
-        <span className="kvr-premium-title">{post.title}</span>
-        <span className="kvr-premium-price">{post.formattedPrice}</span>
-        <span className="kvr-premium-call">{`Call: ${post.phone ?? ''}`}</span>
+      <button type="button" className="kvr-premium-card-texts" onClick={() => showQuickContactSheet(post, mixin, openPost)}>
+        <span className="kvr-premium-card-title">{post.title}</span>
+        <span className="kvr-premium-card-price">{post.formattedPrice}</span>
+        <span className="kvr-premium-card-call">{`Call: ${post.phone ?? ''}`}</span>
       </button>
     </article>
   );
@@ -57,7 +58,7 @@ function showQuickContactSheet(post: Post, mixin: PostsMixin, openPost: (post: P
           <button
             key={line.subtitle}
             type="button"
-            className="kvr-quick-contact-line"
+            className="kvr-ui-row kvr-quick-contact-line"
             onClick={() => {
               chosen = line.run;
               close();

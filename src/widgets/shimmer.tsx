@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { AppColors } from '../theme/colors';
 import { cssColor, type ColorValue } from '../utils/css_color';
+import './shimmer.css';
 
 export interface ShimmerBlockProps {
   width?: number | string;
@@ -18,7 +19,7 @@ export function ShimmerBlock({ width = '100%', height, radius = 0, color = AppCo
     <div
       className="kvr-shimmer-block"
       data-testid="shimmer-block"
-      style={{ width, height, borderRadius: radius, ['--kvr-shimmer-base' as string]: cssColor(color), ...style }}
+      style={{ width, height, borderRadius: radius, ['--kvr-shimmer-block-base' as string]: cssColor(color), ...style }}
     >
       {children}
     </div>

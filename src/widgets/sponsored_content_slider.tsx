@@ -19,7 +19,6 @@ import { RowErrorBoundary } from './row_error_boundary';
 import { useSelfLoading } from '../hooks/self_loading';
 import { ShimmerBlock } from './shimmer';
 import './feed_rows.css';
-import './post_cards.css';
 import './sponsored_content_slider.css';
 
 const YOUR_AD_HERE_TEXT = 'I am interested in getting one of the Sponsored Box Ads on Kivora Classified App/Website';
@@ -74,7 +73,7 @@ function SponsoredRow({ categoryId, adType, shuffle = false, limit, random = Mat
     <section className="kvr-feed-row kvr-sponsored-row">
       <div className="kvr-sponsored-head">
         <h2 className="kvr-row-heading-plain">Sponsored Ads</h2>
-        <button type="button" className="kvr-your-ad-here" onClick={askForSponsoredAd}>
+        <button type="button" className="kvr-sponsored-your-ad-here" onClick={askForSponsoredAd}>
           <IonIcon icon={add} aria-hidden="true" />
           Your Ad Here
         </button>
@@ -175,7 +174,7 @@ export function SponsoredImage({ sponsoredAd: tile }: { sponsoredAd: SponsoredAd
             <span className="kvr-sponsored-image-by-name">{`${tile.sponsoredBy ?? ''} `}</span>
           </div>
         </div>
-        <ActionButton tile={tile} className="kvr-sponsored-image-action" style={{ background: '#2e7d32', color: '#ffffff' }} />
+        <ActionButton tile={tile} className="kvr-sponsored-image-action" style={{ background: AppColors.deepGreen.toCss(), color: AppColors.white.toCss() }} />
       </div>
     </article>
   );

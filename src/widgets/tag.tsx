@@ -1,5 +1,5 @@
 import { AppColors } from '../theme/colors';
-import './widgets.css';
+import './tag.css';
 
 export interface TagProps {
   label: string;
@@ -17,7 +17,7 @@ export function Tag({ label, onTap, selected }: TagProps) {
       onClick={onTap}
       style={{ background: (selected ? AppColors.green : AppColors.paleGreen).toCss() }}
     >
-      <span className="kvr-ellipsis">{label}</span>
+      <span className="kvr-tag-label">{label}</span>
     </button>
   );
 }

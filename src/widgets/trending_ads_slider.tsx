@@ -11,7 +11,6 @@ import { logRowFailure, RowErrorBoundary } from './row_error_boundary';
 import { RowHead } from './row_head';
 import { useSelfLoading } from '../hooks/self_loading';
 import './feed_rows.css';
-import './post_cards.css';
 
 /** Views from which an ad counts as trending. */
 const TRENDING_MIN_VIEWS = 500;
@@ -79,7 +78,7 @@ export function PostCircle({ post }: { post: Post }) {
     <PostLink post={post} className="kvr-circle-tile">
       <span className="kvr-circle-ring">
         <span className="kvr-circle-photo">
-          <PostPhoto src={post.mainThumbUrl} alt="" onError="empty" />
+          <PostPhoto src={post.mainThumbUrl} alt="" onError="empty" missing="picture" />
           {post.typeName && <span className="kvr-circle-band">{post.typeName}</span>}
         </span>
       </span>

@@ -8,6 +8,7 @@ import { useBusyAction } from '../../hooks/use_busy_action';
 import { usePagePresence } from '../../hooks/use_page_presence';
 import { AuthFormPage } from './auth_form_page';
 import { emailValidators, reportAccountFailure } from './auth_shared';
+import './auth.css';
 
 export const NO_SUCH_ACCOUNT_TEXT = 'Account with that email doesnt exist. Check the email entered and try again';
 export const RECOVERY_SENT_TEXT = 'Please check your email for the login instructions that was just sent.';

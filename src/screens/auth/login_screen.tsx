@@ -9,14 +9,12 @@ import { RoundedRaisedButton } from '../../widgets/rounded_raised_button';
 import './auth.css';
 import { Paths, type AppPath } from '../../config/paths';
 
-const SIGN_UP_YELLOW = '#fdd835';
-
 /** The landing page: a welcome with "Sign In" and "Sign Up". */
 export function LoginScreen() {
   const open = (path: AppPath) => void App.router?.navigateTo(path, { transition: TransitionType.inFromRight });
   return (
     <IonPage>
-      <IonContent className="kvr-login-page" style={{ '--background': `#ffffff url(${background}) repeat` } as CSSProperties}>
+      <IonContent className="kvr-login-page" style={{ '--background': `var(--kvr-white) url(${background}) repeat` } as CSSProperties}>
         <div className="kvr-login-body">
           <div className="kvr-login-welcome">
             <img src={logo} alt="Kivora Classified" height={85} />
@@ -25,12 +23,12 @@ export function LoginScreen() {
           </div>
           <div className="kvr-auth-buttons">
             <RoundedRaisedButton label="Sign In" color={AppColors.darkGreen} onPress={() => open(Paths.signIn)} />
-            <div className="kvr-auth-divider kvr-auth-divider-light" aria-hidden="true">
+            <div className="kvr-auth-divider" aria-hidden="true">
               <span />
               OR
               <span />
             </div>
-            <RoundedRaisedButton label="Sign Up" color={SIGN_UP_YELLOW} labelColor={AppColors.black} onPress={() => open(Paths.signUp)} />
+            <RoundedRaisedButton label="Sign Up" color={AppColors.signUpYellow} labelColor={AppColors.black} onPress={() => open(Paths.signUp)} />
           </div>
         </div>
       </IonContent>

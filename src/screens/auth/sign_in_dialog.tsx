@@ -13,23 +13,25 @@ import { showToast } from '../../hooks/toast';
 import { useBusyAction } from '../../hooks/use_busy_action';
 import { useMounted, usePagePresence } from '../../hooks/use_page_presence';
 import { reportAccountFailure } from './auth_shared';
+import { AppColors } from '../../theme/colors';
+import type { Color } from '../../utils/color';
 import './auth.css';
 import { Paths } from '../../config/paths';
 
 export const ACCOUNT_CREATED_TEXT = 'Your account has been created, Check your email to activate your account';
 
 export const SignInColors = {
-  email: '#388e3c',
-  facebook: '#0d47a1',
-  apple: '#000000',
-  google: '#b71c1c',
-  createAccount: '#e65100',
+  email: AppColors.darkGreen,
+  facebook: AppColors.facebookBlue,
+  apple: AppColors.black,
+  google: AppColors.googleRed,
+  createAccount: AppColors.accountOrange,
 } as const;
 
 interface SocialProvider {
   label: string;
   icon: string;
-  color: string;
+  color: Color;
   method: 'Facebook' | 'Apple' | 'Google';
   errorType: typeof FacebookLoginError | typeof AppleLoginError | typeof GoogleLoginError;
   errorTitle: string;

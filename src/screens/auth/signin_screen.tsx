@@ -10,6 +10,7 @@ import { usePagePresence } from '../../hooks/use_page_presence';
 import { AuthFormPage } from './auth_form_page';
 import { emailValidators, reportAccountFailure } from './auth_shared';
 import { Paths } from '../../config/paths';
+import './auth.css';
 
 /** The e-mail sign-in form; closes with `true` once the user is signed in. */
 export function SigninScreen() {

@@ -8,6 +8,7 @@ import { useBusyAction } from '../../hooks/use_busy_action';
 import { usePagePresence } from '../../hooks/use_page_presence';
 import { AuthFormPage } from './auth_form_page';
 import { emailValidators, reportAccountFailure } from './auth_shared';
+import './auth.css';
 
 export const PHONE_LENGTH_TEXT = 'An valid 11 or 12 digit phone number is required';
 

@@ -72,7 +72,7 @@ async function show() {
 }
 
 const tab = (name: string) => act(async () => fireEvent.click(screen.getByRole('tab', { name })));
-const actions = () => [...document.querySelectorAll('.kvr-category-action')].map((b) => b.getAttribute('aria-label') ?? b.textContent);
+const actions = () => [...document.querySelectorAll('.kvr-category-screen-action')].map((b) => b.getAttribute('aria-label') ?? b.textContent);
 const tap = (name: string) => act(async () => fireEvent.click(screen.getByRole('button', { name })));
 const sortSheet = () => screen.queryByRole('dialog', { name: 'Sort results' });
 /** Lets the sheet's close and the reload it starts run. */
@@ -105,15 +105,15 @@ describe('the category fetch', () => {
 
   it.each<[string, Record<string, unknown>, Record<string, string>]>([
     ['its own colours', VEHICLES, { background: 'rgba(21, 101, 192, 1)', title: 'rgba(255, 255, 255, 1)', icons: 'rgba(255, 255, 255, 1)' }],
-    ['no colours', { id: 1, name: 'Vehicles' }, { background: '#ffffff', title: 'var(--kvr-green)', icons: 'var(--kvr-grey)' }],
+    ['no colours', { id: 1, name: 'Vehicles' }, { background: 'var(--kvr-white)', title: 'var(--kvr-green)', icons: 'var(--kvr-grey)' }],
   ])('dresses the bar in %s', async (_name, fields, colours) => {
     getCategory.mockResolvedValue(categoryAnswer(fields));
     await show();
     const style = (document.querySelector('.kvr-category-screen') as HTMLElement).style;
     expect({
-      background: style.getPropertyValue('--kvr-category-bar-background'),
-      title: style.getPropertyValue('--kvr-category-bar-title'),
-      icons: style.getPropertyValue('--kvr-category-bar-icons'),
+      background: style.getPropertyValue('--kvr-category-screen-bar-background'),
+      title: style.getPropertyValue('--kvr-category-screen-bar-title'),
+      icons: style.getPropertyValue('--kvr-category-screen-bar-icons'),
     }).toEqual(colours);
   });
 });

@@ -23,6 +23,7 @@ import { followSearch, showPostsSearch } from '../../widgets/search/search_navig
 import { showToast } from '../../hooks/toast';
 import { usePagePresence } from '../../hooks/use_page_presence';
 import './category_home_screen.css';
+import '../../theme/shared.css';
 
 export const CATEGORY_FETCH_FAILED_TEXT = 'An error occurred while fetching this category';
 
@@ -38,9 +39,9 @@ function barColours(category: Category): CSSProperties {
   const text = category.textColor === undefined ? undefined : toColor(category.textColor).toCss();
   const background = category.backgroundColor === undefined ? undefined : toColor(category.backgroundColor).toCss();
   return {
-    '--kvr-category-bar-background': background ?? '#ffffff',
-    '--kvr-category-bar-title': text ?? 'var(--kvr-green)',
-    '--kvr-category-bar-icons': text ?? 'var(--kvr-grey)',
+    '--kvr-category-screen-bar-background': background ?? 'var(--kvr-white)',
+    '--kvr-category-screen-bar-title': text ?? 'var(--kvr-green)',
+    '--kvr-category-screen-bar-icons': text ?? 'var(--kvr-grey)',
   } as CSSProperties;
 }
 
@@ -110,7 +111,7 @@ export function CategoryHomeScreen({ categoryId }: { categoryId: number }) {
       <IonPage>
         <PageHeader />
         <IonContent>
-          <div className="kvr-category-waiting">
+          <div className="kvr-category-screen-waiting">
             <IonSpinner name="circular" aria-label="Loading" />
           </div>
         </IonContent>
@@ -121,18 +122,18 @@ export function CategoryHomeScreen({ categoryId }: { categoryId: number }) {
   let actions: ReactNode;
   if (tab === 0) {
     actions = (
-      <button type="button" className="kvr-category-action kvr-category-search" aria-label="Search" onClick={() => void openSearch()}>
+      <button type="button" className="kvr-ui-icon-button kvr-category-screen-action kvr-category-screen-search" aria-label="Search" onClick={() => void openSearch()}>
         <IonIcon icon={search} aria-hidden="true" />
       </button>
     );
   } else {
     actions = (
       <>
-        <button type="button" className="kvr-category-action" onClick={() => void sort()}>
+        <button type="button" className="kvr-ui-icon-button kvr-category-screen-action" onClick={() => void sort()}>
           <IonIcon icon={sortIcon} aria-hidden="true" />
           Sort
         </button>
-        <button type="button" className="kvr-category-action" onClick={() => setDrawerOpen(true)}>
+        <button type="button" className="kvr-ui-icon-button kvr-category-screen-action" onClick={() => setDrawerOpen(true)}>
           <IonIcon icon={filterIcon} aria-hidden="true" />
           Filter
         </button>
@@ -142,22 +143,23 @@ export function CategoryHomeScreen({ categoryId }: { categoryId: number }) {
 
   return (
     <IonPage className="kvr-category-screen" style={barColours(category)}>
-      <PageHeader className="kvr-category-bar" title={category.name ?? ''} end={actions} />
-      <div className="kvr-category-tabs" role="tablist" aria-label={category.name}>
-        {TABS.map((label, i) => (
-          <button
-            key={label}
-            type="button"
-            role="tab"
-            id={`kvr-category-tab-${i}`}
-            aria-selected={tab === i}
-            className="kvr-category-tab"
-            onClick={() => setTab(i)}
-          >
-            {label}
-          </button>
-        ))}
-      </div>
+      <PageHeader className="kvr-category-screen-bar" title={category.name ?? ''} end={actions}>
+        <div className="kvr-category-screen-tabs" role="tablist" aria-label={category.name}>
+          {TABS.map((label, i) => (
+            <button
+              key={label}
+              type="button"
+              role="tab"
+              id={`kvr-category-screen-tab-${i}`}
+              aria-selected={tab === i}
+              className="kvr-category-screen-tab"
+              onClick={() => setTab(i)}
+            >
+              {label}
+            </button>
+          ))}
+        </div>
+      </PageHeader>
       {/* Only the tab shown is drawn: an ad-type tab shown again starts from page 1 with the filter as it is then. */}
       {tab === 0 ? (
         <CategoryHomePosts category={category} />

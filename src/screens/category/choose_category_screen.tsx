@@ -7,8 +7,8 @@ import type { Category } from '../../models/category';
 import { appAnalytics } from '../../components/analytics_client';
 import { PageHeader } from '../../widgets/page_header';
 import { CategoryPhoto } from '../../widgets/category_photo';
-import '../../widgets/post_cards.css';
 import './choose_category_screen.css';
+import '../../theme/shared.css';
 
 /**
  * The category chooser: the top level first, then one level further down per tap; it closes with
@@ -36,10 +36,10 @@ export function ChooseCategoryScreen() {
     <IonPage className="kvr-choose-category">
       <PageHeader className="kvr-choose-category-bar" title="Choose a category" />
       <IonContent ref={content}>
-        <ul className="kvr-choose-category-list">
+        <ul className="kvr-ui-list kvr-choose-category-list">
           {categories.map((category, i) => (
             <li key={category.id ?? `at-${i}`}>
-              <button type="button" className="kvr-choose-category-row" onClick={() => choose(category)}>
+              <button type="button" className="kvr-ui-row kvr-choose-category-row" onClick={() => choose(category)}>
                 <span className="kvr-choose-category-photo">
                   <CategoryPhoto category={category} />
                 </span>

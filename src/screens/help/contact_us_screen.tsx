@@ -12,6 +12,7 @@ import { usePagePresence } from '../../hooks/use_page_presence';
 import { ActionSubmitSupport, sendSupportRequest, subjectValidators, SupportFormHeading } from './action_submit_support';
 import { contactActions, contactValue, type ContactField } from './support_links';
 import './help.css';
+import '../../theme/shared.css';
 
 const TITLE = 'Contact Us';
 
@@ -29,13 +30,13 @@ const TILES: ReadonlyArray<{ field: ContactField; label: string; icon: string }>
 /** The contact card's tiles, in order; a value the card lacks leaves its tile out. */
 function ContactTiles({ contact }: { contact: SupportContact }) {
   return (
-    <ul className="kvr-contact-tiles">
+    <ul className="kvr-ui-list kvr-contact-tiles">
       {TILES.map(({ field, label, icon }) => {
         const value = contactValue(contact, field);
         if (value === undefined) return null;
         return (
           <li key={field}>
-            <button type="button" className="kvr-contact-tile" onClick={() => contactActions[field](value)}>
+            <button type="button" className="kvr-ui-row kvr-contact-tile" onClick={() => contactActions[field](value)}>
               <IonIcon icon={mdiIcon(icon)} className="kvr-contact-tile-icon" aria-hidden="true" />
               <span className="kvr-contact-tile-text">
                 <span className="kvr-contact-tile-label">{label}</span>

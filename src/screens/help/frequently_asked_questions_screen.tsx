@@ -10,6 +10,7 @@ import { showBottomSheet } from '../../widgets/modals/bottom_sheet';
 import { PageHeader } from '../../widgets/page_header';
 import { PagedList, VirtualList, type Page } from '../../widgets/paged_list';
 import './help.css';
+import '../../theme/shared.css';
 
 async function faqPage(page: number): Promise<Page<Content>> {
   const answer = await KVRApi.instance().getContentsByType(ContentType.faq, page);
@@ -32,7 +33,7 @@ function showContentBottomSheet(content: Content): void {
 
 const FaqRow = memo(function FaqRow({ content }: { content: Content }) {
   return (
-    <button type="button" className="kvr-faq-row" onClick={() => showContentBottomSheet(content)}>
+    <button type="button" className="kvr-ui-row kvr-faq-row" onClick={() => showContentBottomSheet(content)}>
       <span className="kvr-faq-row-title">{content.title ?? ''}</span>
       <IonIcon icon={mdiIcon(mdiDotsVertical)} aria-hidden="true" />
     </button>

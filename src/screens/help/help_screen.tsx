@@ -7,6 +7,7 @@ import { useAuthProvider } from '../../providers/auth_provider';
 import { mdiIcon } from '../../widgets/mdi_icon';
 import './help.css';
 import { Paths, type AppPath } from '../../config/paths';
+import '../../theme/shared.css';
 
 export interface ProfileOptionProps {
   title: string;
@@ -18,7 +19,7 @@ export interface ProfileOptionProps {
 export function ProfileOption({ title, icon, onTap }: ProfileOptionProps) {
   return (
     <li>
-      <button type="button" className="kvr-help-option" onClick={onTap}>
+      <button type="button" className="kvr-ui-row kvr-help-option" onClick={onTap}>
         <IonIcon icon={icon} className="kvr-help-option-icon" aria-hidden="true" />
         <span className="kvr-help-option-title">{title}</span>
         <IonIcon icon={chevronForward} className="kvr-help-option-arrow" aria-hidden="true" />
@@ -47,7 +48,7 @@ export function HelpScreen() {
     <div className="kvr-help">
       <h1 className="kvr-help-heading">Help Options</h1>
       <p className="kvr-help-greeting">{`Hey ${name}, choose from one of the following help sections to get more details or view next actions`}</p>
-      <ul className="kvr-help-options">
+      <ul className="kvr-ui-list kvr-help-options">
         {HELP_SECTIONS.map(({ title, icon, path }) => (
           <ProfileOption key={path} title={title} icon={mdiIcon(icon)} onTap={() => void App.router?.navigateTo(path)} />
         ))}

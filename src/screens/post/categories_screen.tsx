@@ -9,7 +9,6 @@ import { openSearchResults } from '../../config/open_search_results';
 import { PageHeader } from '../../widgets/page_header';
 import { CategoryPhoto } from '../../widgets/category_photo';
 import { ProfilePhoto } from '../user/profile_photo';
-import '../../widgets/post_cards.css';
 import './categories_screen.css';
 
 const arrowRight = mdiIcon(mdiArrowRight);

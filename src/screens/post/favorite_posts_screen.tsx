@@ -5,6 +5,7 @@ import { appAnalytics } from '../../components/analytics_client';
 import { PageHeader } from '../../widgets/page_header';
 import type { EndRule } from '../../widgets/paged_list';
 import { OwnPostsList } from './own_posts_list';
+import './own_posts.css';
 
 /** The favourites end on the first empty page, whatever the total says. */
 export const favoritePostsEndRule: EndRule = ({ pagination }) => (pagination?.count === 0 ? 'end' : 'more');
@@ -18,7 +19,7 @@ export function FavoritePostsScreen() {
   }, []);
   return (
     <IonPage>
-      <PageHeader title="Favorite Ads" className="kvr-favorite-posts-bar" />
+      <PageHeader title="Favorite Ads" className="kvr-own-posts-favorites-bar" />
       <OwnPostsList loadPosts={loadFavorites} endRule={favoritePostsEndRule} />
     </IonPage>
   );

@@ -5,6 +5,7 @@ import { appAnalytics } from '../../components/analytics_client';
 import { PageHeader } from '../../widgets/page_header';
 import type { EndRule } from '../../widgets/paged_list';
 import { OwnPostsList } from './own_posts_list';
+import './own_posts.css';
 
 /** The own ads end on an empty page of a non-empty list; a user without ads may always ask again. */
 export const myPostsEndRule: EndRule = ({ pagination }) =>
@@ -38,7 +39,7 @@ export function MyPostsScreen() {
   }, []);
   return (
     <IonPage>
-      <PageHeader title="My Ads" className="kvr-my-posts-bar">
+      <PageHeader title="My Ads" className="kvr-own-posts-mine-bar">
         <IonToolbar>
           <IonSegment ref={segmentRef} value={tab} aria-label="My Ads">
             <IonSegmentButton value="active">

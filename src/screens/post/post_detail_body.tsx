@@ -21,6 +21,7 @@ import { RentalAssistanceSubscriptionCard } from '../../widgets/subscriptions/re
 import { useScreenWidth } from '../../hooks/use_screen_size';
 import { PostInfoList } from './post_info_list';
 import { Paths } from '../../config/paths';
+import './post_detail_screen.css';
 
 /** The red bar of an inactive or closed ad; absent for any other status. */
 export function availabilityText(post: Post): string | undefined {
@@ -93,9 +94,9 @@ export function shownSlots(post: Post, adsEnabled: boolean): Record<SlotName, bo
 function FeatureCircle({ info }: { info: GroupInfo }) {
   const icon = useMdiIconByName(typeof info.icon === 'string' ? info.icon : undefined);
   return (
-    <div className="kvr-feature-circle">
-      <span className="kvr-feature-icon">{icon && <IonIcon icon={icon} aria-hidden="true" />}</span>
-      <span className="kvr-feature-title">{info.title ?? ''}</span>
+    <div className="kvr-detail-feature-circle">
+      <span className="kvr-detail-feature-icon">{icon && <IonIcon icon={icon} aria-hidden="true" />}</span>
+      <span className="kvr-detail-feature-title">{info.title ?? ''}</span>
     </div>
   );
 }
@@ -105,10 +106,10 @@ function FeatureGroups({ post }: { post: Post }) {
   return (
     <>
       {post.uniqueGroupData.map((name, i) => (
-        <section key={`${name ?? ''}-${i}`} className="kvr-feature-group" data-testid="feature-group">
-          <hr className="kvr-divider" />
-          <h3 className="kvr-detail-heading">{(name ?? '').toUpperCase()}</h3>
-          <div className="kvr-feature-wrap">
+        <section key={`${name ?? ''}-${i}`} className="kvr-detail-feature-group" data-testid="feature-group">
+          <hr className="kvr-detail-divider" />
+          <h2 className="kvr-detail-heading">{(name ?? '').toUpperCase()}</h2>
+          <div className="kvr-detail-feature-wrap">
             {values
               .filter((v) => v.groupName === name)
               .map((v, k) => (
@@ -138,8 +139,8 @@ function ViewsLine({ post }: { post: Post }) {
 function Description({ post }: { post: Post }) {
   return (
     <section className="kvr-detail-description" data-testid="description">
-      <hr className="kvr-divider" />
-      <h3 className="kvr-detail-heading">Details</h3>
+      <hr className="kvr-detail-divider" />
+      <h2 className="kvr-detail-heading">Details</h2>
       {showsAnything(post.description) ? (
         <HtmlContent html={post.description} />
       ) : (
@@ -181,7 +182,7 @@ export function PostDetailBody({ post, refreshKey, analytics, onUpdate }: PostDe
       ))}
       {slot('views', () => <ViewsLine post={post} />)}
       {slot('availability', () => (
-        <div className="kvr-availability" role="status" data-testid="availability">
+        <div className="kvr-detail-availability" role="status" data-testid="availability">
           <IonIcon icon={warning} aria-hidden="true" />
           <span>{banner}</span>
         </div>

@@ -283,7 +283,7 @@ describe('the ad page', () => {
     expect(screen.getByText('Harbour Point, Kingston')).toBeInTheDocument();
     expect(screen.getByText('Colour:')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Copy ID 7' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Copy the short link' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Copy the short link/ }));
     await act(settle);
     expect(s.clipboard.copied).toEqual(['7', 'https://kvr.example/p/7']);
     s.clipboard.refuse = true;
@@ -321,7 +321,7 @@ describe('the ad page', () => {
       }),
     );
     const groups = screen.getAllByTestId('feature-group');
-    expect(groups.map((g) => g.querySelector('h3')?.textContent)).toEqual(['COMFORT', 'SAFETY']);
+    expect(groups.map((g) => g.querySelector('h2')?.textContent)).toEqual(['COMFORT', 'SAFETY']);
     expect(groups[0]).toHaveTextContent('Air ConditioningSunroof');
   });
 });

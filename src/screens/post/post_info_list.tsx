@@ -6,6 +6,7 @@ import { openSearchResults } from '../../config/open_search_results';
 import { categoryRowFilter } from '../../widgets/posts/post_filters';
 import { showToast } from '../../hooks/toast';
 import { errorText } from '../../utils/error_text';
+import './post_detail_screen.css';
 
 /** Copies the text, then tells the user: green when it was copied, red when the platform refused. */
 export async function copyWithToast(text: string, copied: string): Promise<void> {
@@ -21,16 +22,16 @@ export async function copyWithToast(text: string, copied: string): Promise<void>
 
 function InfoRow({ label, children }: { label: string; children: ReactNode }) {
   return (
-    <div className="kvr-info-row">
-      <span className="kvr-info-label">{label}</span>
-      <span className="kvr-info-value">{children}</span>
+    <div className="kvr-detail-info-row">
+      <span className="kvr-detail-info-label">{label}</span>
+      <span className="kvr-detail-info-value">{children}</span>
     </div>
   );
 }
 
 function LinkValue({ text, onTap, label }: { text: string; onTap: () => void; label: string }) {
   return (
-    <button type="button" className="kvr-info-link" aria-label={label} onClick={onTap}>
+    <button type="button" className="kvr-detail-info-link" aria-label={label} onClick={onTap}>
       {text}
     </button>
   );
@@ -41,9 +42,9 @@ export function PostInfoList({ post }: { post: Post }) {
   const id = post.id === undefined ? '' : String(post.id);
   const link = shortLink(post);
   return (
-    <section className="kvr-info-list" data-testid="information">
-      <hr className="kvr-divider" />
-      <h3 className="kvr-detail-heading">Information</h3>
+    <section className="kvr-detail-info-list" data-testid="information">
+      <hr className="kvr-detail-divider" />
+      <h2 className="kvr-detail-heading">Information</h2>
       <InfoRow label="Category:">
         <LinkValue
           text={post.category?.data?.name ?? ''}
@@ -58,7 +59,7 @@ export function PostInfoList({ post }: { post: Post }) {
         <LinkValue text={id} label={`Copy ID ${id}`} onTap={() => void copyWithToast(id, 'ID copied!')} />
       </InfoRow>
       <InfoRow label="Short Link:">
-        <LinkValue text={link} label="Copy the short link" onTap={() => void copyWithToast(link, 'Short link copied!')} />
+        <LinkValue text={link} label={`Copy the short link ${link}`} onTap={() => void copyWithToast(link, 'Short link copied!')} />
       </InfoRow>
       {(post.customData?.data ?? []).map((info, i) => (
         <InfoRow key={`${info.id ?? ''}-${i}`} label={`${info.name ?? ''}:`}>

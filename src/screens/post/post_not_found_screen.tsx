@@ -4,7 +4,7 @@ import { App } from '../../config/app';
 import { AppColors } from '../../theme/colors';
 import { PageHeader } from '../../widgets/page_header';
 import { RoundedRaisedButton } from '../../widgets/rounded_raised_button';
-import './post_detail_screen.css';
+import './post_not_found_screen.css';
 
 /** The page shown in place of an ad that does not exist. */
 export function PostNotFoundScreen() {

@@ -8,6 +8,7 @@ import { appAnalytics } from '../../components/analytics_client';
 import { mdiIcon } from '../../widgets/mdi_icon';
 import { NO_CRITERIA, subscriptionCategoryNames, subscriptionResultsPath } from './subscription_texts';
 import './subscriptions.css';
+import '../../theme/shared.css';
 
 export interface SearchAssistanceOptionProps {
   subscription: SearchAssistance;
@@ -34,13 +35,13 @@ export const SearchAssistanceOption = memo(function SearchAssistanceOption({ sub
       </span>
     </>
   );
-  if (path === undefined) return <div className="kvr-sa-option kvr-sa-option-inert">{content}</div>;
+  if (path === undefined) return <div className="kvr-ui-row kvr-sa-option kvr-sa-option-inert">{content}</div>;
   const open = () => {
     void App.router?.navigateTo(path);
     (analytics ?? appAnalytics()).logEvent('view_rental_assistance_subscription', { subscription_id: subscription.id }).catch(() => {});
   };
   return (
-    <button type="button" className="kvr-sa-option" onClick={open}>
+    <button type="button" className="kvr-ui-row kvr-sa-option" onClick={open}>
       {content}
     </button>
   );

@@ -7,6 +7,9 @@ import { FormTapField, FormTextField, useForm, useFormValue } from '../../widget
 import { Validators } from '../../widgets/form/validators';
 import { showBottomSheet } from '../../widgets/modals/bottom_sheet';
 import { ActionEditProfile, EditFormHeading } from './action_edit_profile';
+import './edit_profile.css';
+import '../../widgets/modals/bottom_sheet.css';
+import '../../theme/shared.css';
 
 export const locationValidators = {
   place: [Validators.required('A location is required'), Validators.min(6), Validators.max(100)],
@@ -28,7 +31,7 @@ export function chooseParish(selected: string | undefined): Promise<Parish | und
                 type="button"
                 role="radio"
                 aria-checked={parish.value === selected}
-                className="kvr-parish-sheet-tile"
+                className="kvr-ui-row kvr-parish-sheet-tile"
                 onClick={() => {
                   chosen = parish;
                   close();

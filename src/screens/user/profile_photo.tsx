@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import logo from '../../assets/logo.png';
+import './profile.css';
 
 /** The user's photo in a circle, cropped to fill; the app's logo when there is none or it fails to load. */
 export function ProfilePhoto({ url, alt }: { url: string | undefined; alt: string }) {

@@ -12,6 +12,7 @@ import { openSignInDialog } from '../../widgets/open_sign_in_dialog';
 import { ProfilePhoto } from './profile_photo';
 import './profile.css';
 import { Paths, type AppPath } from '../../config/paths';
+import '../../theme/shared.css';
 
 /** One row of the Profile tab; a row without `onTap` is inert. */
 export interface ProfileOption {
@@ -56,7 +57,7 @@ export function ProfileScreen({ onSelectTab }: ProfileScreenProps) {
       {user ? (
         <button type="button" className="kvr-profile-card" onClick={editProfile}>
           <ProfilePhoto url={user.photoUrl} alt="" />
-          <span className="kvr-profile-name kvr-ellipsis">{user.name ?? ''}</span>
+          <span className="kvr-profile-name kvr-ui-ellipsis">{user.name ?? ''}</span>
           <span className="kvr-profile-detail">{user.email ?? ''}</span>
           <span className="kvr-profile-detail">{user.phone ?? ''}</span>
         </button>
@@ -65,23 +66,23 @@ export function ProfileScreen({ onSelectTab }: ProfileScreenProps) {
           <span className="kvr-profile-guest-icon">
             <IonIcon icon={mdiIcon(mdiAccount)} aria-hidden="true" />
           </span>
-          <span className="kvr-profile-name kvr-ellipsis">Guest</span>
+          <span className="kvr-profile-name kvr-ui-ellipsis">Guest</span>
           <span className="kvr-profile-detail">Sign in to access personalized features</span>
           <span className="kvr-profile-detail"> </span>
           <RoundedRaisedButton label="Sign In" color={AppColors.green} onPress={() => void App.router?.navigateTo(Paths.signInDialog)} />
         </div>
       )}
-      <ul className="kvr-profile-options">
+      <ul className="kvr-ui-list kvr-profile-options">
         {options.map((option) => (
           <li key={option.title}>
             {option.onTap ? (
-              <button type="button" className="kvr-profile-option" onClick={option.onTap}>
+              <button type="button" className="kvr-ui-row kvr-profile-option" onClick={option.onTap}>
                 <IonIcon icon={option.icon} className="kvr-profile-option-icon" style={{ color: AppColors.green.toCss() }} aria-hidden="true" />
                 <span className="kvr-profile-option-title">{option.title}</span>
                 <IonIcon icon={chevronForward} className="kvr-profile-option-arrow" aria-hidden="true" />
               </button>
             ) : (
-              <div className="kvr-profile-option kvr-profile-option-inert">
+              <div className="kvr-ui-row kvr-profile-option kvr-profile-option-inert">
                 <IonIcon icon={option.icon} className="kvr-profile-option-icon" aria-hidden="true" />
                 <span className="kvr-profile-option-title">{option.title}</span>
               </div>

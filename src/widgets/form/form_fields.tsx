@@ -12,6 +12,7 @@ import {
 import { FormController, type ValidationMode } from './form_controller';
 import type { FormValue, FormValues, Validator } from './validators';
 import './form.css';
+import '../../theme/shared.css';
 
 /** A form's controller, made once with the screen (the form's key). */
 export function useForm(initialValues?: FormValues, mode?: ValidationMode): FormController {
@@ -253,7 +254,7 @@ export function PasswordVisibilityButton({ visible, onToggle }: { visible: boole
   return (
     <button
       type="button"
-      className="kvr-form-field-suffix"
+      className="kvr-ui-icon-button kvr-form-field-suffix"
       aria-label={visible ? 'Hide password' : 'Show password'}
       aria-pressed={visible}
       onClick={onToggle}
@@ -302,7 +303,7 @@ export function FormSelectField({ form, name, label, options, placeholder = '', 
         ))}
       </select>
       {value !== '' && (
-        <button type="button" className="kvr-form-field-suffix kvr-form-select-clear" aria-label={`Clear ${label}`} onClick={() => field.setValue(undefined)}>
+        <button type="button" className="kvr-ui-icon-button kvr-form-field-suffix kvr-form-select-clear" aria-label={`Clear ${label}`} onClick={() => field.setValue(undefined)}>
           <IonIcon icon={closeOutline} aria-hidden="true" />
         </button>
       )}

@@ -8,6 +8,7 @@ import './api_error_dialog_host.css';
 import { showChoiceDialog } from './choice_dialog';
 import { renderDetached } from './detached_view';
 import { errorText } from '../../utils/error_text';
+import '../../theme/shared.css';
 
 // Dialogs already handed to Ionic, so that a remount (StrictMode) does not show them twice.
 const presented = new Set<number>();
@@ -51,7 +52,7 @@ function ValidationListBody({ dialog, onClose }: { dialog: ListDialog & { id: nu
       <h2 className="kvr-validation-dialog-title" id={listTitleId(dialog)}>
         {dialog.title}
       </h2>
-      <ul className="kvr-validation-dialog-list">
+      <ul className="kvr-ui-list kvr-validation-dialog-list">
         {dialog.messages.map((message, i) => (
           <li key={i} className="kvr-validation-dialog-row">
             <IonIcon className="kvr-validation-dialog-icon" icon={alertCircle} aria-hidden="true" />

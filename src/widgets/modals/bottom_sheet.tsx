@@ -1,10 +1,13 @@
 import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import './bottom_sheet.css';
 import { renderDetached } from './detached_view';
+import '../../theme/shared.css';
 
 interface BottomSheetProps {
   label: string;
   onClose: () => void;
+  /** All four corners rounded, not only the top ones. */
+  roundedAll?: boolean;
   children: ReactNode;
 }
 
@@ -29,12 +32,12 @@ export function useModalPanel(onClose: () => void): RefObject<HTMLDivElement | n
   return panel;
 }
 
-function BottomSheet({ label, onClose, children }: BottomSheetProps) {
+function BottomSheet({ label, onClose, roundedAll = false, children }: BottomSheetProps) {
   const panel = useModalPanel(onClose);
   return (
     <div className="kvr-sheet-backdrop" data-testid="sheet-backdrop" onClick={onClose}>
       <div
-        className="kvr-sheet"
+        className={roundedAll ? 'kvr-sheet kvr-sheet-rounded' : 'kvr-sheet'}
         role="dialog"
         aria-modal="true"
         aria-label={label}
@@ -49,13 +52,13 @@ function BottomSheet({ label, onClose, children }: BottomSheetProps) {
 }
 
 /**
- * Opens a modal sheet at the bottom of the screen (rounded top corners) over the whole app and
- * returns at once; `render` draws its content and gets the sheet's close. A tap outside or the
+ * Opens a modal sheet at the bottom of the screen (rounded top corners, or all four with
+ * `roundedAll`) over the whole app and returns at once; `render` draws its content and gets the sheet's close. A tap outside or the
  * Escape key closes it too; `onClose` runs once it has closed, by any of these. Returns the close.
  */
 export function showBottomSheet(
   render: (close: () => void) => ReactNode,
-  { label, onClose }: { label: string; onClose?: () => void },
+  { label, onClose, roundedAll }: { label: string; onClose?: () => void; roundedAll?: boolean },
 ): () => void {
   let open = true;
   const close = () => {
@@ -68,7 +71,7 @@ export function showBottomSheet(
     });
   };
   const view = renderDetached(
-    <BottomSheet label={label} onClose={close}>
+    <BottomSheet label={label} onClose={close} roundedAll={roundedAll}>
       {render(close)}
     </BottomSheet>,
   );
@@ -96,7 +99,7 @@ export function SheetTile({ icon, title, onTap, onLongPress, disabled = false }:
   return (
     <button
       type="button"
-      className="kvr-sheet-tile"
+      className="kvr-ui-row kvr-sheet-tile"
       disabled={disabled}
       onPointerDown={() => {
         longPressed.current = false;

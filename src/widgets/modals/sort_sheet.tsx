@@ -1,7 +1,9 @@
 import type { PostsFilter } from '../../models/posts_filter';
 import { SortBy } from '../../utils/enums';
 import { showBottomSheet } from './bottom_sheet';
+import './bottom_sheet.css';
 import './sort_sheet.css';
+import '../../theme/shared.css';
 
 const SORT_CHOICES: ReadonlyArray<{ label: string; sortBy: SortBy }> = [
   { label: 'Latest First', sortBy: SortBy.latest },
@@ -33,7 +35,7 @@ export function chooseSortOrder(current: SortBy | undefined, { keepOpenOnCurrent
                 type="button"
                 role="radio"
                 aria-checked={current === sortBy}
-                className="kvr-sort-choice"
+                className="kvr-ui-row kvr-sort-choice"
                 onClick={() => {
                   if (keepOpenOnCurrent && sortBy === current) return;
                   chosen = sortBy;
@@ -47,7 +49,7 @@ export function chooseSortOrder(current: SortBy | undefined, { keepOpenOnCurrent
           </div>
         </div>
       ),
-      { label: 'Sort results', onClose: () => resolve(chosen) },
+      { label: 'Sort results', onClose: () => resolve(chosen), roundedAll: true },
     );
   });
 }

@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import './navigation.css';
+import './fab_bottom_app_bar.css';
 
 /** One entry of the bottom bar: an icon above a text. */
 export interface FABBottomAppBarItem {

@@ -5,8 +5,9 @@ import { App } from '../../config/app';
 import { useAuth } from '../../providers/auth_provider';
 import { PlatformUtils } from '../../utils/platform_utils';
 import { mdiIcon } from '../mdi_icon';
-import './navigation.css';
+import './main_drawer.css';
 import { Paths, type AppPath } from '../../config/paths';
+import '../../theme/shared.css';
 
 /** The version text until the package information is read, and when it cannot be. */
 export const UNKNOWN_VERSION = '0.0.1';
@@ -35,11 +36,11 @@ function DrawerItem({ icon, text, onTap }: DrawerItemProps) {
   return (
     <li>
       {onTap ? (
-        <button type="button" className="kvr-drawer-item" onClick={onTap}>
+        <button type="button" className="kvr-ui-row kvr-drawer-item" onClick={onTap}>
           {content}
         </button>
       ) : (
-        <div className="kvr-drawer-item kvr-drawer-item-inert">{content}</div>
+        <div className="kvr-ui-row kvr-drawer-item kvr-drawer-item-inert">{content}</div>
       )}
     </li>
   );
@@ -94,7 +95,7 @@ export function MainDrawer({ onClose }: MainDrawerProps) {
   return (
     <div className="kvr-drawer-layer" onKeyDown={onKeyDown}>
       <button type="button" className="kvr-drawer-backdrop" aria-label="Close menu" tabIndex={-1} onClick={onClose} />
-      <nav ref={panel} className="kvr-drawer" aria-label="Main menu" tabIndex={-1}>
+      <nav ref={panel} className="kvr-drawer-panel" aria-label="Main menu" tabIndex={-1}>
         <button type="button" className="kvr-drawer-header" onClick={() => closeAndNavigate(user ? Paths.profileEdit : Paths.signInDialog)}>
           {photo ? (
             <img className="kvr-drawer-photo" src={photo} alt="" />
@@ -114,19 +115,24 @@ export function MainDrawer({ onClose }: MainDrawerProps) {
             </>
           )}
         </button>
-        <ul className="kvr-drawer-items">
+        {/* Three groups of entries, a divider between two. */}
+        <ul className="kvr-ui-list kvr-drawer-items">
           <DrawerItem icon={mdiIcon(mdiPlus)} text="Upload an Ad" onTap={() => closeAndNavigate(signedInPath(Paths.postUpload))} />
           <DrawerItem icon={mdiIcon(mdiFolder)} text="My Ads" onTap={() => closeAndNavigate(signedInPath(Paths.myPosts))} />
           <DrawerItem icon={mdiIcon(mdiHeart)} text="Favorite Ads" onTap={() => closeAndNavigate(signedInPath(Paths.favorites))} />
-          <li className="kvr-drawer-divider" role="separator" />
+        </ul>
+        <hr className="kvr-drawer-divider" />
+        <ul className="kvr-ui-list kvr-drawer-items">
           <DrawerItem icon={mdiIcon(mdiViewGrid)} text="Browse Categories" onTap={() => closeAndNavigate(Paths.categories)} />
           <DrawerItem icon={mdiIcon(mdiDomain)} text="Setup Business Account" />
           <DrawerItem icon={mdiIcon(mdiStarFourPoints)} text="Services" />
-          <li className="kvr-drawer-divider" role="separator" />
+        </ul>
+        <hr className="kvr-drawer-divider" />
+        <ul className="kvr-ui-list kvr-drawer-items">
           <DrawerItem icon={mdiIcon(mdiAlertOctagon)} text="Report an issue" onTap={() => closeAndNavigate(Paths.reportIssue)} />
           {user && <DrawerItem icon={mdiIcon(mdiPower)} text="Logout" onTap={() => void logout()} />}
           <li>
-            <div className="kvr-drawer-item kvr-drawer-version">
+            <div className="kvr-ui-row kvr-drawer-item kvr-drawer-version">
               <IonIcon icon={mdiIcon(mdiInformation)} aria-hidden="true" />
               <span>{`Version: ${version}`}</span>
             </div>

@@ -106,7 +106,7 @@ describe('the HOME rows', () => {
   ])('the banner of %s', async (_name, fields, expected) => {
     await renderRow(<CategoryHomePosts category={storeTree(0, fields)} />);
     const banner = screen.getByTestId('category-banner');
-    expect(banner.querySelector('.kvr-category-banner-text') !== null).toBe(expected.band);
+    expect(banner.querySelector('.kvr-category-home-banner-text') !== null).toBe(expected.band);
     expect(banner.querySelector('img') !== null).toBe(expected.picture);
     expect(banner.style.background).toBe(expected.background);
   });

@@ -8,7 +8,6 @@ import { PagedList, type EndRule, type Page } from '../paged_list';
 import { CategoryPhoto } from '../category_photo';
 import { RowErrorBoundary } from '../row_error_boundary';
 import { SponsoredContentSlider } from '../sponsored_content_slider';
-import '../post_cards.css';
 import './category_home_posts.css';
 
 /** One row of a category's HOME tab. */
@@ -86,9 +85,9 @@ export function CategoryHomePosts({ category }: { category: Category }) {
 function CategoryBanner({ category }: { category: Category }) {
   const background = category.backgroundColor === undefined ? undefined : toColor(category.backgroundColor).toCss();
   return (
-    <div className="kvr-category-banner" data-testid="category-banner" style={{ background }}>
+    <div className="kvr-category-home-banner" data-testid="category-banner" style={{ background }}>
       <CategoryPhoto category={category} />
-      {category.description && <div className="kvr-category-banner-text">{category.description}</div>}
+      {category.description && <div className="kvr-category-home-banner-text">{category.description}</div>}
     </div>
   );
 }

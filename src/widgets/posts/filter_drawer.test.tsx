@@ -47,12 +47,12 @@ const drawer = () => screen.getByRole('dialog', { name: 'Filter' });
 const click = (name: string) => fireEvent.click(within(drawer()).getByRole('button', { name }));
 /** The main page's rows as "title: subtitle". */
 const mainRows = () =>
-  [...drawer().querySelectorAll('.kvr-drawer-row')].map((row) => {
-    const [title, subtitle] = row.querySelectorAll('.kvr-drawer-row-texts > span');
+  [...drawer().querySelectorAll('.kvr-filter-row')].map((row) => {
+    const [title, subtitle] = row.querySelectorAll('.kvr-filter-row-texts > span');
     return `${title.textContent}: ${subtitle.textContent}`;
   });
 const openRow = (title: string) =>
-  fireEvent.click([...drawer().querySelectorAll('.kvr-drawer-row')].find((r) => r.textContent?.startsWith(title))!);
+  fireEvent.click([...drawer().querySelectorAll('.kvr-filter-row')].find((r) => r.textContent?.startsWith(title))!);
 const cars = () => {
   const filter = new PostsFilter();
   filter.setCategory(CategoryUtils.getCategory(12), CategoryUtils.getCategory);

@@ -16,6 +16,8 @@ import { RoundedRaisedButton } from '../rounded_raised_button';
 import { Tag } from '../tag';
 import { showToast } from '../../hooks/toast';
 import './filter_drawer.css';
+import '../../theme/shared.css';
+import '../form/form.css';
 
 export type FilterDrawerView = 'Default' | 'Parishes' | 'Categories' | 'SubCategories' | 'CustomField' | 'Price';
 
@@ -41,7 +43,7 @@ export interface FilterDrawerProps {
 export function FilterDrawer({ isOpen, onClose, ...props }: FilterDrawerProps) {
   if (!isOpen) return null;
   return (
-    <div className="kvr-drawer-backdrop" data-testid="drawer-backdrop" onClick={onClose}>
+    <div className="kvr-filter-backdrop" data-testid="drawer-backdrop" onClick={onClose}>
       <DrawerPanel onClose={onClose}>
         <FilterDrawerPages {...props} onClose={onClose} />
       </DrawerPanel>
@@ -53,7 +55,7 @@ function DrawerPanel({ onClose, children }: { onClose: () => void; children: Rea
   const panel = useModalPanel(onClose);
   return (
     <div
-      className="kvr-drawer"
+      className="kvr-filter-panel"
       role="dialog"
       aria-modal="true"
       aria-label="Filter"
@@ -203,22 +205,22 @@ interface MainPageProps {
 function MainPage({ filter, excludeType, excludeCategory, onOpen, onClose, onReset, onTypeChange, onApply }: MainPageProps) {
   const fieldsOf = filter.subCategory ?? filter.category;
   return (
-    <div className="kvr-drawer-page">
-      <div className="kvr-drawer-scroll">
-        <div className="kvr-drawer-header">
-          <button type="button" className="kvr-drawer-icon-button" aria-label="Close" onClick={onClose}>
+    <div className="kvr-filter-page">
+      <div className="kvr-filter-scroll">
+        <div className="kvr-filter-header">
+          <button type="button" className="kvr-ui-icon-button kvr-filter-icon-button" aria-label="Close" onClick={onClose}>
             <IonIcon icon={close} aria-hidden="true" />
           </button>
-          <h2 className="kvr-drawer-title">Filter</h2>
-          <button type="button" className="kvr-drawer-text-button" onClick={onReset}>
+          <h2 className="kvr-filter-title">Filter</h2>
+          <button type="button" className="kvr-ui-icon-button kvr-filter-text-button" onClick={onReset}>
             Reset
           </button>
         </div>
-        <hr className="kvr-drawer-thick-divider" />
+        <hr className="kvr-filter-thick-divider" />
         {!excludeType && (
-          <div className="kvr-drawer-types">
-            <div className="kvr-drawer-label">Type: </div>
-            <div className="kvr-drawer-tags">
+          <div className="kvr-filter-types">
+            <div className="kvr-filter-label">Type: </div>
+            <div className="kvr-filter-tags">
               {TYPE_TAGS.map(({ label, type }) => (
                 <Tag
                   key={label}
@@ -270,7 +272,7 @@ function MainPage({ filter, excludeType, excludeCategory, onOpen, onClose, onRes
           />
         ))}
       </div>
-      <div className="kvr-drawer-apply">
+      <div className="kvr-filter-apply">
         <RoundedRaisedButton label="Apply Filters" color={AppColors.green} icon={checkmark} onPress={onApply} />
       </div>
     </div>
@@ -279,10 +281,10 @@ function MainPage({ filter, excludeType, excludeCategory, onOpen, onClose, onRes
 
 function DrawerRow({ title, subtitle, onTap }: { title: string; subtitle: string; onTap: () => void }) {
   return (
-    <button type="button" className="kvr-drawer-row" onClick={onTap}>
-      <span className="kvr-drawer-row-texts">
-        <span className="kvr-drawer-label">{title}</span>
-        <span className="kvr-drawer-row-subtitle">{subtitle}</span>
+    <button type="button" className="kvr-ui-row kvr-filter-row" onClick={onTap}>
+      <span className="kvr-filter-row-texts">
+        <span className="kvr-filter-label">{title}</span>
+        <span className="kvr-filter-row-subtitle">{subtitle}</span>
       </span>
       <IonIcon icon={chevronForward} aria-hidden="true" />
     </button>
@@ -301,24 +303,24 @@ export interface FilterOptionViewProps {
 /** The frame of every sub-page: back arrow, title, optional action; the body; "Done". */
 export function FilterOptionView({ onBack, onDone, title, children, actionText, onAction }: FilterOptionViewProps) {
   return (
-    <div className="kvr-drawer-page">
-      <div className="kvr-drawer-header">
-        <button type="button" className="kvr-drawer-icon-button" aria-label="Back" onClick={onBack}>
+    <div className="kvr-filter-page">
+      <div className="kvr-filter-header">
+        <button type="button" className="kvr-ui-icon-button kvr-filter-icon-button" aria-label="Back" onClick={onBack}>
           <IonIcon icon={arrowBack} aria-hidden="true" />
         </button>
-        <h2 className="kvr-drawer-title">{title}</h2>
+        <h2 className="kvr-filter-title">{title}</h2>
         {actionText !== undefined ? (
-          <button type="button" className="kvr-drawer-text-button" onClick={onAction}>
+          <button type="button" className="kvr-ui-icon-button kvr-filter-text-button" onClick={onAction}>
             {actionText}
           </button>
         ) : (
-          <span className="kvr-drawer-icon-button" aria-hidden="true" />
+          <span className="kvr-ui-icon-button kvr-filter-icon-button" aria-hidden="true" />
         )}
       </div>
-      <hr className="kvr-drawer-divider" />
-      <div className="kvr-drawer-scroll">{children}</div>
-      <hr className="kvr-drawer-divider" />
-      <div className="kvr-drawer-done">
+      <hr className="kvr-filter-divider" />
+      <div className="kvr-filter-scroll">{children}</div>
+      <hr className="kvr-filter-divider" />
+      <div className="kvr-filter-done">
         <RoundedRaisedButton label="Done" color={AppColors.green} icon={checkmark} onPress={onDone} />
       </div>
     </div>
@@ -327,7 +329,7 @@ export function FilterOptionView({ onBack, onDone, title, children, actionText, 
 
 function CheckRow({ label, checked, onChange }: { label: string; checked: boolean; onChange: (checked: boolean) => void }) {
   return (
-    <label className="kvr-drawer-choice">
+    <label className="kvr-filter-choice">
       <input type="checkbox" checked={checked} onChange={(e) => onChange(e.target.checked)} />
       <span>{label}</span>
     </label>
@@ -347,10 +349,10 @@ function CategoryRadios({
   return (
     <div role="radiogroup">
       {categories.map((category) => (
-        <label key={category.id} className="kvr-drawer-choice">
+        <label key={category.id} className="kvr-filter-choice">
           <input
             type="radio"
-            name="kvr-drawer-category"
+            name="kvr-filter-category"
             checked={category.id === selectedId}
             onChange={() => onChoose(category)}
           />
@@ -368,7 +370,7 @@ function CustomFieldPage({ field, onBack }: { field: CustomField; onBack: () => 
   return (
     <FilterOptionView title={name} onBack={onBack} onDone={onBack}>
       {field.type === 'text' ? (
-        <label className="kvr-drawer-text-field">
+        <label className="kvr-filter-text-field">
           <span className="kvr-form-field-label">{name}</span>
           <input
             type="text"
@@ -435,7 +437,7 @@ function PricePage({ filter, onBack }: { filter: PostsFilter; onBack: () => void
   };
   return (
     <FilterOptionView title="Price Range" actionText="Reset" onAction={reset} onBack={onBack} onDone={done}>
-      <FormView form={form} onSubmit={done} className="kvr-drawer-form">
+      <FormView form={form} onSubmit={done} className="kvr-filter-form">
         <FormSelectField form={form} name="currency" label="Currency" options={CURRENCIES} validators={currencyChecks} />
         <FormTextField form={form} name="minprice" label="Minimum Price" keyboard="number" format={formatCurrencyInput} validators={priceChecks} />
         <FormTextField form={form} name="maxprice" label="Maximum Price" keyboard="number" format={formatCurrencyInput} validators={priceChecks} />

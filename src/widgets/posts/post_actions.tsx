@@ -18,16 +18,16 @@ import { RoundedRaisedButton } from '../rounded_raised_button';
 import { showToast } from '../../hooks/toast';
 import { adActionKey, adActions, useBusyWith } from '../../hooks/use_busy_action';
 import { openWebPage } from './open_web_page';
+import { AppColors } from '../../theme/colors';
+import type { Color } from '../../utils/color';
 import './post_actions.css';
 import { openSignInDialog } from '../open_sign_in_dialog';
 import { Paths, type AppPath } from '../../config/paths';
+import '../modals/bottom_sheet.css';
 
 /** The page's answer to a road of the bar: a changed ad to show at once, or null to fetch it again. */
 export type PostUpdate = (post: Post | null) => void;
 
-const BLUE = '#2196f3';
-const ORANGE = '#ff9800';
-const GREEN = '#4caf50';
 
 /** Opens one of the owner's pages of the ad (its premium offer, its editor); an ad without an id has none. */
 function openOwnPage(post: Post, path: (id: number) => AppPath): Promise<unknown> | undefined {
@@ -43,7 +43,7 @@ export function closedWord(type: number | undefined): string {
 /** The owner's status button of an ad in each state. */
 export interface StatusButtonSpec {
   label: string;
-  color: string;
+  color: Color;
   icon: string;
   request: 'activate' | 'markSold';
   event: string;
@@ -58,11 +58,11 @@ export function statusButtonOf(post: Post): StatusButtonSpec | undefined {
   if (post.owner !== true) return undefined;
   switch (post.availableStatus) {
     case 0:
-      return { label: 'Activate Ad', color: BLUE, icon: checkmark, request: 'activate', event: 'activate_ad', updateFirst: false, failureText: 'Failed to activate Ad' };
+      return { label: 'Activate Ad', color: AppColors.blue, icon: checkmark, request: 'activate', event: 'activate_ad', updateFirst: false, failureText: 'Failed to activate Ad' };
     case 1:
-      return { label: `Mark as ${closedWord(post.type)}`, color: ORANGE, icon: close, request: 'markSold', event: 'mark_sold_ad', updateFirst: true, failureText: 'Failed to update Ad' };
+      return { label: `Mark as ${closedWord(post.type)}`, color: AppColors.orange, icon: close, request: 'markSold', event: 'mark_sold_ad', updateFirst: true, failureText: 'Failed to update Ad' };
     case 2:
-      return { label: 'Reactivate Ad', color: BLUE, icon: checkmark, request: 'activate', event: 'reactivate_ad', updateFirst: false, failureText: 'Failed to activate Ad' };
+      return { label: 'Reactivate Ad', color: AppColors.blue, icon: checkmark, request: 'activate', event: 'reactivate_ad', updateFirst: false, failureText: 'Failed to activate Ad' };
     default:
       return undefined;
   }
@@ -264,12 +264,12 @@ function ActionButton({
   enabled?: boolean;
   /** Its request runs: taps change nothing until the answer is in. */
   busy?: boolean;
-  iconColor?: string;
+  iconColor?: Color;
 }) {
   return (
     <button type="button" className="kvr-action-button" disabled={!enabled} aria-busy={busy} onClick={onTap}>
       <span className="kvr-action-circle">
-        <IonIcon icon={mdiIcon(icon)} aria-hidden="true" style={enabled && iconColor ? { color: iconColor } : undefined} />
+        <IonIcon icon={mdiIcon(icon)} aria-hidden="true" style={enabled && iconColor ? { color: iconColor.toCss() } : undefined} />
       </span>
       <span className="kvr-action-caption">{caption}</span>
     </button>
@@ -303,7 +303,7 @@ export function PostActions({ post, onAction, onUpdate }: PostActionsProps) {
     <section className="kvr-post-actions" data-testid="post-actions">
       <div className="kvr-action-row">
         {post.favorite === true ? (
-          <ActionButton icon={mdiHeart} iconColor="#f44336" caption="Remove" busy={busyWith === 'favorite'} onTap={() => void toggleFavorite(post, { auth, mixin, onUpdate })} />
+          <ActionButton icon={mdiHeart} iconColor={AppColors.red} caption="Remove" busy={busyWith === 'favorite'} onTap={() => void toggleFavorite(post, { auth, mixin, onUpdate })} />
         ) : (
           <ActionButton icon={mdiHeartOutline} caption="Save" busy={busyWith === 'favorite'} onTap={() => void toggleFavorite(post, { auth, mixin, onUpdate })} />
         )}
@@ -351,7 +351,7 @@ export function PostActions({ post, onAction, onUpdate }: PostActionsProps) {
         <div className="kvr-action-wide">
           <RoundedRaisedButton
             label="Go Premium"
-            color={GREEN}
+            color={AppColors.green}
             icon={star}
             onPress={() => {
               mixin.log('start_premium_ad', itemParameters(post));
@@ -371,14 +371,14 @@ export function PostActions({ post, onAction, onUpdate }: PostActionsProps) {
         </div>
       )}
       {active && premium && (
-        <div className="kvr-quick-contact" data-testid="quick-contact">
+        <div className="kvr-action-contact" data-testid="quick-contact">
           <span>Premium Quick Contact Options:</span>
-          <div className="kvr-quick-contact-row">
-            <button type="button" className="kvr-text-button" aria-label={`Call ${post.phone ?? ''}`} onClick={() => mixin.callAdvertiser(post)}>
+          <div className="kvr-action-contact-row">
+            <button type="button" className="kvr-action-text-button" aria-label={`Call ${post.phone ?? ''}`} onClick={() => mixin.callAdvertiser(post)}>
               <IonIcon icon={call} aria-hidden="true" />
               {post.phone ?? ''}
             </button>
-            <button type="button" className="kvr-text-button" aria-label={`WhatsApp ${post.phone ?? ''}`} onClick={() => mixin.sendWhatsappMessage(post)}>
+            <button type="button" className="kvr-action-text-button" aria-label={`WhatsApp ${post.phone ?? ''}`} onClick={() => mixin.sendWhatsappMessage(post)}>
               <IonIcon icon={mdiIcon(mdiWhatsapp)} aria-hidden="true" />
               {post.phone ?? ''}
             </button>

@@ -21,6 +21,7 @@ import { useAttachedPlayer, VideoError, VideoTimes } from './video_controls';
 import 'swiper/css';
 import 'swiper/css/zoom';
 import './post_media.css';
+import '../../theme/shared.css';
 
 const SPEEDS = [1, 1.5, 2, 0.5];
 
@@ -52,12 +53,12 @@ function GalleryVideo({ player, fullScreen, onFullScreen }: GalleryVideoProps) {
       <div className="kvr-video-host" ref={host} />
       <div className="kvr-video-controls">
         <VideoTimes state={state} />
-        <button type="button" className="kvr-video-button" aria-label={`Playback speed ${SPEEDS[speed]}x`} onClick={nextSpeed}>
+        <button type="button" className="kvr-ui-icon-button kvr-video-button" aria-label={`Playback speed ${SPEEDS[speed]}x`} onClick={nextSpeed}>
           <IonIcon icon={speedometerOutline} aria-hidden="true" />
         </button>
         <button
           type="button"
-          className="kvr-video-button"
+          className="kvr-ui-icon-button kvr-video-button"
           aria-label={fullScreen ? 'Leave full screen' : 'Full screen'}
           onClick={() => onFullScreen(!fullScreen)}
         >
@@ -149,7 +150,7 @@ export function PostGallery({ post, photos, initialIndex }: PostGalleryProps) {
         className="kvr-gallery-header"
         end={
           <IonButton aria-label="Share photo" onClick={share}>
-            <IonIcon slot="icon-only" icon={shareSocial} />
+            <IonIcon slot="icon-only" icon={shareSocial} aria-hidden="true" />
           </IonButton>
         }
       />

@@ -34,11 +34,12 @@ describe('the media carousel', () => {
     ['one photo', ad(1), '1 of 1', false],
     ['a video and two photos', ad(2, VIDEO), '1 of 3', true],
     ['three photos', ad(3), '1 of 3', true],
-  ])('%s: the badge and the dots', (_, post, badge, dots) => {
+  ])('%s: the badge, the dots, and the no-photo picture only without media', (_, post, badge, dots) => {
     render(<PostMediaCarousel post={post} />);
     if (badge === null) expect(screen.queryByTestId('media-badge')).toBeNull();
     else expect(screen.getByTestId('media-badge')).toHaveTextContent(badge);
     expect(screen.queryByTestId('media-dots') !== null).toBe(dots);
+    expect(screen.queryByRole('img', { name: 'No photos' }) !== null).toBe(badge === null);
   });
 
   it('puts the video first, then the photos as thumbnails; only the first photo loads eagerly', () => {

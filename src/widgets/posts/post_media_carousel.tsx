@@ -11,7 +11,9 @@ import { openPostGallery } from './open_post_gallery';
 import { playableVideoId, usePlayerState, useVideoPlayer, VisibilityPlayRule } from './post_video';
 import { useAttachedPlayer, VideoError, VideoProgress, VideoTimes } from './video_controls';
 import 'swiper/css';
+import { NoPhoto } from '../post_photo';
 import './post_media.css';
+import '../../theme/shared.css';
 
 /** Visibility steps at which the video hears of a change (10 % and 100 % matter). */
 const VISIBILITY_STEPS = Array.from({ length: 21 }, (_, i) => i / 20);
@@ -71,11 +73,11 @@ function CarouselVideo({ player, muted, onToggleMute, onOpenGallery }: CarouselV
         onPointerDown={showControls}
         onFocus={showControls}
       >
-        <button type="button" className="kvr-video-button" aria-label={muted ? 'Unmute' : 'Mute'} onClick={onToggleMute}>
+        <button type="button" className="kvr-ui-icon-button kvr-video-button" aria-label={muted ? 'Unmute' : 'Mute'} onClick={onToggleMute}>
           <IonIcon icon={muted ? volumeMute : volumeHigh} aria-hidden="true" />
         </button>
         <VideoTimes state={state} />
-        <button type="button" className="kvr-video-button" aria-label="Open in gallery" onClick={onOpenGallery}>
+        <button type="button" className="kvr-ui-icon-button kvr-video-button" aria-label="Open in gallery" onClick={onOpenGallery}>
           <IonIcon icon={openOutline} aria-hidden="true" />
         </button>
       </div>
@@ -117,25 +119,29 @@ export function PostMediaCarousel({ post }: { post: Post }) {
   return (
     <div className="kvr-carousel-wrap" data-testid="media-carousel">
       <div className="kvr-carousel">
-        <Swiper slidesPerView={1} loop={false} onSlideChange={onSlideChange} className="kvr-carousel-swiper">
-          {media.map((item, index) => (
-            <SwiperSlide key={item.type === MediaLinkType.video ? 'video' : `photo-${index}-${item.url ?? ''}`}>
-              {item.type === MediaLinkType.video ? (
-                videoId === undefined ? (
-                  <VideoError />
-                ) : player ? (
-                  <CarouselVideo player={player} muted={muted} onToggleMute={toggleMute} onOpenGallery={openVideoInGallery} />
+        {/* An ad without a video or photos shows the no-photo picture in the strip. */}
+        {media.length === 0 && <NoPhoto alt="No photos" />}
+        {media.length > 0 && (
+          <Swiper slidesPerView={1} loop={false} onSlideChange={onSlideChange} className="kvr-carousel-swiper">
+            {media.map((item, index) => (
+              <SwiperSlide key={item.type === MediaLinkType.video ? 'video' : `photo-${index}-${item.url ?? ''}`}>
+                {item.type === MediaLinkType.video ? (
+                  videoId === undefined ? (
+                    <VideoError />
+                  ) : player ? (
+                    <CarouselVideo player={player} muted={muted} onToggleMute={toggleMute} onOpenGallery={openVideoInGallery} />
+                  ) : (
+                    <div className="kvr-video-host" />
+                  )
                 ) : (
-                  <div className="kvr-video-host" />
-                )
-              ) : (
-                <button type="button" className="kvr-carousel-photo" aria-label={`Photo ${index + 1}`} onClick={() => void openPostGallery(post, index)}>
-                  {item.url && <img src={item.url} alt="" loading={index === 0 ? 'eager' : 'lazy'} decoding="async" />}
-                </button>
-              )}
-            </SwiperSlide>
-          ))}
-        </Swiper>
+                  <button type="button" className="kvr-carousel-photo" aria-label={`Photo ${index + 1}`} onClick={() => void openPostGallery(post, index)}>
+                    {item.url && <img src={item.url} alt="" loading={index === 0 ? 'eager' : 'lazy'} decoding="async" />}
+                  </button>
+                )}
+              </SwiperSlide>
+            ))}
+          </Swiper>
+        )}
         {media.length > 0 && <span className="kvr-carousel-badge" data-testid="media-badge">{`${shownIndex + 1} of ${media.length}`}</span>}
       </div>
       {media.length >= 2 && (

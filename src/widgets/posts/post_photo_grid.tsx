@@ -16,7 +16,7 @@ export function PostPhotoGrid({ post, photos, width }: PostPhotoGridProps) {
   const height = photos.length <= 3 ? width / 3 : (2 * width) / 3;
   return (
     <section className="kvr-photo-grid-section" data-testid="photo-grid">
-      <h3 className="kvr-photo-grid-heading">Gallery</h3>
+      <h2 className="kvr-photo-grid-heading">Gallery</h2>
       <div className="kvr-photo-grid" style={{ height, gridTemplateRows: `repeat(${photos.length <= 3 ? 1 : 2}, 1fr)` }}>
         {shown.map((photo, i) => (
           <button

@@ -97,8 +97,8 @@ describe('the rows of other ads', () => {
     expect(screen.getByText("Loading Uploader's Other Ads ...")).toBeInTheDocument();
     await act(settle);
     expect(get).toHaveBeenCalledWith('a+b@mail.example', { page: 0 });
-    expect(screen.getAllByTestId('related-post').map((c) => c.getAttribute('aria-label'))).toEqual(['Other']);
-    fireEvent.click(screen.getByRole('button', { name: 'Other' }));
+    expect(screen.getAllByTestId('related-post').map((c) => c.querySelector('.kvr-related-card-title')?.textContent)).toEqual(['Other']);
+    fireEvent.click(screen.getByRole('button', { name: /^Other/ }));
     expect(s.router.navigations.map((n) => n.path)).toEqual(['/posts/10']);
     get.mockResolvedValue(list([ad()]));
     rerender(<UploaderPosts post={ad({ email: 'a+b@mail.example' })} refreshKey={2} />);

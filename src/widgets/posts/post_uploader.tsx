@@ -10,11 +10,11 @@ import { mdiIcon } from '../mdi_icon';
 import { RoundedRaisedButton } from '../rounded_raised_button';
 import { useSelfLoading } from '../../hooks/self_loading';
 import { ShimmerBlock } from '../shimmer';
+import { AppColors } from '../../theme/colors';
 import './post_sections.css';
+import '../../theme/shared.css';
 
 const whatsappIcon = mdiIcon(mdiWhatsapp);
-const BLUE = '#2196f3';
-const GREEN = '#4caf50';
 
 /**
  * The address the uploader's photo is shown from: the profile photo address when it parses as a
@@ -52,7 +52,7 @@ function ContactCard({ post, photo, values, analytics }: { post: Post; photo?: s
   const mixin = usePostsMixin(analytics);
   return (
     <section className="kvr-uploader-card" data-testid="uploader-card">
-      <h3 className="kvr-section-heading">Contact Info</h3>
+      <h2 className="kvr-section-heading">Contact Info</h2>
       <div className="kvr-uploader-row">
         <div className="kvr-uploader-photo">
           {photo ? <img src={photo} alt="" loading="lazy" /> : <IonIcon icon={person} aria-hidden="true" data-testid="uploader-no-photo" />}
@@ -60,7 +60,7 @@ function ContactCard({ post, photo, values, analytics }: { post: Post; photo?: s
         <div className="kvr-uploader-facts">
           <span>{post.name ?? ''}</span>
           <strong>{post.phone ?? ''}</strong>
-          <span className="kvr-ellipsis">
+          <span className="kvr-ui-ellipsis">
             Registered As: <strong>{` ${values.registeredAs}`}</strong>
           </span>
           <span>
@@ -72,9 +72,9 @@ function ContactCard({ post, photo, values, analytics }: { post: Post; photo?: s
         </div>
       </div>
       <p className="kvr-uploader-reminder">Mention that you saw the ad on Kivora Classified</p>
-      <RoundedRaisedButton label="CALL NOW" color={BLUE} icon={call} onPress={() => mixin.callAdvertiser(post)} />
+      <RoundedRaisedButton label="CALL NOW" color={AppColors.blue} icon={call} onPress={() => mixin.callAdvertiser(post)} />
       <div style={{ height: 10 }} />
-      <RoundedRaisedButton label="SEND WHATSAPP" color={GREEN} icon={whatsappIcon} onPress={() => mixin.sendWhatsappMessage(post)} />
+      <RoundedRaisedButton label="SEND WHATSAPP" color={AppColors.green} icon={whatsappIcon} onPress={() => mixin.sendWhatsappMessage(post)} />
     </section>
   );
 }
@@ -82,7 +82,7 @@ function ContactCard({ post, photo, values, analytics }: { post: Post; photo?: s
 function LoadingUploaderCard() {
   return (
     <section className="kvr-uploader-card" aria-busy="true" data-testid="uploader-loading">
-      <h3 className="kvr-section-heading">Getting Uploader ...</h3>
+      <h2 className="kvr-section-heading">Getting Uploader ...</h2>
       <div className="kvr-uploader-row">
         <ShimmerBlock width={100} height={100} radius={50} />
         <div className="kvr-uploader-facts">

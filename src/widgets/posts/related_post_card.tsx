@@ -3,19 +3,20 @@ import { arrowForward, location } from 'ionicons/icons';
 import type { Post } from '../../models/post';
 import { PostPhoto } from '../post_photo';
 import './post_sections.css';
+import '../../theme/shared.css';
 
 /** A card of a horizontal row of ads: photo, title, price and region; a tap opens the ad. */
 export function RelatedPostCard({ post, onOpen }: { post: Post; onOpen: (post: Post) => void }) {
   return (
-    <button type="button" className="kvr-related-card" data-testid="related-post" onClick={() => onOpen(post)} aria-label={post.title}>
+    <button type="button" className="kvr-related-card" data-testid="related-post" onClick={() => onOpen(post)}>
       <div className="kvr-related-card-photo">
-        <PostPhoto src={post.mainThumbUrl} alt="" onError="empty" />
+        <PostPhoto src={post.mainThumbUrl} alt="" onError="empty" missing="picture" />
       </div>
-      <span className="kvr-related-card-title kvr-ellipsis">{post.title ?? ''}</span>
+      <span className="kvr-related-card-title kvr-ui-ellipsis">{post.title ?? ''}</span>
       <span className="kvr-related-card-price">{post.formattedPrice}</span>
       <span className="kvr-related-card-place">
         <IonIcon icon={location} aria-hidden="true" />
-        <span className="kvr-ellipsis">{post.parish ?? ''}</span>
+        <span className="kvr-ui-ellipsis">{post.parish ?? ''}</span>
       </span>
     </button>
   );
@@ -36,9 +37,9 @@ export function PostsRow({ title, posts, onOpen, onMore, testId }: PostsRowProps
   return (
     <section className="kvr-posts-row" data-testid={testId}>
       <div className="kvr-posts-row-head">
-        <h3 className="kvr-section-heading">{title}</h3>
+        <h2 className="kvr-section-heading">{title}</h2>
         {onMore && (
-          <button type="button" className="kvr-icon-button" onClick={onMore} aria-label={`More ${title}`}>
+          <button type="button" className="kvr-ui-icon-button kvr-posts-row-more" onClick={onMore} aria-label={`More ${title}`}>
             <IonIcon icon={arrowForward} aria-hidden="true" />
           </button>
         )}

@@ -3,6 +3,7 @@ import { videocamOff } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import type { VideoPlayerController, VideoPlayerState } from '../../platform/video_player/video_player';
 import { formatPlayTime } from './post_video';
+import './post_media.css';
 
 /** The played part of a video as a bar; a thin line when `thin`. */
 export function VideoProgress({ state, thin = false }: { state: VideoPlayerState | undefined; thin?: boolean }) {

@@ -12,6 +12,7 @@ import { PostsFilter } from '../../models/posts_filter';
 import { mdiIcon } from '../mdi_icon';
 import { SEARCH_HINT } from './search_box';
 import './search.css';
+import '../../theme/shared.css';
 
 /** True for a number in decimal or exponent form ("12", "-1.5", "1e3"); no blanks, hexadecimal or "Infinity". */
 export function isNumeric(text: string): boolean {
@@ -303,7 +304,7 @@ export function PostsSearchPage({ delegate, initialQuery = '' }: PostsSearchPage
       <IonHeader>
         <IonToolbar>
           <div className="kvr-search-bar">
-            <button type="button" className="kvr-icon-button" aria-label="Back" onClick={() => closeWith(undefined)}>
+            <button type="button" className="kvr-ui-icon-button kvr-search-icon-button" aria-label="Back" onClick={() => closeWith(undefined)}>
               <IonIcon icon={arrowBack} aria-hidden="true" />
             </button>
             <form
@@ -328,7 +329,7 @@ export function PostsSearchPage({ delegate, initialQuery = '' }: PostsSearchPage
             </form>
             <button
               type="button"
-              className="kvr-icon-button kvr-search-clear"
+              className="kvr-ui-icon-button kvr-search-icon-button kvr-search-clear"
               aria-label="Clear"
               aria-hidden={query === ''}
               tabIndex={query === '' ? -1 : 0}

@@ -5,6 +5,8 @@ import type { Analytics } from '../../platform/analytics/analytics';
 import { appAnalytics } from '../../components/analytics_client';
 import { mdiIcon } from '../mdi_icon';
 import { openRentalAssistanceChat } from './rental_assistance_chat';
+import { AppColors } from '../../theme/colors';
+import type { Color } from '../../utils/color';
 import './rental_assistance_subscription_card.css';
 
 export interface RentalAssistanceSubscriptionCardProps {
@@ -16,16 +18,16 @@ interface Feature {
   title: string;
   subtitle: string;
   icon: string;
-  foreground: string;
-  background: string;
+  foreground: Color;
+  background: Color;
 }
 
 const FEATURES: readonly Feature[] = [
-  { title: 'Get access to private listings', subtitle: 'Be the first to get access to some listings', icon: mdiIcon(mdiHome), foreground: '#ffffff', background: '#1b5e20' },
-  { title: 'Get alerts to your phone', subtitle: 'We send sms and emails directly to you', icon: mdiIcon(mdiBellRing), foreground: '#ffffff', background: '#2e7d32' },
-  { title: 'Listings within your budget', subtitle: 'Tell us your budget, bedrooms and parish', icon: mdiIcon(mdiCurrencyUsd), foreground: '#ffffff', background: '#388e3c' },
-  { title: 'No more searching', subtitle: 'Get all property rentals in one app', icon: mdiIcon(mdiMagnifyClose), foreground: '#000000', background: '#81c784' },
-  { title: 'Rent somewhere FAST!', subtitle: 'Usually within a few days!', icon: mdiIcon(mdiBed), foreground: '#000000', background: '#a5d6a7' },
+  { title: 'Get access to private listings', subtitle: 'Be the first to get access to some listings', icon: mdiIcon(mdiHome), foreground: AppColors.white, background: AppColors.priceGreen },
+  { title: 'Get alerts to your phone', subtitle: 'We send sms and emails directly to you', icon: mdiIcon(mdiBellRing), foreground: AppColors.white, background: AppColors.deepGreen },
+  { title: 'Listings within your budget', subtitle: 'Tell us your budget, bedrooms and parish', icon: mdiIcon(mdiCurrencyUsd), foreground: AppColors.white, background: AppColors.darkGreen },
+  { title: 'No more searching', subtitle: 'Get all property rentals in one app', icon: mdiIcon(mdiMagnifyClose), foreground: AppColors.black, background: AppColors.lightGreen },
+  { title: 'Rent somewhere FAST!', subtitle: 'Usually within a few days!', icon: mdiIcon(mdiBed), foreground: AppColors.black, background: AppColors.paleGreen200 },
 ];
 
 /** The promotion of the rental-assistance service; every tap opens its sign-up chat on WhatsApp. */
@@ -46,6 +48,7 @@ export function RentalAssistanceSubscriptionCard({ analytics }: RentalAssistance
           <span className="kvr-rental-sign-up-note">(using whatsapp)</span>
         </button>
       </div>
+      {/* A tap anywhere on the strip signs up; its tiles are buttons, so the strip is reached by keyboard too. */}
       <div className="kvr-rental-strip" data-testid="rental-feature-strip" onClick={signUp}>
         {FEATURES.map((feature, i) => (
           <FeatureCard key={feature.title} {...feature} first={i === 0} />
@@ -60,12 +63,13 @@ export interface FeatureCardProps extends Feature {
   first: boolean;
 }
 
+/** One tile of the strip; its tap is the strip's. */
 export function FeatureCard({ title, subtitle, icon, foreground, background, first }: FeatureCardProps) {
   return (
-    <div className="kvr-feature-card" style={{ color: foreground, background, marginLeft: first ? 20 : 10 }}>
-      <span className="kvr-feature-title">{title}</span>
+    <button type="button" className="kvr-rental-feature" style={{ color: foreground.toCss(), background: background.toCss(), marginLeft: first ? 20 : 10 }}>
+      <span className="kvr-rental-feature-title">{title}</span>
       <IonIcon icon={icon} aria-hidden="true" className="kvr-rental-feature-icon" />
-      <span className="kvr-feature-subtitle">{subtitle}</span>
-    </div>
+      <span className="kvr-rental-feature-subtitle">{subtitle}</span>
+    </button>
   );
 }

@@ -36,20 +36,20 @@ const whatsappIcon = mdiIcon(mdiWhatsapp);
 /** The ad as a premium tile would show it; its buttons only look like buttons. */
 function PremiumCardPreview({ post }: { post: Post }) {
   return (
-    <div className="kvr-premium-card" data-testid="premium-preview">
-      <div className="kvr-premium-card-photo">
-        <PostPhoto src={post.mainThumbUrl} alt="" onError="empty" />
-        <b className="kvr-premium-card-label">Premium Ad Preview</b>
+    <div className="kvr-offer-card" data-testid="premium-preview">
+      <div className="kvr-offer-card-photo">
+        <PostPhoto src={post.mainThumbUrl} alt="" onError="empty" missing="picture" />
+        <b className="kvr-offer-card-label">Premium Ad Preview</b>
       </div>
-      <div className="kvr-premium-card-body">
-        <div className="kvr-premium-card-title">{post.title}</div>
-        <b className="kvr-premium-card-price">{post.formattedPrice}</b>
-        <div className="kvr-premium-card-actions" aria-hidden="true">
-          <span className="kvr-premium-card-button kvr-premium-call">
+      <div className="kvr-offer-card-body">
+        <div className="kvr-offer-card-title">{post.title}</div>
+        <b className="kvr-offer-card-price">{post.formattedPrice}</b>
+        <div className="kvr-offer-card-actions" aria-hidden="true">
+          <span className="kvr-offer-card-button kvr-offer-call">
             <IonIcon icon={call} />
             Call Now
           </span>
-          <span className="kvr-premium-card-button kvr-premium-whatsapp">
+          <span className="kvr-offer-card-button kvr-offer-whatsapp">
             <IonIcon icon={whatsappIcon} />
             Send WhatsApp
           </span>
@@ -127,7 +127,7 @@ export function PostPremiumScreen({ postId, mode, analytics }: PostPremiumScreen
   };
 
   const payNow = (withIcon: boolean) => (
-    <button type="button" className="kvr-premium-pay" onClick={() => void startPremiumPayment()}>
+    <button type="button" className="kvr-offer-pay" onClick={() => void startPremiumPayment()}>
       {withIcon && <IonIcon icon={card} aria-hidden="true" />}
       Pay Now
     </button>
@@ -137,46 +137,46 @@ export function PostPremiumScreen({ postId, mode, analytics }: PostPremiumScreen
   const word = closedWord(post?.type);
   return (
     <IonPage>
-      <PageHeader title="Go Premium" className="kvr-premium-header" />
+      <PageHeader title="Go Premium" className="kvr-offer-header" />
       <IonContent>
         {post === undefined ? (
-          <div className="kvr-premium-state">
+          <div className="kvr-offer-state">
             {load?.error !== undefined ? <p>{load.error}</p> : <IonSpinner name="circular" aria-label="Loading" />}
           </div>
         ) : (
-          <div className="kvr-premium">
-            <div className="kvr-premium-top">
-              <div className="kvr-premium-head">
-                <div className="kvr-premium-lead">{`Now lets get it ${word} fast with`}</div>
-                <div className="kvr-premium-name">
+          <div className="kvr-offer">
+            <div className="kvr-offer-top">
+              <div className="kvr-offer-head">
+                <div className="kvr-offer-lead">{`Now lets get it ${word} fast with`}</div>
+                <div className="kvr-offer-name">
                   Premium Advertising <IonIcon icon={arrowForward} aria-hidden="true" />
                 </div>
-                <p className="kvr-premium-period">{`Your ad would be made premium for 30 days and ending at ${post.formattedPremiumNextExpiryDate}.`}</p>
-                <div className="kvr-premium-total-row">
+                <p className="kvr-offer-period">{`Your ad would be made premium for 30 days and ending at ${post.formattedPremiumNextExpiryDate}.`}</p>
+                <div className="kvr-offer-total-row">
                   <b>{PREMIUM_TOTAL_TEXT}</b>
                   {payNow(false)}
                 </div>
               </div>
               <PremiumCardPreview post={post} />
             </div>
-            <div className="kvr-premium-why">
-              <b className="kvr-premium-why-title">Why Go Premium?</b>
+            <div className="kvr-offer-why">
+              <b className="kvr-offer-why-title">Why Go Premium?</b>
               <IconText icon={search} iconColor={AppColors.white} text="Your ad stays on top of regular ads" textColor={AppColors.white} maxLines={2} />
               <IconText icon={whatsappIcon} iconColor={AppColors.white} text="One click Whatsapp & calling options" textColor={AppColors.white} maxLines={2} />
               <IconText icon={shareSocial} iconColor={AppColors.white} text="Get promoted on our facebook, instagram & twitter pages" textColor={AppColors.white} maxLines={2} />
               <IconText icon={statsChart} iconColor={AppColors.white} text="Get thousands more visitors seeing your ad" textColor={AppColors.white} maxLines={2} />
               <IconText icon={cash} iconColor={AppColors.white} text={`Get your ad ${word} FAST!!!`} textColor={AppColors.white} maxLines={2} />
-              <b className="kvr-premium-why-total">{PREMIUM_TOTAL_TEXT}</b>
-              <div className="kvr-premium-why-actions">
+              <b className="kvr-offer-why-total">{PREMIUM_TOTAL_TEXT}</b>
+              <div className="kvr-offer-why-actions">
                 {payNow(true)}
-                <button type="button" className="kvr-premium-whatsapp-us" onClick={() => askOnWhatsapp(post)}>
+                <button type="button" className="kvr-offer-whatsapp-us" onClick={() => askOnWhatsapp(post)}>
                   <IonIcon icon={whatsappIcon} aria-hidden="true" />
                   WhatsApp Us
                 </button>
               </div>
               <small>Dont have paypal? Send us a whatsapp message</small>
             </div>
-            <div className="kvr-premium-continue">
+            <div className="kvr-offer-continue">
               <RoundedRaisedButton
                 label="Continue without Premium"
                 color={AppColors.grey}

@@ -12,6 +12,8 @@ import { PageHeader } from '../../../widgets/page_header';
 import { usePagePresence } from '../../../hooks/use_page_presence';
 import { isWebPageAddress, PAGE_NOT_SHOWN_TEXT, WebView } from '../../../widgets/webviews/webview_screen';
 import './premium.css';
+import '../../../widgets/webviews/webview_screen.css';
+import '../../../theme/shared.css';
 
 export const PAYMENT_PAGE_TITLE = 'Premium Payment';
 /** Submits the selection page's form at once. */
@@ -130,9 +132,9 @@ export function PremiumPaymentWebview({ postId }: { postId: number }) {
     <IonPage>
       <PageHeader
         title={PAYMENT_PAGE_TITLE}
-        className="kvr-premium-header"
+        className="kvr-offer-header"
         start={
-          <button type="button" className="kvr-premium-back" aria-label="Back" onClick={back}>
+          <button type="button" className="kvr-ui-icon-button kvr-offer-back" aria-label="Back" onClick={back}>
             <IonIcon icon={arrowBack} aria-hidden="true" />
           </button>
         }

@@ -13,6 +13,8 @@ import { showBottomSheet } from '../../../widgets/modals/bottom_sheet';
 import { useMounted } from '../../../hooks/use_page_presence';
 import { chooseCategory } from '../../category/choose_category_screen';
 import './upload.css';
+import '../../../widgets/modals/bottom_sheet.css';
+import '../../../theme/shared.css';
 
 export const PHONE_LENGTH_TEXT = 'A valid 11 or 12 digit phone number is required';
 
@@ -78,7 +80,7 @@ function selectPostType(current: unknown): Promise<PostType | undefined> {
                   type="button"
                   role="radio"
                   aria-checked={selected}
-                  className="kvr-upload-sheet-row"
+                  className="kvr-ui-row kvr-upload-sheet-row"
                   onClick={() => {
                     if (selected) return;
                     chosen = type;
@@ -116,7 +118,7 @@ function selectParish(): Promise<Parish | undefined> {
                 type="button"
                 role="radio"
                 aria-checked={false}
-                className="kvr-upload-sheet-row"
+                className="kvr-ui-row kvr-upload-sheet-row"
                 onClick={() => {
                   chosen = parish;
                   close();

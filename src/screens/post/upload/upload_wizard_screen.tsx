@@ -29,6 +29,7 @@ import { Paths } from '../../../config/paths';
 import { errorText } from '../../../utils/error_text';
 import { useBackKey } from '../../../hooks/use_back_key';
 import { whileBlocking } from '../../../widgets/modals/blocking_loader';
+import '../../../theme/shared.css';
 
 export const FORM_ERRORS_TEXT = 'You have some errors in your form. Please complete them first!';
 export const UPLOAD_FAILED_TEXT = 'Failed to upload your post. Please review and try again!';
@@ -239,7 +240,7 @@ export function UploadWizard({ mode, post }: UploadWizardProps) {
         className="kvr-upload-header"
         title={edit ? 'Edit Ad' : 'Upload a new Ad'}
         start={
-          <button type="button" className="kvr-upload-back" aria-label="Back" onClick={() => void onBackPressed()}>
+          <button type="button" className="kvr-ui-icon-button kvr-upload-back" aria-label="Back" onClick={() => void onBackPressed()}>
             <IonIcon icon={arrowBack} aria-hidden="true" />
           </button>
         }
@@ -252,10 +253,10 @@ export function UploadWizard({ mode, post }: UploadWizardProps) {
           }}
         >
           <UploadProviderContext.Provider value={provider}>
-            <ol className="kvr-stepper">
+            <ol className="kvr-ui-list kvr-stepper">
               {STEPS.map(({ title, subtitle }, i) => (
                 <li key={title} className="kvr-step">
-                  <button type="button" className="kvr-step-header" aria-current={i === step ? 'step' : undefined} onClick={() => setStep(i)}>
+                  <button type="button" className="kvr-ui-row kvr-step-header" aria-current={i === step ? 'step' : undefined} onClick={() => setStep(i)}>
                     <StepMark index={i} current={step} />
                     <span className="kvr-step-texts">
                       <span className="kvr-step-title">{title}</span>
