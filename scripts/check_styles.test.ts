@@ -42,6 +42,7 @@ describe('checkStyles', () => {
   it.each([
     ['a class of a stylesheet it does not import', tsx('src/widgets/filter.tsx', 'export const F = () => <h2 className="kvr-filter-title" />;\n'), 'src/widgets/filter.tsx: uses .kvr-filter-title of src/widgets/filter.css without importing that stylesheet'],
     ['a stylesheet whose classes it does not use', tsx('src/widgets/filter.tsx', "import './filter.css';\nimport './drawer.css';\nexport const F = () => <h2 className=\"kvr-filter-title\" />;\n"), 'src/widgets/filter.tsx: imports src/widgets/drawer.css but uses none of its classes'],
+    ['a stylesheet that does not exist', tsx('src/widgets/filter.tsx', "import './filter.css';\nimport './gone.css';\nexport const F = () => <h2 className=\"kvr-filter-title\" />;\n"), 'src/widgets/filter.tsx: imports src/widgets/gone.css, which does not exist'],
     ['a colour of its own', tsx('src/widgets/filter.tsx', "import './filter.css';\nexport const F = () => <h2 className=\"kvr-filter-title\" style={{ color: '#ffffff' }} />;\n"), 'src/widgets/filter.tsx:2: colour #ffffff: take it from src/theme/colors.ts'],
     ['a Color of its own', tsx('src/widgets/colour.ts', "import { Color } from '../utils/color';\nexport const BLUE = new Color(0xff2196f3);\n"), 'colour new Color(0xff2196f3)'],
   ])('refuses a module with %s', (_, file, problem) => {

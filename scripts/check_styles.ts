@@ -121,7 +121,8 @@ export function checkStyles(files: SourceFile[]): string[] {
       if (owner && !imports.has(owner.path)) problems.push(`${file.path}: uses .${token} of ${owner.path} without importing that stylesheet`);
     }
     for (const path of imports) {
-      if (sheets.has(path) && !GLOBAL.includes(path) && !owners.has(path)) problems.push(`${file.path}: imports ${path} but uses none of its classes`);
+      if (!sheets.has(path)) problems.push(`${file.path}: imports ${path}, which does not exist`);
+      else if (!GLOBAL.includes(path) && !owners.has(path)) problems.push(`${file.path}: imports ${path} but uses none of its classes`);
     }
     if (!COLOUR_SOURCES.some((source) => source.test(file.path))) {
       for (const colour of colours) problems.push(`${file.path}:${colour.line}: colour ${colour.text}: take it from src/theme/colors.ts`);

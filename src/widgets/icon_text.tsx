@@ -1,6 +1,5 @@
 import { IonIcon } from '@ionic/react';
 import { cssColor, type ColorValue } from '../utils/css_color';
-import './widgets.css';
 import './icon_text.css';
 
 export interface IconTextProps {

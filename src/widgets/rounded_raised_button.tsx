@@ -1,7 +1,6 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { AppColors } from '../theme/colors';
 import { cssColor, type ColorValue } from '../utils/css_color';
-import './widgets.css';
 import './rounded_raised_button.css';
 
 export interface RoundedRaisedButtonProps {
