@@ -144,6 +144,20 @@ test('the posting wizard keeps its fields clear of the screen edges', async ({ p
   }
 });
 
+test('a rounded button spans its parent, less the sides that the parent asks for', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  const button = top(page).getByRole('button', { name: 'Sign In', exact: true });
+  const card = button.locator('xpath=..');
+  await expect(button).toBeVisible();
+  const [inner, outer] = await Promise.all([button.boundingBox(), card.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const style = getComputedStyle(el);
+    return box.width - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+  })]);
+  expect(Math.round(inner!.width)).toBe(Math.round(outer));
+});
+
 test('the landing page\'s "OR" and the posting guideline read as they should', async ({ page }) => {
   await page.goto('/login');
   const divider = page.getByText('OR', { exact: true });
