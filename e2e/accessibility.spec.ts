@@ -1,12 +1,12 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
-import { backendUrl } from './servers';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { acceptTerms, signedInBeforeStart } from './servers';
 
 // The automatic accessibility check (axe-core) on the main screens, as a guest and signed in:
 // no serious or critical finding, except the contrast of the colour pairs that the app's own
 // design sets (below); every other pair of colours is ours to keep readable.
 
-const DEMO = { email: 'demo@kivora.test', password: 'Demo1234!' };
 const EMBED_HOST = 'https://www.youtube-nocookie.com';
 
 /**
@@ -79,13 +79,9 @@ async function settle(page: Page) {
   await page.waitForTimeout(400);
 }
 
-async function prepare(page: Page, { signedIn }: { signedIn: boolean }) {
-  const token = signedIn ? (((await (await fetch(`${backendUrl}/auth/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(DEMO) })).json()) as { token: string }).token) : '';
-  await page.addInitScript((t) => {
-    if (window !== window.top) return; // sandboxed frames have no storage
-    localStorage.setItem('CapacitorStorage.terms_accepted', 'true');
-    if (t) localStorage.setItem('CapacitorStorage.token', t);
-  }, token);
+async function prepare(page: Page, request: APIRequestContext, { signedIn }: { signedIn: boolean }) {
+  if (signedIn) await signedInBeforeStart(page, request);
+  else await acceptTerms(page);
   await page.route(`${EMBED_HOST}/**`, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>player</title>' }));
 }
 
@@ -100,9 +96,9 @@ async function checkStates(page: Page, states: Array<[string, () => Promise<void
   expect(found.map((f) => `${f.state}: [${f.impact}] ${f.rule} ${f.where}`)).toEqual([]);
 }
 
-test('the guest screens', async ({ page }) => {
+test('the guest screens', async ({ page, request }) => {
   test.setTimeout(180_000);
-  await prepare(page, { signedIn: false });
+  await prepare(page, request, { signedIn: false });
   await checkStates(page, [
     ['home', async () => {
       await page.goto('/');
@@ -158,9 +154,9 @@ test('the guest screens', async ({ page }) => {
   ]);
 });
 
-test('the signed-in screens', async ({ page }) => {
+test('the signed-in screens', async ({ page, request }) => {
   test.setTimeout(180_000);
-  await prepare(page, { signedIn: true });
+  await prepare(page, request, { signedIn: true });
   await checkStates(page, [
     ['the profile tab', async () => {
       await page.goto('/');

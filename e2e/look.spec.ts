@@ -1,12 +1,12 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { contrastRatio, lightestBehindText, luminance, textColours, textContrast } from './contrast';
-import { acceptTerms, backendUrl } from './servers';
+import { expect, test } from './fixtures';
+import { acceptTerms, signedInBeforeStart } from './servers';
 
 // What the screens look like once the app's stylesheets have all been loaded the normal way
 // (each screen opened by tapping, one after the other): drawers, cards and pages keep their own
 // looks whichever stylesheet came last, texts stay readable, and an ad without photos has a picture.
 
-const DEMO = { email: 'demo@kivora.test', password: 'Demo1234!' };
 const EMBED_HOST = 'https://www.youtube-nocookie.com';
 /** An ad of the sample data with neither photos nor a video. */
 const AD_WITHOUT_PHOTOS = { id: 125, title: 'Well kept tablet' };
@@ -123,12 +123,8 @@ test('an ad without photos shows the no-photo picture in its card and on its pag
   await expect.poll(() => onPage.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
 });
 
-test('the posting wizard keeps its fields clear of the screen edges', async ({ page }) => {
-  const answer = await fetch(`${backendUrl}/auth/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(DEMO) });
-  const { token } = (await answer.json()) as { token: string };
-  await page.addInitScript((t) => {
-    if (window === window.top) localStorage.setItem('CapacitorStorage.token', t);
-  }, token);
+test('the posting wizard keeps its fields clear of the screen edges', async ({ page, request }) => {
+  await signedInBeforeStart(page, request);
   await page.goto('/');
   await page.getByRole('button', { name: 'Upload an Ad' }).first().click();
   const location = top(page).getByLabel('Location');
