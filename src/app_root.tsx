@@ -6,7 +6,7 @@ import { AppRouterOutlet, StackRouter } from './config/app_router';
 import { _initPlatformState } from './config/push_setup';
 import { ApiErrorDialogHost } from './widgets/modals/api_error_dialog_host';
 import { statusBar } from './platform/status_bar/status_bar';
-import { AuthProviderScope } from './providers/auth_provider';
+import { AuthProviderScope, useAuthProvider } from './providers/auth_provider';
 import { DeepLinkProviderScope } from './providers/deeplink_provider';
 import { _initializeCrashReporting, handleZoneError } from './services/root_zone';
 
@@ -20,21 +20,27 @@ import { errorText } from './utils/error_text';
 
 setupIonicReact({ mode: 'md' });
 
-/** The app's one router, kept in `App.router` from the first build on. */
+/**
+ * The app's one router, kept in `App.router` from the first build on. A page opened by its
+ * address starts with the root page beneath it: the address becomes "/" before Ionic's router
+ * reads it, and the page is opened over the root page once that is shown.
+ */
 function useAppRouter(): { router: StackRouter; ready: boolean } {
-  const [router] = useState(() => {
+  const [{ router, launch }] = useState(() => {
     const made = new StackRouter();
     App.router = made;
-    return made;
+    const opened = window.location.pathname + window.location.search;
+    const first = made.start(opened);
+    if (first !== opened) window.history.replaceState(window.history.state, '', first);
+    return { router: made, launch: made.launchPages(opened) };
   });
-  // The launch location's screen is loaded before the first page is drawn.
+  // The screens of the launch pages are loaded before the first page is drawn.
   const [ready, setReady] = useState(false);
   useEffect(() => {
-    router
-      .preload(window.location.pathname + window.location.search)
+    Promise.all(launch.map((url) => router.preload(url)))
       .catch((e: unknown) => console.error(`Router: the first screen could not be loaded: ${errorText(e)}`))
       .finally(() => setReady(true));
-  }, [router]);
+  }, [router, launch]);
   return { router, ready };
 }
 
@@ -54,12 +60,25 @@ function usePlatformSetUp(): void {
   }, []);
 }
 
+/**
+ * The stored token's user, loaded at start-up, so that whatever page comes first knows who is
+ * signed in; the main screen's own load shares this one. A failure leaves a guest.
+ */
+function StoredUserLoad(): null {
+  const auth = useAuthProvider();
+  useEffect(() => {
+    auth.loadStoredUser().catch(() => {});
+  }, [auth]);
+  return null;
+}
+
 export function AppRoot() {
   const { router, ready } = useAppRouter();
   usePlatformSetUp();
   return (
     <IonApp>
       <AuthProviderScope>
+        <StoredUserLoad />
         <DeepLinkProviderScope>
           <IonReactRouter>
             {ready && <AppRouterOutlet router={router} />}

@@ -16,8 +16,10 @@ const page = (title: (params: Record<string, string[]>) => string) =>
   screenHandler(async () => ({}), (_, params) => <TestPage title={title(params)} />);
 
 function testRoutes(table: RouteTable<RouteHandler>): void {
-  table.notFoundHandler = page(() => 'Home');
-  table.define('/', { handler: page(() => 'Home') });
+  // As in the app, the root's handler is also the not-found handler.
+  const home = page(() => 'Home');
+  table.notFoundHandler = home;
+  table.define('/', { handler: home });
   table.define('/a', { handler: page(() => 'Page A') });
   table.define('/b', { handler: page(() => 'Page B') });
   table.define('/posts/:postId', { handler: page((p) => `Post ${p.postId[0]}`), integerParams: ['postId'] });
@@ -27,18 +29,25 @@ function testRoutes(table: RouteTable<RouteHandler>): void {
 let analytics: FakeAnalytics;
 let router: StackRouter;
 
-beforeEach(async () => {
+/** Starts the app's router at an address, as the app root does. */
+async function startAt(address: string): Promise<void> {
   resetLocator();
   analytics = new FakeAnalytics();
   InstanceLocator.locator.registerSingleton(Services.analytics, analytics);
   router = new StackRouter(testRoutes);
   App.router = router;
-  await router.preload('/');
+  const first = router.start(address);
+  await Promise.all(router.launchPages(address).map((url) => router.preload(url)));
   render(
-    <IonReactMemoryRouter initialEntries={['/']}>
+    <IonReactMemoryRouter initialEntries={[first]}>
       <AppRouterOutlet router={router} />
     </IonReactMemoryRouter>,
   );
+}
+
+beforeEach(async (context) => {
+  if (context.task.suite?.name === 'A page opened by its address') return;
+  await startAt('/');
   await screen.findByRole('heading', { name: 'Home' });
 });
 
@@ -117,5 +126,34 @@ describe('StackRouter over the Ionic outlet', () => {
     await settle();
     act(() => router.pop());
     await waitFor(() => expect(screens()).toEqual(['/', '/subscriptions/42/results', '/subscriptions/42/results', '/']));
+  });
+});
+
+describe('A page opened by its address', () => {
+  it.each([
+    ['/posts/15', ['/', '/posts/15']],
+    ['/subscriptions/42/results?token=t', ['/', '/subscriptions/42/results?token=t']],
+    ['/', ['/']],
+    ['/nowhere', ['/nowhere']],
+    // A page object of an earlier run: its named page below, over the root unless it is the root's.
+    ['/_page/old-1?at=%2Fa', ['/', '/a']],
+    ['/_page/old-2?at=%2Fnowhere%3Fq%3D1', ['/nowhere?q=1']],
+  ])('%s starts as %j', async (address, pages) => {
+    await startAt(address);
+    await waitFor(() => expect(router.stack.pages.map((p) => p.url)).toEqual(pages));
+  });
+
+  it('has the root page beneath it: back, and a pop by the page itself, land there', async () => {
+    await startAt('/a');
+    await waitFor(() => expect(visibleTitle()).toBe('Page A'));
+    act(() => screen.getByRole('heading', { name: 'Page A' }).closest('.ion-page')!.querySelector('ion-back-button')!.click());
+    await waitFor(() => expect(visibleTitle()).toBe('Home'));
+    expect(router.stack.pages.map((p) => p.url)).toEqual(['/']);
+
+    void router.navigateTo(Paths.fromText('/b'));
+    await waitFor(() => expect(visibleTitle()).toBe('Page B'));
+    act(() => router.pop(true));
+    await waitFor(() => expect(visibleTitle()).toBe('Home'));
+    await waitFor(() => expect(screens()).toEqual(['/', '/a', '/', '/b', '/']));
   });
 });

@@ -4,7 +4,7 @@ import { Route, useLocation } from 'react-router-dom';
 import { appAnalytics } from '../components/analytics_client';
 import type { AppRouter, NavigateOptions, PageObject } from './app';
 import { Paths, type AppPath } from './paths';
-import { PageStack, type OpenMode, type StackNavigator, type StackPage } from './page_stack';
+import { PageStack, ROOT_URL, type OpenMode, type StackNavigator, type StackPage } from './page_stack';
 import type { RouteHandler } from './route_handlers';
 import { absolutePath, RouteTable, screenName, type RouteParams } from './route_matcher';
 import { Routes } from './routes';
@@ -40,6 +40,8 @@ export class StackRouter implements AppRouter {
   readonly stack: PageStack;
   private readonly pages = new Map<string, PageObject>();
   private nextPageNumber = 1;
+  /** The page opened directly at start, put over the root page once the navigator shows it. */
+  private launchTop: string | undefined;
 
   /** `configure` defines the routes: the app's table unless a test gives its own. */
   constructor(configure: (table: RouteTable<RouteHandler>) => void = Routes.configureRoutes) {
@@ -83,6 +85,36 @@ export class StackRouter implements AppRouter {
   async preload(url: string): Promise<void> {
     if (pageKeyOf(url) !== undefined) return;
     await this.table.match(url).handler.load();
+  }
+
+  /**
+   * The pages the app starts with for the address it was opened at (by the browser, or a link).
+   * A page opened directly gets the root page beneath it, so that its back button, and every
+   * page that closes itself, lands on the main screen. A page object of an earlier run is gone:
+   * its named page below takes its place.
+   */
+  launchPages(url: string): string[] {
+    const named = pageKeyOf(url) === undefined ? url : namedPathBelowPage(url);
+    const onRoot = this.table.match(named).handler === this.table.match(ROOT_URL).handler;
+    return onRoot ? [named] : [ROOT_URL, named];
+  }
+
+  /**
+   * Starts at `url`: returns where the navigator starts (the root page for a page opened
+   * directly), and keeps the page to open over it once the first page has taken its place.
+   */
+  start(url: string): string {
+    const [first, top] = this.launchPages(url);
+    this.launchTop = top;
+    return first;
+  }
+
+  /** A page has been drawn for its location: the first one lets the page opened directly go over it. */
+  pageDrawn(): void {
+    const top = this.launchTop;
+    if (top === undefined) return;
+    this.launchTop = undefined;
+    void this.navigateTo(Paths.fromText(top), { transition: TransitionType.none });
   }
 
   /** What the page at a location draws: called once, when that page is first shown. */
@@ -139,6 +171,7 @@ function PageGone({ router, namedPath }: { router: StackRouter; namedPath: strin
 function RoutedPage({ router }: { router: StackRouter }) {
   const location = useLocation();
   const [content] = useState(() => router.contentFor(location.pathname + location.search));
+  useEffect(() => router.pageDrawn(), [router]);
   return content;
 }
 

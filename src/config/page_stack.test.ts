@@ -91,7 +91,7 @@ describe('PageStack', () => {
     await expect(Promise.all([first, again])).resolves.toEqual([undefined, undefined]);
   });
 
-  it('keeps the first page on a pop, and opens nothing without a navigator', async () => {
+  it('keeps the root page on a pop, and opens nothing without a navigator', async () => {
     const { stack, urls } = setUp();
     stack.pop('x');
     expect(urls()).toEqual(['/']);
@@ -100,6 +100,16 @@ describe('PageStack', () => {
     await expect(lonely.open('/a', 'push', undefined)).resolves.toBeUndefined();
     expect(error).toHaveBeenCalledOnce();
     error.mockRestore();
+  });
+
+  it('gives a page alone on the stack way to the root page when it closes', async () => {
+    const { stack, navigator, urls } = setUp();
+    // Browser back into the history of an earlier start: the page is the only one.
+    navigator.show('/support/contact-us', 'pop', 'none');
+    const waiting = stack.open('/support/contact-us', 'push', undefined);
+    stack.pop('sent');
+    await expect(waiting).resolves.toBe('sent');
+    expect(urls()).toEqual(['/']);
   });
 
   it('takes a location the router did not ask for (browser forward, a link) as a new top', () => {

@@ -17,6 +17,9 @@ export interface NavigatorLocation {
 
 export type OpenMode = 'push' | 'replace' | 'root';
 
+/** The location of the app's root page (the main screen, or the agreement before it is accepted). */
+export const ROOT_URL = '/';
+
 /** What the stack needs of the navigator. */
 export interface StackNavigator {
   open(url: string, mode: OpenMode, transition: string | undefined): void;
@@ -71,12 +74,21 @@ export class PageStack {
     });
   }
 
-  /** Closes the top page, resolving its opener with `value`. The first page stays. */
+  /**
+   * Closes the top page, resolving its opener with `value`. A page with nothing below it (the
+   * browser went back into the history of an earlier start) gives way to the root page; the root
+   * page itself stays.
+   */
   pop(value?: unknown): void {
     const top = this.entries.at(-1);
-    if (!top || this.entries.length < 2 || !this.navigator) return;
-    top.result = value;
-    this.navigator.back();
+    if (!top || !this.navigator) return;
+    if (this.entries.length > 1) {
+      top.result = value;
+      this.navigator.back();
+    } else if (top.url !== ROOT_URL) {
+      top.result = value;
+      this.navigator.open(ROOT_URL, 'root', undefined);
+    }
   }
 
   /** The navigator shows a location: a new page, or one further down uncovered by back. */

@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
+import { useEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { deferred } from '../test/deferred';
-import { useSelfLoading } from './self_loading';
+import { useResource, useSelfLoading, type LoadOutcome, type Resource } from './self_loading';
 
 function View({ load, refreshKey }: { load: () => Promise<string>; refreshKey?: unknown }) {
   const state = useSelfLoading(load, refreshKey);
@@ -45,5 +46,75 @@ describe('useSelfLoading', () => {
       render(<View load={load as () => Promise<string>} />);
     });
     expect(screen.getByText('failed: Error: down')).toBeInTheDocument();
+  });
+});
+
+describe('useResource', () => {
+  /** A view that hands its resource out, so that the test can reload it and show data in it. */
+  function mount(load: () => Promise<string>, options: { auto?: boolean } = {}) {
+    const settled: Array<LoadOutcome<string>> = [];
+    const handle: { resource?: Resource<string> } = {};
+    function Host() {
+      const resource = useResource(load, { ...options, onSettled: (o) => settled.push(o) });
+      useEffect(() => {
+        handle.resource = resource;
+      });
+      const { state } = resource;
+      return <p>{state.status === 'loaded' ? state.data : state.status === 'failed' ? `failed, showing ${state.data ?? 'nothing'}` : 'loading'}</p>;
+    }
+    const view = render(<Host />);
+    return { view, settled, resource: () => handle.resource! };
+  }
+
+  it('asks nothing by itself when not auto; a reload resolves with its outcome, an overtaken one with nothing', async () => {
+    const answers = [deferred<string>(), deferred<string>()];
+    let n = 0;
+    const load = vi.fn(() => answers[n++].promise);
+    const { resource, settled } = mount(load, { auto: false });
+    expect(load).not.toHaveBeenCalled();
+
+    let first!: Promise<LoadOutcome<string> | undefined>;
+    let second!: Promise<LoadOutcome<string> | undefined>;
+    act(() => {
+      first = resource().reload();
+      second = resource().reload();
+    });
+    await act(async () => answers[1].resolve('second'));
+    await act(async () => answers[0].resolve('first'));
+    await expect(first).resolves.toBeUndefined();
+    await expect(second).resolves.toEqual({ status: 'loaded', data: 'second' });
+    expect(screen.getByText('second')).toBeInTheDocument();
+    expect(settled).toEqual([{ status: 'loaded', data: 'second' }]);
+  });
+
+  it('keeps the last answer beside a later failure, and shows data without a request', async () => {
+    const answers = [deferred<string>(), deferred<string>(), deferred<string>()];
+    let n = 0;
+    const { resource } = mount(() => answers[n++].promise);
+    await act(async () => answers[0].resolve('ad'));
+    let failing!: Promise<LoadOutcome<string> | undefined>;
+    act(() => {
+      failing = resource().reload();
+    });
+    await act(async () => answers[1].reject(new Error('down')));
+    expect((await failing)?.status).toBe('failed');
+    expect(screen.getByText('failed, showing ad')).toBeInTheDocument();
+
+    let overtaken!: Promise<LoadOutcome<string> | undefined>;
+    act(() => {
+      overtaken = resource().reload();
+      resource().show('changed ad');
+    });
+    await act(async () => answers[2].resolve('late'));
+    await expect(overtaken).resolves.toBeUndefined();
+    expect(screen.getByText('changed ad')).toBeInTheDocument();
+  });
+
+  it('drops the outcome of a view that has gone', async () => {
+    const answer = deferred<string>();
+    const { view, settled } = mount(() => answer.promise);
+    view.unmount();
+    await act(async () => answer.resolve('late'));
+    expect(settled).toEqual([]);
   });
 });

@@ -7,6 +7,8 @@ import { FakeSocialSignIn, type FakeAppleOutcome, type FakeFacebookOutcome, type
 import { SocialSignInPlatformError } from '../platform/social_sign_in/social_sign_in';
 import { AppleLoginError, FacebookLoginError, GoogleLoginError } from '../services/exceptions';
 import { pickedPhotoFromBlob } from '../services/picked_photo';
+import type { User } from '../models/user';
+import { deferred } from '../test/deferred';
 import { DEMO_EMAIL, DEMO_PASSWORD, failureOf, startApiHarness, type ApiHarness } from '../test/api_harness';
 import {
   AuthProvider,
@@ -322,6 +324,64 @@ describe('fetchUser', () => {
     await expect(auth.fetchUser()).resolves.toBeUndefined();
     expect(auth.user).toBeUndefined();
     expect(printed()).toContain('loading the user failed');
+  });
+});
+
+describe('loadStoredUser', () => {
+  it('sends one request for everyone who asks while it runs, and tells the listeners when it starts and ends', async () => {
+    await h.signIn();
+    await h.control.rule({ method: 'GET', path: '/users/me', delay_ms: 100 });
+    await h.control.clearLog();
+
+    const first = auth.loadStoredUser();
+    expect(auth.loadingStoredUser).toBe(true);
+    const second = auth.loadStoredUser();
+    expect(second).toBe(first);
+    await Promise.all([first, second]);
+
+    expect(auth.user?.email).toBe(DEMO_EMAIL);
+    expect(auth.loadingStoredUser).toBe(false);
+    expect(await h.control.requests({ method: 'GET', path: '/users/me' })).toHaveLength(1);
+    expect(notifications).toBe(3); // started, the user, ended
+    // Loaded: nothing more is asked.
+    await auth.loadStoredUser();
+    expect(await h.control.requests({ method: 'GET', path: '/users/me' })).toHaveLength(1);
+  });
+
+  it('asks nothing without a stored token', async () => {
+    await h.control.clearLog();
+    await expect(auth.loadStoredUser()).resolves.toBeUndefined();
+    expect(auth.loadingStoredUser).toBe(false);
+    expect(await h.control.requests({ path: '/users/me' })).toEqual([]);
+  });
+
+  it('prints a failed request once for all who wait, fails each of them with it, and may be asked again', async () => {
+    await h.signIn();
+    await h.control.rule({ method: 'GET', path: '/users/me', status: 503, body: 'Service Unavailable' });
+
+    const waits = [auth.loadStoredUser(), auth.loadStoredUser()];
+    const errors = await Promise.all(waits.map((w) => failureOf(() => w)));
+
+    expect(errors.map((e) => isAxiosError(e) && e.response?.status)).toEqual([503, 503]);
+    expect(printed().match(/Loading the user failed/g)).toHaveLength(1);
+    expect(auth.user).toBeUndefined();
+    await auth.loadStoredUser();
+    expect(auth.user?.email).toBe(DEMO_EMAIL);
+  });
+
+  it('drops a user that arrives after a sign-out', async () => {
+    await h.signIn();
+    const me = deferred<User>();
+    const late = new AuthProvider({ storage: h.storage, analytics, push, socialSignIn: social, api: { getMe: () => me.promise } as Partial<AuthApi> as AuthApi });
+    const loaded = (await h.api.getMe())!;
+
+    const load = late.loadStoredUser();
+    await late.signOut();
+    me.resolve(loaded);
+    await load;
+
+    expect(late.user).toBeUndefined();
+    expect(push.externalUserId).toBeUndefined();
   });
 });
 

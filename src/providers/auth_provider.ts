@@ -14,6 +14,7 @@ import {
   type SocialSignInIds,
 } from '../platform/social_sign_in/social_sign_in';
 import { errorReportText } from '../services/error_report';
+import { handleZoneError } from '../services/root_zone';
 import { AppleLoginError, FacebookLoginError, GoogleLoginError } from '../services/exceptions';
 import { KVRApi } from '../services/kvr_api';
 import { clearResponseCache } from '../services/response_cache/response_cache';
@@ -85,6 +86,8 @@ export class AuthProvider {
   readonly analytics: Analytics;
   private readonly overrides: Partial<AuthProviderDeps>;
   private currentUser: User | undefined;
+  /** The load of the stored token's user under way, shared by everyone who asks meanwhile. */
+  private storedUserLoad: Promise<void> | undefined;
   private readonly changes = new Notifier();
 
   constructor(deps: Partial<AuthProviderDeps> = {}) {
@@ -113,6 +116,11 @@ export class AuthProvider {
   /** True while a sign-in token is stored. */
   get hasToken(): boolean {
     return this.storage.getToken() !== undefined;
+  }
+
+  /** True while the stored token's user is being loaded (`loadStoredUser`). */
+  get loadingStoredUser(): boolean {
+    return this.storedUserLoad !== undefined;
   }
 
   // --- listeners ------------------------------------------------------------------------------
@@ -153,15 +161,44 @@ export class AuthProvider {
 
   /**
    * Loads the user behind the stored token. A request failure (and "Unable to get user account.")
-   * reaches the caller; a fault in reading the answer is printed and the user stays as it was.
+   * reaches the caller; a fault in reading the answer is printed and the user stays as it was. An
+   * answer for a token that is gone or replaced by now (a sign-out meanwhile) is dropped.
    */
   async fetchUser(): Promise<void> {
+    const token = this.storage.getToken();
     try {
-      this.setUser(await this.getUser());
+      const user = await this.getUser();
+      if (this.storage.getToken() === token) this.setUser(user);
     } catch (e) {
       if (!isProgrammingFault(e)) throw e;
       console.error(`AuthProvider: loading the user failed: ${errorReportText(e)}`);
     }
+  }
+
+  /**
+   * Loads the user behind the stored token, when a token is stored and no user is loaded; start-up
+   * asks first, and the main screen, a page that needs the user or an action that needs an account
+   * share the request under way. Listeners are told when it starts and when it ends. A failure is
+   * reported once, whoever waits: the HTTP client's error is printed and the app goes on as a
+   * guest, any other error goes to the guarded zone; the promise fails with it all the same.
+   */
+  loadStoredUser(): Promise<void> {
+    if (this.storedUserLoad) return this.storedUserLoad;
+    if (this.currentUser !== undefined || !this.hasToken) return Promise.resolve();
+    const load = this.fetchUser();
+    this.storedUserLoad = load;
+    const settle = () => {
+      if (this.storedUserLoad !== load) return;
+      this.storedUserLoad = undefined;
+      this.notifyListeners();
+    };
+    load.then(settle, (e: unknown) => {
+      if (isAxiosError(e)) console.log(`Loading the user failed: ${errorReportText(e)}`);
+      else handleZoneError(e);
+      settle();
+    });
+    this.notifyListeners();
+    return load;
   }
 
   // --- e-mail account -------------------------------------------------------------------------
@@ -312,9 +349,12 @@ export function useAuthProvider(): AuthProvider {
   return useContext(AuthContext) ?? InstanceLocator.locator.get(Services.authProvider);
 }
 
-/** The sign-in state for a component, which renders again whenever the user changes. */
-export function useAuth(): { auth: AuthProvider; user: User | undefined; hasToken: boolean } {
+/**
+ * The sign-in state for a component, which renders again whenever the user changes. `restoring`:
+ * the stored token's user is being loaded, so a guest view may be about to give way.
+ */
+export function useAuth(): { auth: AuthProvider; user: User | undefined; hasToken: boolean; restoring: boolean } {
   const auth = useAuthProvider();
   useSyncExternalStore(auth.subscribe, auth.getVersion, auth.getVersion);
-  return { auth, user: auth.user, hasToken: auth.hasToken };
+  return { auth, user: auth.user, hasToken: auth.hasToken, restoring: auth.loadingStoredUser };
 }

@@ -1,11 +1,10 @@
 import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
 import { mdiAccount, mdiBell, mdiFormatListBulleted, mdiHelpCircle, mdiHome, mdiMenu, mdiPlus } from '@mdi/js';
-import { isAxiosError } from 'axios';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { App } from '../config/app';
 import { PostsFilter } from '../models/posts_filter';
 import { appExit } from '../platform/app_exit/app_exit';
-import { useAuthProvider, type AuthProvider } from '../providers/auth_provider';
+import { useAuthProvider } from '../providers/auth_provider';
 import { errorReportText } from '../services/error_report';
 import { handleZoneError } from '../services/root_zone';
 import { appAnalytics } from '../components/analytics_client';
@@ -13,7 +12,7 @@ import { mdiIcon } from '../widgets/mdi_icon';
 import { FABBottomAppBar, type FABBottomAppBarItem } from '../widgets/navigation/fab_bottom_app_bar';
 import { showToast } from '../hooks/toast';
 import { useBackKey } from '../hooks/use_back_key';
-import { openSignInDialog } from '../widgets/open_sign_in_dialog';
+import { ensureSignedIn } from '../config/open_sign_in_dialog';
 import { HomeScreen } from './home_screen';
 import './main_screen.css';
 import { Paths } from '../config/paths';
@@ -52,18 +51,6 @@ export function tabTitle(index: number): string {
 
 /** Two presses of the back key on the Home tab at most this far apart leave the app. */
 export const EXIT_WINDOW_MS = 2000;
-
-/** Loads the user behind a stored token; without one, or with a user loaded already, nothing. */
-async function loadUser(auth: AuthProvider): Promise<void> {
-  if (auth.storage.getToken() === undefined || auth.user !== undefined) return;
-  try {
-    await auth.fetchUser();
-  } catch (e) {
-    // A failed request leaves a guest; anything else is a fault for the root zone.
-    if (isAxiosError(e)) console.log(`Loading the user failed: ${errorReportText(e)}`);
-    else handleZoneError(e);
-  }
-}
 
 /** The Home tab's body: the feed for a new filter of the app (the shared region table, no premium). */
 function HomeTab() {
@@ -117,7 +104,8 @@ export function MainScreen({ now = Date.now }: MainScreenProps) {
     appAnalytics()
       .logScreenView('Main Screen', 'MainScreen')
       .catch((e: unknown) => console.error(`Recording the screen view failed: ${errorReportText(e)}`));
-    void loadUser(auth);
+    // With a stored token and no user yet (start-up's load shares this one); a failure leaves a guest.
+    auth.loadStoredUser().catch(() => {});
   }, [auth]);
 
   const leave = () => {
@@ -150,7 +138,7 @@ export function MainScreen({ now = Date.now }: MainScreenProps) {
   });
 
   const upload = async () => {
-    if (auth.user !== undefined || (await openSignInDialog())) await App.router?.navigateTo(Paths.postUpload);
+    if (await ensureSignedIn(auth)) await App.router?.navigateTo(Paths.postUpload);
   };
 
   return (

@@ -14,6 +14,7 @@ import { mdiIcon } from '../widgets/mdi_icon';
 import { PageHeader } from '../widgets/page_header';
 import { PagedList, VirtualList, type Page } from '../widgets/paged_list';
 import { RoundedRaisedButton } from '../widgets/rounded_raised_button';
+import { WaitingSpinner } from '../widgets/waiting_spinner';
 import { RentalAssistanceSubscriptionCard } from '../widgets/subscriptions/rental_assistance_subscription_card';
 import { SearchAssistanceOption } from './subscriptions/search_assistance_option';
 import { EmptySubscriptions } from './subscriptions/subscription_parts';
@@ -27,15 +28,24 @@ export interface SubscriptionScreenProps {
 
 /**
  * The Subscriptions tab's body (it brings its own scrolling content): the guest prompt while
- * nobody is signed in, else the signed-in user's subscriptions. It follows the sign-in state.
+ * nobody is signed in, else the signed-in user's subscriptions. It follows the sign-in state, and
+ * waits while the stored token's user is being loaded.
  */
 export function SubscriptionScreen({ analytics }: SubscriptionScreenProps) {
-  const { user } = useAuth();
+  const { user, restoring } = useAuth();
   const [client] = useState(() => analytics ?? appAnalytics());
   const signedIn = user !== undefined;
   useEffect(() => {
     client.logScreenView('Subscriptions Screen', 'SubscriptionsScreen').catch(() => {});
   }, [client, signedIn]);
+  // The stored token's user is on its way (a page opened right after start): not a guest yet.
+  if (user === undefined && restoring) {
+    return (
+      <IonContent>
+        <WaitingSpinner />
+      </IonContent>
+    );
+  }
   if (user === undefined) {
     return (
       <IonContent>

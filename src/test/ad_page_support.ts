@@ -102,7 +102,7 @@ export async function setUpAdPage({ adsEnabled = false } = {}): Promise<AdPageSe
   videoPlayer.set(services.players);
   screenOrientation.set(services.orientation);
   let user: User | undefined;
-  const auth = { get user() { return user; } } as unknown as AuthProvider;
+  const auth = { get user() { return user; }, loadStoredUser: async () => {} } as unknown as AuthProvider;
   InstanceLocator.locator.registerSingleton(Services.authProvider, auth);
   KVRApi.resetInstance();
   vi.spyOn(console, 'log').mockImplementation(() => {});

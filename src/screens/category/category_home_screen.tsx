@@ -1,15 +1,12 @@
 import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { mdiFilterVariant, mdiSort } from '@mdi/js';
-import { isAxiosError } from 'axios';
 import { search } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { App } from '../../config/app';
+import { useCategory } from '../../hooks/use_category';
 import { toColor } from '../../extensions/color_extensions';
 import type { Category } from '../../models/category';
 import { PostsFilter } from '../../models/posts_filter';
-import { errorReportText } from '../../services/error_report';
-import { KVRApi } from '../../services/kvr_api';
-import { reportUncaughtError } from '../../services/uncaught_error';
 import { PostType } from '../../utils/enums';
 import { appAnalytics } from '../../components/analytics_client';
 import { mdiIcon } from '../../widgets/mdi_icon';
@@ -20,6 +17,7 @@ import { CategoryHomePosts } from '../../widgets/posts/category_home_posts';
 import { CategoryTypePosts, type CategoryTypePostsState } from '../../widgets/posts/category_type_posts';
 import { FilterDrawer } from '../../widgets/posts/filter_drawer';
 import { followSearch, showPostsSearch } from '../../widgets/search/search_navigation';
+import { shownData } from '../../hooks/self_loading';
 import { showToast } from '../../hooks/toast';
 import { usePagePresence } from '../../hooks/use_page_presence';
 import './category_home_screen.css';
@@ -45,37 +43,9 @@ function barColours(category: Category): CSSProperties {
   } as CSSProperties;
 }
 
-/**
- * The category, fetched when the screen opens and again at each tab change, and put into the
- * screen's filter; the last one stays shown while a fetch runs. A fetch that fails in any way
- * toasts and closes the screen.
- */
-function useCategory(categoryId: number, tab: number, filter: PostsFilter): Category | undefined {
-  const [category, setCategory] = useState<Category | undefined>(undefined);
-  const presence = usePagePresence();
-  useEffect(() => {
-    let current = true;
-    KVRApi.instance()
-      .getCategory(categoryId)
-      .then((answer) => {
-        if (answer.data === undefined) throw new Error(`Category ${categoryId} came without its data`);
-        if (!current) return;
-        filter.category = answer.data;
-        setCategory(answer.data);
-      })
-      .catch((error: unknown) => {
-        if (!current) return;
-        // The client's own failures are only printed; anything else is a fault worth a crash record.
-        if (isAxiosError(error)) console.error(errorReportText(error));
-        else reportUncaughtError(error);
-        void showToast(CATEGORY_FETCH_FAILED_TEXT, { success: false });
-        if (presence.current) App.router?.pop();
-      });
-    return () => {
-      current = false;
-    };
-  }, [categoryId, tab, filter, presence]);
-  return category;
+/** The screen's filter (shared with its tabs, the sort sheet and the drawer) searches in the category shown. */
+function searchIn(filter: PostsFilter, category: Category): void {
+  filter.category = category;
 }
 
 /** The screen of one category: a HOME tab of rows and one tab of ads per ad type. */
@@ -83,7 +53,20 @@ export function CategoryHomeScreen({ categoryId }: { categoryId: number }) {
   const [tab, setTab] = useState(0);
   // One filter for the whole screen: the ad-type tabs, the sort sheet and the drawer share it.
   const [filter, setFilter] = useState(() => new PostsFilter());
-  const category = useCategory(categoryId, tab, filter);
+  const presence = usePagePresence();
+  // Fetched when the screen opens and again at each tab change; the last one stays shown meanwhile.
+  const { state } = useCategory(categoryId, {
+    refreshKey: tab,
+    onSettled: (outcome) => {
+      if (outcome.status === 'loaded') return;
+      void showToast(CATEGORY_FETCH_FAILED_TEXT, { success: false });
+      if (presence.current) App.router?.pop();
+    },
+  });
+  const category = shownData(state);
+  useEffect(() => {
+    if (category) searchIn(filter, category);
+  }, [category, filter]);
   const [drawerOpen, setDrawerOpen] = useState(false);
   // The ad-type tab shown now; none while HOME is shown.
   const shownTypeTab = useRef<CategoryTypePostsState>(null);

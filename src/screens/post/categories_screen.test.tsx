@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { InstanceLocator, Services } from '../../components/instance_locator';
 import { App } from '../../config/app';
 import { CategoryList } from '../../models/category';
@@ -8,17 +8,19 @@ import { decodeJson } from '../../models/json';
 import type { PostsFilter } from '../../models/posts_filter';
 import { User } from '../../models/user';
 import type { AuthProvider } from '../../providers/auth_provider';
+import { KVRApi } from '../../services/kvr_api';
 import { RecordingRouter } from '../../test/api_harness';
 import { categoryTreeText } from '../../test/category_tree';
 import { InRouter } from '../../test/feed_rows_support';
 import { closeTestStorage, openTestStorage } from '../../test/test_storage';
 import { ParishUtils } from '../../utils/parish_utils';
-import { CategoriesScreen } from './categories_screen';
+import { CATEGORIES_FAILED_TEXT, CategoriesScreen } from './categories_screen';
 
 let router: RecordingRouter;
 
-async function show({ tree = categoryTreeText, user }: { tree?: string; user?: User } = {}) {
+async function show({ tree = categoryTreeText, user, before }: { tree?: string; user?: User; before?: () => void } = {}) {
   const { storage } = await openTestStorage(tree ? { categories: tree } : {});
+  before?.();
   if (tree) {
     // A top-level category without sub-categories, shown last.
     const json = JSON.parse(tree) as { data: unknown[] };
@@ -41,6 +43,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.restoreAllMocks();
   App.router = undefined;
   InstanceLocator.locator.unregister(Services.authProvider);
   closeTestStorage();
@@ -86,9 +89,30 @@ describe('the categories browser', () => {
     expect(document.querySelector('.kvr-categories-avatar img')?.getAttribute('src')).toMatch(src);
   });
 
-  it('shows its bar over an empty list when no tree is stored', async () => {
-    await show({ tree: '' });
+  it('without a stored tree, fetches and stores it; a failure shows a retry that fetches again', async () => {
+    const tree = CategoryList.fromJson(decodeJson(categoryTreeText));
+    let getCategories!: MockInstance;
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await show({
+      tree: '',
+      before: () => {
+        getCategories = vi.fn().mockRejectedValueOnce(new Error('Network Error')).mockResolvedValueOnce(tree);
+        vi.spyOn(KVRApi, 'instance').mockReturnValue({ getCategories } as unknown as KVRApi);
+      },
+    });
     expect(screen.getByText('Categories')).toBeInTheDocument();
+    expect(await screen.findByRole('alert')).toHaveTextContent(CATEGORIES_FAILED_TEXT);
     expect(cards()).toEqual([]);
+
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Retry' })));
+    await vi.waitFor(() => expect(cards().map((c) => c.querySelector('.kvr-parent-card-name')?.textContent)).toEqual(['Vehicles', 'Property']));
+    expect(getCategories).toHaveBeenCalledTimes(2);
+    expect(InstanceLocator.locator.get(Services.storage).getCategories()?.data).toHaveLength(tree.data!.length);
+  });
+
+  it('asks nothing when a tree is stored', async () => {
+    const instance = vi.spyOn(KVRApi, 'instance');
+    await show();
+    expect(instance).not.toHaveBeenCalled();
   });
 });

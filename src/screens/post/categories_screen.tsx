@@ -1,13 +1,18 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { mdiArrowRight } from '@mdi/js';
+import { refresh } from 'ionicons/icons';
 import { CategoryUtils } from '../../data/category_utils';
+import { useCategoryTree } from '../../hooks/use_category_tree';
 import type { Category } from '../../models/category';
 import { PostsFilter } from '../../models/posts_filter';
 import { useAuthProvider } from '../../providers/auth_provider';
+import { AppColors } from '../../theme/colors';
 import { mdiIcon } from '../../widgets/mdi_icon';
 import { openSearchResults } from '../../config/open_search_results';
 import { PageHeader } from '../../widgets/page_header';
 import { CategoryPhoto } from '../../widgets/category_photo';
+import { RoundedRaisedButton } from '../../widgets/rounded_raised_button';
+import { WaitingSpinner } from '../../widgets/waiting_spinner';
 import { ProfilePhoto } from '../user/profile_photo';
 import './categories_screen.css';
 
@@ -29,11 +34,26 @@ export function CategoriesScreen() {
         }
       />
       <IonContent className="kvr-categories">
-        {CategoryUtils.getFilteredCategories().map((category, i) => (
-          <ParentChildCategoryCard key={category.id ?? `at-${i}`} category={category} />
-        ))}
+        <CategoryCards />
       </IonContent>
     </IonPage>
+  );
+}
+
+export const CATEGORIES_FAILED_TEXT = 'The categories could not be loaded.';
+
+/** One card per top-level category of the stored tree; without a stored tree, the tree is fetched, with a retry when that fails. */
+function CategoryCards() {
+  const { state, retry } = useCategoryTree();
+  if (state.status === 'loaded') {
+    return CategoryUtils.getFilteredCategories().map((category, i) => <ParentChildCategoryCard key={category.id ?? `at-${i}`} category={category} />);
+  }
+  if (state.status === 'loading') return <WaitingSpinner label="Loading the categories" />;
+  return (
+    <div className="kvr-categories-failed" role="alert">
+      <p>{CATEGORIES_FAILED_TEXT}</p>
+      <RoundedRaisedButton label="Retry" color={AppColors.green} icon={refresh} onPress={retry} />
+    </div>
   );
 }
 

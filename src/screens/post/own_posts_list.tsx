@@ -1,8 +1,10 @@
 import { useCallback, useState } from 'react';
 import { InstanceLocator, Services } from '../../components/instance_locator';
+import { useSignedInUser } from '../../hooks/use_signed_in_user';
 import type { Post, PostList } from '../../models/post';
 import { PagedList, type EndRule, type Page } from '../../widgets/paged_list';
 import { PostListGrid } from '../../widgets/post_list_grid';
+import { WaitingSpinner } from '../../widgets/waiting_spinner';
 import './own_posts.css';
 
 export interface OwnPostsListProps {
@@ -14,9 +16,19 @@ export interface OwnPostsListProps {
 
 /**
  * The signed-in user's ads (own or favourite) as the app's paged list of cards or grid: pulled
- * down it starts again at page 1, scrolled to its end it loads the next page.
+ * down it starts again at page 1, scrolled to its end it loads the next page. Nothing is asked
+ * before somebody is signed in: a guest (who opened the page by its address) is asked to sign in
+ * first, and the page closes when nobody does.
  */
-export function OwnPostsList({ loadPosts, endRule }: OwnPostsListProps) {
+export function OwnPostsList(props: OwnPostsListProps) {
+  const user = useSignedInUser();
+  if (user === undefined) {
+    return <WaitingSpinner />;
+  }
+  return <SignedInPostsList {...props} />;
+}
+
+function SignedInPostsList({ loadPosts, endRule }: OwnPostsListProps) {
   const storage = InstanceLocator.locator.get(Services.storage);
   // The display choice as it was at the last request; the card list takes it when first drawn.
   const [view, setView] = useState(() => storage.getPostsView());

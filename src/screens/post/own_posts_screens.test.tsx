@@ -2,11 +2,17 @@ import { IonReactMemoryRouter } from '@ionic/react-router';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { InstanceLocator, Services } from '../../components/instance_locator';
+import { App } from '../../config/app';
 import { decodeJson } from '../../models/json';
 import { PostList } from '../../models/post';
+import { User } from '../../models/user';
 import { FakeAnalytics } from '../../platform/analytics/fake_analytics';
 import { crashReporting } from '../../platform/crash_reporting/crash_reporting';
 import { FakeCrashReporting } from '../../platform/crash_reporting/fake_crash_reporting';
+import { FakePushService } from '../../platform/push/fake_push_service';
+import { FakeSocialSignIn } from '../../platform/social_sign_in/fake_social_sign_in';
+import { AuthProvider, type AuthApi } from '../../providers/auth_provider';
 import { postJson } from '../../test/post_fixtures';
 import { contentReady, FooterObserver } from '../../test/scroll_layout';
 import { closeTestStorage, openTestStorage } from '../../test/test_storage';
@@ -46,8 +52,13 @@ function next(): Promise<PostList> {
   return scripted instanceof Error ? Promise.reject(scripted) : Promise.resolve(scripted);
 }
 
+let auth: AuthProvider;
+
 beforeEach(async () => {
-  await openTestStorage();
+  const { storage } = await openTestStorage();
+  auth = new AuthProvider({ storage, analytics: new FakeAnalytics(), push: new FakePushService(), socialSignIn: new FakeSocialSignIn(), api: {} as AuthApi });
+  auth.setUser(new User({ id: 1, name: 'Dana Demo' }));
+  InstanceLocator.locator.registerSingleton(Services.authProvider, auth);
   script = [];
   requests = [];
   const api = {
@@ -70,6 +81,8 @@ beforeEach(async () => {
 afterEach(() => {
   fakes.restore();
   crashReporting.reset();
+  InstanceLocator.locator.unregister(Services.authProvider);
+  App.router = undefined;
   closeTestStorage();
 });
 
@@ -240,6 +253,19 @@ describe('the My Ads tabs', () => {
       { page: 1, available: true },
     ]);
     expect(shown()).toBe(2);
+  });
+});
+
+describe('a guest who opens the page by its address', () => {
+  it.each<ListName>(['My Ads', 'Favourites'])('%s: meets the sign-in chooser, asks for nothing, and the page closes when nobody signs in', async (list) => {
+    const router = { navigateTo: vi.fn(async (_path: string) => undefined), push: vi.fn(), pop: vi.fn() };
+    App.router = router;
+    await act(async () => auth.signOut());
+    await open(list);
+    expect(router.navigateTo.mock.calls.map(([path]) => path)).toEqual(['auth/signin/dialog']);
+    expect(router.pop).toHaveBeenCalledOnce();
+    expect(requests).toEqual([]);
+    expect(screen.queryByText(FAILED)).toBeNull();
   });
 });
 

@@ -2,19 +2,20 @@ import { IonContent, IonPage, IonRefresher, IonRefresherContent, IonSpinner, typ
 import { isAxiosError } from 'axios';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { App } from '../../config/app';
+import { usePost } from '../../hooks/use_post';
 import { usePostsMixin } from '../../mixins/posts_mixin';
 import type { Post } from '../../models/post';
 import type { AnalyticsParams } from '../../platform/analytics/analytics';
 import { loadAndShowInterstitial, useAdState } from '../../providers/ad_state';
 import { errorReportText } from '../../services/error_report';
-import { KVRApi } from '../../services/kvr_api';
 import { reportUncaughtError } from '../../services/uncaught_error';
 import { appAnalytics } from '../../components/analytics_client';
 import { adKeywords } from '../../widgets/googleads/ad_keywords';
 import { showRetryDialog } from '../../widgets/modals/retry_dialog';
 import { PageHeader } from '../../widgets/page_header';
+import { shownData } from '../../hooks/self_loading';
 import { showToast } from '../../hooks/toast';
-import { useMounted, usePagePresence } from '../../hooks/use_page_presence';
+import { usePagePresence } from '../../hooks/use_page_presence';
 import { PostDetailBody } from './post_detail_body';
 import './post_detail_screen.css';
 import { Paths } from '../../config/paths';
@@ -30,14 +31,6 @@ export function classifyFailure(error: unknown): FetchFailure {
   if (status === 404) return 'notFound';
   if (status === 500) return 'serverError';
   return 'other';
-}
-
-/** Raised when the answer holds no ad. */
-export class UnreadableAdError extends Error {
-  constructor() {
-    super('The answer holds no ad');
-    this.name = 'UnreadableAdError';
-  }
 }
 
 /**
@@ -63,27 +56,22 @@ export function viewItemParams(post: Post): AnalyticsParams {
 const OPENING_FAILED = 'An error occurred while opening the ad';
 const REFRESH_FAILED = 'An error occurred while refreshing the ad';
 
-interface Shown {
-  post: Post;
-  /** Counts the fetched answers: the self-loading sections ask again with each. */
-  refreshKey: number;
-}
-
 /**
  * The page of one ad: fetches it (and counts a view), runs the once-per-page work for an ad that
  * is not premium, and shows its sections. Pull-down refreshes it; the action bar's update shows a
  * changed ad at once, or fetches it again.
  */
 export function PostDetailScreen({ postId }: { postId: number }) {
-  const [shown, setShown] = useState<Shown | undefined>(undefined);
+  // Counts the fetched answers: the self-loading sections ask again with each.
+  const [fetches, setFetches] = useState(0);
+  // Fetched by the page itself: at opening, on a pull-down and on the action bar's update.
+  const ad = usePost(postId, { countView: true, auto: false, onSettled: (outcome) => outcome.status === 'loaded' && setFetches((n) => n + 1) });
+  const shown = shownData(ad.state);
   const [analytics] = useState(appAnalytics);
   const mixin = usePostsMixin(analytics);
   const adState = useAdState();
-  const mounted = useMounted();
   const onScreen = usePagePresence();
   const onceDone = useRef(false);
-  // The latest fetch or update: the outcome of any fetch started before it is dropped.
-  const latest = useRef(0);
   const dialogs = useRef(new Set<HTMLIonAlertElement>());
 
   useEffect(() => {
@@ -92,20 +80,6 @@ export function PostDetailScreen({ postId }: { postId: number }) {
       for (const dialog of open) void dialog.dismiss();
     };
   }, []);
-
-  const show = (post: Post, fetched: boolean) => {
-    if (!mounted.current) return;
-    // A new object each time: an ad changed in place (its favourite flag) is drawn again too.
-    setShown((before) => ({ post, refreshKey: (before?.refreshKey ?? 0) + (fetched ? 1 : 0) }));
-  };
-
-  const fetchPost = async (): Promise<Post> => {
-    const api = KVRApi.instance();
-    const post = (await api.getPost(postId)).data;
-    if (post === undefined) throw new UnreadableAdError();
-    api.viewPost(postId).catch(reportUncaughtError);
-    return post;
-  };
 
   const logAnalyticsEvents = (post: Post) => {
     analytics.logScreenView(post.title ?? '', 'PostDetailScreen').catch(reportUncaughtError);
@@ -135,27 +109,15 @@ export function PostDetailScreen({ postId }: { postId: number }) {
     void dialog.onDidDismiss().then(() => dialogs.current.delete(dialog));
   };
 
-  /** Takes a failed fetch; false when it is out of date or the page is no longer shown. */
-  const isCurrentFailure = (ticket: number, error: unknown): boolean => {
-    if (ticket !== latest.current || !onScreen.current) return false;
-    console.log(`Fetching the ad ${postId} failed: ${errorReportText(error)}`);
-    if (!isAxiosError(error)) reportUncaughtError(error);
-    return true;
-  };
-
-  /** Fetches the ad and shows it; the failure of a fetch that is still current goes to `onFailure`. */
+  /** Fetches the ad and shows it; the failure of the latest fetch, while the page is shown, goes to `onFailure`. */
   const load = async (onFailure: (failure: FetchFailure) => Promise<void> | void): Promise<void> => {
-    const ticket = ++latest.current;
-    let post: Post;
-    try {
-      post = await fetchPost();
-    } catch (error) {
-      if (isCurrentFailure(ticket, error)) await onFailure(classifyFailure(error));
+    const outcome = await ad.reload();
+    if (outcome === undefined) return;
+    if (outcome.status === 'failed') {
+      if (onScreen.current) await onFailure(classifyFailure(outcome.error));
       return;
     }
-    if (ticket !== latest.current) return;
-    show(post, true);
-    fireSinglePostLoad(post);
+    fireSinglePostLoad(outcome.data);
   };
 
   const onLoading = (): Promise<void> =>
@@ -177,8 +139,7 @@ export function PostDetailScreen({ postId }: { postId: number }) {
 
   const onRefresh = (updatedPost?: Post | null): Promise<void> => {
     if (updatedPost) {
-      ++latest.current;
-      show(updatedPost, false);
+      ad.show(updatedPost);
       return Promise.resolve();
     }
     return load(async (failure) => {
@@ -230,9 +191,9 @@ export function PostDetailScreen({ postId }: { postId: number }) {
           </div>
         ) : (
           <PostDetailBody
-            key={shown.post.id}
-            post={shown.post}
-            refreshKey={shown.refreshKey}
+            key={shown.id}
+            post={shown}
+            refreshKey={fetches}
             analytics={analytics}
             onUpdate={(post) => void onRefresh(post)}
           />

@@ -12,7 +12,7 @@ import { inCaps } from '../../utils/extensions';
 import { PageHeader } from '../../widgets/page_header';
 import { useMounted, usePagePresence } from '../../hooks/use_page_presence';
 import { reportAccountFailure } from '../auth/auth_shared';
-import { useSignedInUser } from '../auth/use_signed_in_user';
+import { useSignedInUser } from '../../hooks/use_signed_in_user';
 import { ActionEditGender } from './action_edit_gender';
 import { ActionEditLocation } from './action_edit_location';
 import { ActionEditName } from './action_edit_name';

@@ -3,12 +3,12 @@ import { mdiAccount, mdiAccountCog, mdiAccountSearch, mdiBellRing, mdiChat, mdiF
 import { chevronForward } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { App } from '../../config/app';
-import { useAuth } from '../../providers/auth_provider';
+import { useAuth, type AuthProvider } from '../../providers/auth_provider';
 import { AppColors } from '../../theme/colors';
 import { appAnalytics } from '../../components/analytics_client';
 import { mdiIcon } from '../../widgets/mdi_icon';
 import { RoundedRaisedButton } from '../../widgets/rounded_raised_button';
-import { openSignInDialog } from '../../widgets/open_sign_in_dialog';
+import { ensureSignedIn } from '../../config/open_sign_in_dialog';
 import { ProfilePhoto } from './profile_photo';
 import './profile.css';
 import { Paths, type AppPath } from '../../config/paths';
@@ -29,13 +29,13 @@ export interface ProfileScreenProps {
 const SUBSCRIPTIONS_TAB = 1;
 
 /** Opens a page that needs an account: at once when signed in, else after a sign-in through the chooser. */
-async function openSignedIn(path: AppPath, signedIn: boolean): Promise<void> {
-  if (signedIn || (await openSignInDialog())) await App.router?.navigateTo(path);
+async function openSignedIn(path: AppPath, auth: AuthProvider): Promise<void> {
+  if (await ensureSignedIn(auth)) await App.router?.navigateTo(path);
 }
 
 /** The Profile tab: who is signed in (or a guest card) and the account rows. */
 export function ProfileScreen({ onSelectTab }: ProfileScreenProps) {
-  const { user } = useAuth();
+  const { auth, user } = useAuth();
   const [analytics] = useState(appAnalytics);
   useEffect(() => {
     void analytics.logScreenView('Profile Screen', 'ProfileScreen');
@@ -44,9 +44,9 @@ export function ProfileScreen({ onSelectTab }: ProfileScreenProps) {
   const signedIn = user !== undefined;
   const editProfile = () => void App.router?.navigateTo(Paths.profileEdit);
   const options: ProfileOption[] = [
-    { title: 'My Ads', icon: mdiIcon(mdiFolderMultiple), onTap: () => void openSignedIn(Paths.myPosts, signedIn) },
+    { title: 'My Ads', icon: mdiIcon(mdiFolderMultiple), onTap: () => void openSignedIn(Paths.myPosts, auth) },
     { title: 'My Subscriptions', icon: mdiIcon(mdiBellRing), onTap: () => onSelectTab(SUBSCRIPTIONS_TAB) },
-    { title: 'Favorite Ads', icon: mdiIcon(mdiTableHeart), onTap: () => void openSignedIn(Paths.favorites, signedIn) },
+    { title: 'Favorite Ads', icon: mdiIcon(mdiTableHeart), onTap: () => void openSignedIn(Paths.favorites, auth) },
     { title: 'Messages', icon: mdiIcon(mdiChat) },
     { title: 'Searches', icon: mdiIcon(mdiAccountSearch) },
   ];

@@ -17,11 +17,11 @@ import { showBottomSheet, SheetTile } from '../modals/bottom_sheet';
 import { RoundedRaisedButton } from '../rounded_raised_button';
 import { showToast } from '../../hooks/toast';
 import { adActionKey, adActions, useBusyWith } from '../../hooks/use_busy_action';
+import { ensureSignedIn } from '../../config/open_sign_in_dialog';
 import { openWebPage } from './open_web_page';
 import { AppColors } from '../../theme/colors';
 import type { Color } from '../../utils/color';
 import './post_actions.css';
-import { openSignInDialog } from '../open_sign_in_dialog';
 import { Paths, type AppPath } from '../../config/paths';
 import '../modals/bottom_sheet.css';
 
@@ -83,11 +83,6 @@ export function sheetTilesOf(post: Post, active: boolean): SheetTileName[] {
 }
 
 const failed = (text: string) => void showToast(text, { success: false, duration: 'long' });
-
-/** Goes on when a user is signed in, or once the sign-in chooser closes with a sign-in. */
-async function ensureSignedIn(auth: AuthProvider): Promise<boolean> {
-  return auth.user !== undefined || openSignInDialog();
-}
 
 /**
  * Save or Remove: after the sign-in step, the ad shows its new flag at once and the request goes

@@ -1,14 +1,14 @@
 import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { mdiWhatsapp } from '@mdi/js';
 import { arrowForward, call, card, cash, sadOutline, search, shareSocial, statsChart } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { App } from '../../../config/app';
+import { fetchFailureText } from '../../../hooks/resource_failure';
+import { usePost } from '../../../hooks/use_post';
 import { shortLink, whatsappChatLink } from '../../../mixins/posts_mixin';
 import type { Post } from '../../../models/post';
 import type { Analytics } from '../../../platform/analytics/analytics';
 import { urlLauncher } from '../../../platform/url_launcher/url_launcher';
-import { errorReportText } from '../../../services/error_report';
-import { KVRApi } from '../../../services/kvr_api';
 import { reportUncaughtError } from '../../../services/uncaught_error';
 import { AppColors } from '../../../theme/colors';
 import { IconText } from '../../../widgets/icon_text';
@@ -17,12 +17,10 @@ import { PageHeader } from '../../../widgets/page_header';
 import { closedWord } from '../../../widgets/posts/post_actions';
 import { PostPhoto } from '../../../widgets/post_photo';
 import { RoundedRaisedButton } from '../../../widgets/rounded_raised_button';
-import { useLeavePage } from '../../../hooks/use_leave_page';
 import { useMounted } from '../../../hooks/use_page_presence';
 import { PremiumPaymentWebview } from './premium_payment_webview';
 import './premium.css';
 import { Paths } from '../../../config/paths';
-import { errorText } from '../../../utils/error_text';
 
 export const PREMIUM_TOTAL_TEXT = 'Total: $12.00';
 
@@ -59,8 +57,6 @@ function PremiumCardPreview({ post }: { post: Post }) {
   );
 }
 
-type Load = { post: Post; error?: undefined } | { post?: undefined; error: string } | undefined;
-
 export interface PostPremiumScreenProps {
   postId: number;
   /** "new" right after an upload; any other text behaves as "edit". */
@@ -73,32 +69,14 @@ export interface PostPremiumScreenProps {
  * goes on to its own page (replacing the offer); otherwise the offer closes with true.
  */
 export function PostPremiumScreen({ postId, mode, analytics }: PostPremiumScreenProps) {
-  const [load, setLoad] = useState<Load>(undefined);
+  const { state } = usePost(postId);
   const mounted = useMounted();
   const paying = useRef(false);
   const isNew = mode === 'new';
-  const leavePage = useLeavePage(Paths.post(postId));
 
   useEffect(() => {
-    let live = true;
     analytics.logScreenView('Premium Offer Screen', 'PostPremiumScreen').catch(reportUncaughtError);
-    KVRApi.instance()
-      .getPost(postId)
-      .then((answer) => {
-        if (answer.data === undefined) throw new Error('The ad could not be read');
-        return answer.data;
-      })
-      .then(
-        (post) => live && setLoad({ post }),
-        (e: unknown) => {
-          console.log(`Fetching the ad ${postId} for its premium offer failed: ${errorReportText(e)}`);
-          if (live) setLoad({ error: errorText(e) });
-        },
-      );
-    return () => {
-      live = false;
-    };
-  }, [postId, analytics]);
+  }, [analytics]);
 
   const showAd = (id: number | undefined) => void App.router?.navigateTo(Paths.post(id ?? postId), { replace: true });
 
@@ -123,7 +101,7 @@ export function PostPremiumScreen({ postId, mode, analytics }: PostPremiumScreen
 
   const continueWithoutPremium = (post: Post) => {
     if (isNew) showAd(post.id);
-    else leavePage();
+    else App.router?.pop();
   };
 
   const payNow = (withIcon: boolean) => (
@@ -133,7 +111,7 @@ export function PostPremiumScreen({ postId, mode, analytics }: PostPremiumScreen
     </button>
   );
 
-  const post = load?.post;
+  const post = state.status === 'loaded' ? state.data : undefined;
   const word = closedWord(post?.type);
   return (
     <IonPage>
@@ -141,7 +119,7 @@ export function PostPremiumScreen({ postId, mode, analytics }: PostPremiumScreen
       <IonContent>
         {post === undefined ? (
           <div className="kvr-offer-state">
-            {load?.error !== undefined ? <p>{load.error}</p> : <IonSpinner name="circular" aria-label="Loading" />}
+            {state.status === 'failed' ? <p>{fetchFailureText(state.error)}</p> : <IonSpinner name="circular" aria-label="Loading" />}
           </div>
         ) : (
           <div className="kvr-offer">

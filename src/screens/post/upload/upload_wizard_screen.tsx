@@ -17,9 +17,8 @@ import type { FormController } from '../../../widgets/form/form_controller';
 import { showChoiceDialog } from '../../../widgets/modals/choice_dialog';
 import { PageHeader } from '../../../widgets/page_header';
 import { showToast } from '../../../hooks/toast';
-import { useLeavePage } from '../../../hooks/use_leave_page';
 import { useMounted, usePagePresence } from '../../../hooks/use_page_presence';
-import { useSignedInUser } from './signed_in_user';
+import { useSignedInUser } from '../../../hooks/use_signed_in_user';
 import { UploadFormStep1 } from './upload_form_step1';
 import { UploadFormStep2 } from './upload_form_step2';
 import { UploadFormStep3 } from './upload_form_step3';
@@ -103,7 +102,6 @@ export function UploadWizard({ mode, post }: UploadWizardProps) {
   const content = useRef<HTMLIonContentElement>(null);
   const mounted = useMounted();
   const shown = usePagePresence();
-  const leavePage = useLeavePage();
   // One submission at a time, from the first tap on "Upload" until the road has ended.
   const submitting = useRef(false);
   // A new ad that was created while its photos failed: the next try changes it instead.
@@ -117,7 +115,7 @@ export function UploadWizard({ mode, post }: UploadWizardProps) {
 
   const onBackPressed = async () => {
     if (submitting.current) return;
-    if ((await confirmLeaving()) === true && mounted.current && shown.current) leavePage();
+    if ((await confirmLeaving()) === true && mounted.current && shown.current) App.router?.pop();
   };
   useBackKey(() => void onBackPressed());
 

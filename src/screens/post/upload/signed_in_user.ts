@@ -1,1 +1,0 @@
-export { useSignedInUser } from '../../auth/use_signed_in_user';
