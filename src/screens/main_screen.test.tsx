@@ -94,6 +94,17 @@ describe('the tabs', () => {
     for (const filter of homeFilters) expect([filter.parishes, filter.premium]).toEqual([ParishUtils.parishes, false]);
   });
 
+  it.each([
+    ['in one go', () => act(() => (tapTab('Help'), tapTab('Home')))],
+    ['one after the other', () => (act(() => tapTab('Help')), act(() => tapTab('Home')))],
+  ])('makes a new Home body also when Home is tapped before the other tab was drawn (%s)', async (_, taps) => {
+    await renderMain();
+    // The other tab's code is still on its way when Home is tapped again.
+    taps();
+    await screen.findByText('The feed');
+    expect(homeFilters).toHaveLength(2);
+  });
+
   it('Profile\'s "My Subscriptions" shows tab 1, "Subscriptions"', async () => {
     await renderMain();
     tapTab('Profile');

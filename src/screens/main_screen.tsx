@@ -93,12 +93,17 @@ export interface MainScreenProps {
 export function MainScreen({ now = Date.now }: MainScreenProps) {
   const auth = useAuthProvider();
   const ion = useIonRouter();
-  const [{ tab, title }, setTab] = useState({ tab: HOME_TAB, title: tabTitle(HOME_TAB) });
+  // `body` counts the switches: each one draws a new body, even when the switch before it was
+  // never drawn (a tab whose code was still loading when the next tab was tapped).
+  const [{ tab, title, body }, setTab] = useState({ tab: HOME_TAB, title: tabTitle(HOME_TAB), body: 0 });
   const [drawerOpen, setDrawerOpen] = useState(false);
   // The press that showed the exit toast; it survives tab switches.
   const lastBackPress = useRef<number | undefined>(undefined);
 
-  const selectTab = useCallback((index: number) => setTab({ tab: index, title: tabTitle(index) }), []);
+  const selectTab = useCallback(
+    (index: number) => setTab((shown) => (shown.tab === index ? shown : { tab: index, title: tabTitle(index), body: shown.body + 1 })),
+    [],
+  );
 
   useEffect(() => {
     appAnalytics()
@@ -173,7 +178,7 @@ export function MainScreen({ now = Date.now }: MainScreenProps) {
         }
       >
         {/* A new body at each switch: the tab left keeps nothing. */}
-        <TabBody key={tab} tab={tab} selectTab={selectTab} />
+        <TabBody key={body} tab={tab} selectTab={selectTab} />
       </Suspense>
       <footer className="kvr-main-footer">
         <FABBottomAppBar items={MAIN_TABS} selectedIndex={tab} onTabSelected={selectTab} />

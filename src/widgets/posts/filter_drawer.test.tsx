@@ -141,6 +141,37 @@ describe('the main page', () => {
   });
 });
 
+describe('closing without "Apply Filters"', () => {
+  const close = {
+    'the close icon': () => click('Close'),
+    'a tap outside': () => fireEvent.click(screen.getByTestId('drawer-backdrop')),
+    Escape: () => fireEvent.keyDown(drawer(), { key: 'Escape' }),
+  };
+  it.each(Object.keys(close) as Array<keyof typeof close>)('applies what was changed, so that the list agrees with the count (%s)', (how) => {
+    const filter = new PostsFilter();
+    show(filter);
+    click('For Sale');
+    close[how]();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(onApply).toHaveBeenCalledOnce();
+    expect(onApply.mock.calls[0][0]).toBe(filter);
+    expect(onClose).toHaveBeenCalledOnce();
+  });
+
+  it('applies nothing when the search is as it was, also after a change undone', () => {
+    const filter = cars();
+    filter.parishes![2].selected = true;
+    show(filter);
+    click('For Rent');
+    click('All Types');
+    openRow('Price');
+    click('Back');
+    click('Close');
+    expect(onApply).not.toHaveBeenCalled();
+    expect(onClose).toHaveBeenCalledOnce();
+  });
+});
+
 describe('the choice pages', () => {
   const radios = () => within(drawer()).getAllByRole('radio') as HTMLInputElement[];
   const checks = () => within(drawer()).getAllByRole('checkbox') as HTMLInputElement[];

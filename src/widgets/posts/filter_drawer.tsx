@@ -9,6 +9,7 @@ import type { PostsFilter } from '../../models/posts_filter';
 import { AppColors } from '../../theme/colors';
 import { formatCurrencyInput } from '../../utils/currency_input_format';
 import { PostUtils } from '../../utils/post_utils';
+import { postsQuery } from '../../services/posts_query';
 import { FormSelectField, FormTextField, FormView, useForm } from '../form/form_fields';
 import { useModalPanel } from '../modals/bottom_sheet';
 import { Validators, type Validator } from '../form/validators';
@@ -24,7 +25,10 @@ export type FilterDrawerView = 'Default' | 'Parishes' | 'Categories' | 'SubCateg
 export interface FilterDrawerProps {
   /** The filter to edit: the caller's own object, changed in place. */
   filter: PostsFilter;
-  /** Run by "Apply Filters" with `filter`; the drawer closes right after. */
+  /**
+   * Run by "Apply Filters" with `filter`, the drawer closing right after; also when the drawer is
+   * closed otherwise after its edits changed what the filter searches for.
+   */
   onApply: (filter: PostsFilter) => void;
   /** Hide the ad-type row; "Reset" keeps the ad type. */
   excludeType: boolean;
@@ -40,12 +44,34 @@ export interface FilterDrawerProps {
  * type, category, sub-category, parishes, price range and the category's custom fields. Its state
  * lives only while it is open: each opening starts on the main page.
  */
-export function FilterDrawer({ isOpen, onClose, ...props }: FilterDrawerProps) {
+export function FilterDrawer({ isOpen, ...props }: FilterDrawerProps) {
   if (!isOpen) return null;
+  return <OpenFilterDrawer {...props} />;
+}
+
+/**
+ * What the owner's list asks the back end for with this filter (premium and page size aside,
+ * which the owner sets for each request).
+ */
+function searchedBy(filter: PostsFilter): string {
+  return new URLSearchParams(postsQuery(1, filter).filter(([key]) => key !== 'premium' && key !== 'per_page')).toString();
+}
+
+/**
+ * The drawer while it is open. Its edits land on the owner's filter at once, so when it is closed
+ * without "Apply Filters" after changing what the filter searches for, it applies them all the
+ * same: the owner's list, its count and its title then agree with the filter.
+ */
+function OpenFilterDrawer({ onClose, onApply, ...props }: Omit<FilterDrawerProps, 'isOpen'>) {
+  const [openedWith] = useState(() => searchedBy(props.filter));
+  const dismiss = () => {
+    if (searchedBy(props.filter) !== openedWith) onApply(props.filter);
+    onClose();
+  };
   return (
-    <div className="kvr-filter-backdrop" data-testid="drawer-backdrop" onClick={onClose}>
-      <DrawerPanel onClose={onClose}>
-        <FilterDrawerPages {...props} onClose={onClose} />
+    <div className="kvr-filter-backdrop" data-testid="drawer-backdrop" onClick={dismiss}>
+      <DrawerPanel onClose={dismiss}>
+        <FilterDrawerPages {...props} onApply={onApply} onClose={dismiss} applied={onClose} />
       </DrawerPanel>
     </div>
   );
@@ -100,9 +126,12 @@ const edits = {
   },
 };
 
-type PagesProps = Omit<FilterDrawerProps, 'isOpen'>;
+type PagesProps = Omit<FilterDrawerProps, 'isOpen'> & {
+  /** Closes the drawer once "Apply Filters" has applied the filter. */
+  applied: () => void;
+};
 
-function FilterDrawerPages({ filter, onApply, excludeType, excludeCategory, onClose }: PagesProps) {
+function FilterDrawerPages({ filter, onApply, excludeType, excludeCategory, onClose, applied }: PagesProps) {
   const [view, setView] = useState<FilterDrawerView>('Default');
   const [customField, setCustomField] = useState<CustomField | undefined>(undefined);
   // Every edit lands on the filter's own objects; this only draws the drawer again.
@@ -176,7 +205,7 @@ function FilterDrawerPages({ filter, onApply, excludeType, excludeCategory, onCl
           onTypeChange={rebuild}
           onApply={() => {
             onApply(filter);
-            onClose();
+            applied();
           }}
         />
       );

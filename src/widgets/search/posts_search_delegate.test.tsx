@@ -146,11 +146,20 @@ describe('the search page body', () => {
     expect(rows()).toEqual(['house | Houses', 'villa | Houses', 'flat | Apartments', 'land | Real Estate', ' ']);
   });
 
-  it('leaves out a preset whose category is not stored', async () => {
-    const { storage: other } = await openTestStorage({ categories: encodeJson({ data: [{ id: 21, name: 'Cars', parent_category: 2 }] }) });
-    expect(other.getCategories()).toBeDefined();
+  it('lists all five presets whatever the stored tree holds; a missing category is searched by its name', async () => {
+    // Only "Cars" (without its parent) is stored.
+    await openTestStorage({ categories: encodeJson({ data: [{ id: 21, name: 'Cars', parent_category: 2 }] }) });
     open();
-    expect(rows()).toEqual([]);
+    expect(rows()).toEqual(PRESETS);
+    const chosen = (title: string) => {
+      open();
+      tap(title);
+      const f = closedWith()!;
+      return { searchTerm: f.searchTerm, category: f.category?.name, subCategory: f.subCategory?.name, type: f.type };
+    };
+    expect(chosen('Phones for sale')).toEqual({ searchTerm: 'Mobile Devices', category: undefined, subCategory: undefined, type: undefined });
+    expect(chosen('1 Bedroom for rent')).toEqual({ searchTerm: '1 bedroom', category: undefined, subCategory: undefined, type: '2' });
+    expect(chosen('Cars for sale')).toEqual({ searchTerm: 'Cars', category: undefined, subCategory: 'Cars', type: undefined });
   });
 
   it('clears the search field with its button, which shows only while there is text', () => {

@@ -58,6 +58,7 @@ export interface SearchRow {
 interface Preset {
   title: string;
   subtitle: string;
+  /** Fills the reset working filter with what the stored tree holds of the preset's categories. */
   fill(filter: PostsFilter): void;
 }
 
@@ -65,16 +66,35 @@ const PRESETS: readonly Preset[] = [
   { title: '1 Bedroom for rent', subtitle: 'Houses', fill: (f) => fillSub(f, 'Houses', '1 bedroom', '2') },
   { title: '2 Bedroom for rent', subtitle: 'Apartments', fill: (f) => fillSub(f, 'Apartments', '2 bedroom', '2') },
   { title: 'Cars for sale', subtitle: 'Cars', fill: (f) => fillSub(f, 'Cars') },
-  { title: 'Phones for sale', subtitle: 'Mobile Devices', fill: (f) => (f.category = CategoryUtils.getCategoryByName('Mobile Devices')) },
-  { title: 'Houses for sale', subtitle: 'Real Estate', fill: (f) => (f.category = CategoryUtils.getCategoryByName('Real Estate')) },
+  { title: 'Phones for sale', subtitle: 'Mobile Devices', fill: (f) => (f.category = storedCategory(() => CategoryUtils.getCategoryByName('Mobile Devices'))) },
+  { title: 'Houses for sale', subtitle: 'Real Estate', fill: (f) => (f.category = storedCategory(() => CategoryUtils.getCategoryByName('Real Estate'))) },
 ];
 
+/** The category a look-up finds in the stored tree; absent when the tree holds none. */
+function storedCategory(find: () => Category): Category | undefined {
+  try {
+    return find();
+  } catch {
+    return undefined;
+  }
+}
+
 function fillSub(filter: PostsFilter, name: string, searchTerm?: string, type?: string): void {
-  const sub = CategoryUtils.getCategoryByName(name);
-  filter.category = CategoryUtils.getCategory(sub.parentCategory ?? 0);
+  const sub = storedCategory(() => CategoryUtils.getCategoryByName(name));
   filter.subCategory = sub;
+  filter.category = sub && storedCategory(() => CategoryUtils.getCategory(sub.parentCategory ?? 0));
   if (searchTerm !== undefined) filter.searchTerm = searchTerm;
   filter.type = type;
+}
+
+/**
+ * A preset's search. When the stored tree lacks the category it names, and nothing else of the
+ * preset is left to search by, the category's name is searched as words instead, so that the
+ * row always searches.
+ */
+function fillPreset(filter: PostsFilter, preset: Preset): void {
+  preset.fill(filter);
+  if (!filter.searchTerm && filter.category === undefined) filter.searchTerm = preset.subtitle;
 }
 
 /** The whole number an ID search looks for: at most 6 digits. */
@@ -154,29 +174,19 @@ export class PostsSearchDelegate {
     return rows;
   }
 
-  /** The presets whose categories the stored tree holds. */
+  /** The five presets, whatever the stored tree holds. */
   private presetRows(): SearchRow[] {
-    return PRESETS.flatMap((preset) => {
-      const probe = new PostsFilter({ parishes: [] });
-      try {
-        preset.fill(probe);
-      } catch {
-        return [];
-      }
-      return [
-        {
-          key: `preset-${preset.title}`,
-          title: preset.title,
-          subtitle: preset.subtitle,
-          icon: 'insights' as const,
-          choose: () => {
-            this.filter.reset();
-            preset.fill(this.filter);
-            return this.apply();
-          },
-        },
-      ];
-    });
+    return PRESETS.map((preset) => ({
+      key: `preset-${preset.title}`,
+      title: preset.title,
+      subtitle: preset.subtitle,
+      icon: 'insights' as const,
+      choose: () => {
+        this.filter.reset();
+        fillPreset(this.filter, preset);
+        return this.apply();
+      },
+    }));
   }
 
   private idRow(id: number, fromHistory: boolean): SearchRow {
