@@ -85,7 +85,8 @@ test.describe('the EULA gate', () => {
     await expect(top(page).getByRole('heading', { name: 'Kivora Classified EULA' })).toBeVisible();
     await top(page).getByText('ACCEPT', { exact: true }).click();
     await expect(page).toHaveURL(/\/$/);
-    await expect(top(page).getByText('Latest Ads - All Categories')).toBeVisible();
+    await expect(top(page)).toHaveClass(/kvr-main-screen/);
+    await expect(top(page).getByRole('button', { name: 'Enter ID or search words' })).toBeVisible();
     await expect(shownPages(page)).toHaveCount(1);
   });
 });
@@ -157,6 +158,8 @@ test.describe('signing in', () => {
   test('recovery: an unknown address gets the red toast, demo the black one and the way back to sign-in', async ({ page }) => {
     await acceptTerms(page);
     await page.goto('/login');
+    // The landing page goes over the main screen (whose guest invitation has a "Sign In" too).
+    await expect(top(page).getByText("Buy, Sell & Rent using Kivora's Best Classified Service")).toBeVisible();
     await top(page).getByRole('button', { name: 'Sign In' }).click();
     await top(page).getByText('Forgot Password').click();
     await expect(top(page).getByText('Recover your account password')).toBeVisible();

@@ -276,13 +276,10 @@ test('"Remove" takes an ad out of Favourites, and "Save" on another puts it firs
   await expect.poll(() => listed(page)).toBe(9);
 
   await openCard(page, saved[0]);
+  // The stored sign-in's user was loaded at start-up: no sign-in chooser on this road.
   await button(page, 'Remove').click();
-  // The app has not loaded the account yet on this road: the sign-in chooser asks first.
-  await button(page, 'Sign In with Email').click();
-  await top(page).getByLabel('Email').fill(DEMO.email);
-  await top(page).getByLabel('Password', { exact: true }).fill(DEMO.password);
-  await button(page, 'Sign In').click();
   await expect(button(page, 'Save')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Sign In with Email' })).toHaveCount(0);
   await back(page, 'Favorite Ads');
   await pullDown(page);
   await expect.poll(() => listed(page)).toBe(8);

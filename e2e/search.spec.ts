@@ -12,15 +12,22 @@ interface LoggedRequest {
   status: number;
 }
 
-/** The "/posts" requests the back end has seen since the log was cleared, as query parameters. */
+/**
+ * The results page's "/posts" requests (each asks for a page size) that the back end has seen since
+ * the log was cleared, as query parameters. The home page beneath a page opened by its address asks
+ * for ads too, without a page size.
+ */
 async function postsRequests(request: APIRequestContext): Promise<Array<URLSearchParams & { status: number }>> {
   const answer = await request.get(`${CONTROL}/requests?method=GET&path=/posts`);
   const { data } = (await answer.json()) as { data: LoggedRequest[] };
-  return data.map((entry) => Object.assign(new URLSearchParams(entry.query), { status: entry.status }));
+  return data.map((entry) => Object.assign(new URLSearchParams(entry.query), { status: entry.status })).filter((q) => q.get('per_page') !== null);
 }
 
-async function failNextPosts(request: APIRequestContext) {
-  const answer = await request.post(`${CONTROL}/rules`, { data: { method: 'GET', path: '/posts', times: 1, status: 500, body: { message: 'Down' } } });
+/** The results page's next request for page `page` (its premium ads) fails. */
+async function failNextPosts(request: APIRequestContext, page: number) {
+  const answer = await request.post(`${CONTROL}/rules`, {
+    data: { method: 'GET', path: '/posts', query: { page: String(page), per_page: '8' }, times: 1, status: 500, body: { message: 'Down' } },
+  });
   expect(answer.ok()).toBe(true);
 }
 
@@ -153,7 +160,7 @@ test('a page that fails is offered again and listed once on a tap', async ({ pag
   const firstPage = await listed(list);
   // Page 2 waits for the footer: it is the one that fails.
   expect((await postsRequests(request)).map((q) => `${q.get('page')}:${q.get('per_page')}`)).toEqual(['1:8', '1:30']);
-  await failNextPosts(request);
+  await failNextPosts(request, 2);
   await scrollUntil(page, 'Load Failed!Click retry!');
   expect(await listed(list)).toBe(firstPage);
 
@@ -164,7 +171,7 @@ test('a page that fails is offered again and listed once on a tap', async ({ pag
 });
 
 test('a first page that fails shows the retry in place of the spinner and recovers on a tap', async ({ page, request }) => {
-  await failNextPosts(request);
+  await failNextPosts(request, 1);
   await page.goto('/posts');
   const retry = footer(page).getByRole('button', { name: 'Load Failed!Click retry!' });
   await expect(retry).toBeVisible();
