@@ -19,10 +19,11 @@ const subscriptions = JSON.parse(readFileSync(new URL('../sample-backend/seed/su
 const top = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 const toast = (page: Page) => page.locator('ion-toast');
 
-/** The main screen on its home tab is the page shown, at "/". */
+/** The main screen on its home tab is the page shown (drawn, not left transparent), at "/". */
 async function expectHomeTab(page: Page) {
   await expect(page).toHaveURL(/\/$/);
   await expect(top(page)).toHaveClass(/kvr-main-screen/);
+  await expect(top(page)).toHaveCSS('opacity', '1');
   await expect(top(page).locator('ion-title')).toHaveText('Home');
   await expect(top(page).getByRole('button', { name: 'Enter ID or search words' })).toBeVisible();
 }

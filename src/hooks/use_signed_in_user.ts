@@ -1,4 +1,6 @@
+import { useIonViewDidEnter } from '@ionic/react';
 import { isAxiosError } from 'axios';
+import { useRef } from 'react';
 import { App } from '../config/app';
 import { displayApiResponseError } from '../mixins/api_validation_error_dialog';
 import type { User } from '../models/user';
@@ -31,9 +33,18 @@ async function pageUser(auth: AuthProvider): Promise<User | 'refused' | undefine
 export function useSignedInUser(): User | undefined {
   const { auth, user, hasToken } = useAuth();
   const shown = usePagePresence();
+  // The chooser's answer comes as it leaves, before this page is shown again: the page then
+  // closes once it is back on top (and never closes a page that covers it).
+  const leaving = useRef(false);
   const leave = () => {
     if (shown.current) App.router?.pop();
+    else leaving.current = true;
   };
+  useIonViewDidEnter(() => {
+    if (!leaving.current) return;
+    leaving.current = false;
+    App.router?.pop();
+  });
   useResource(() => pageUser(auth), {
     auto: user === undefined,
     refreshKey: hasToken,
