@@ -174,12 +174,17 @@ test("the uploader's, similar and premium rows open their ads, the premium row a
 
   // No related premium ads: the row falls back to premium ads of the category and type.
   await request.post(`${CONTROL}/rules`, { data: { method: 'GET', path: '/posts/2/related', query: { premium: 'true' }, status: 200, body: { data: [] } } });
+  await request.delete(`${CONTROL}/requests`);
   await openAd(page, 2);
   const premium = top(page).getByTestId('related-premium-ads');
   await premium.scrollIntoViewIfNeeded();
   const premiumTitle = await premium.getByTestId('related-post').first().locator('.kvr-related-card-title').textContent();
-  const searched = (await (await fetch(`${CONTROL}/requests?method=GET&path=/posts`)).json()).data.at(-1);
-  expect(new URLSearchParams(searched.query).get('premium')).toBe('true');
+  // The home beneath the ad asks for ads too (its premium row for no category): the fallback asks
+  // for the premium ads of the ad's category.
+  const searched = ((await (await fetch(`${CONTROL}/requests?method=GET&path=/posts`)).json()).data as Array<{ query: string }>)
+    .map((entry) => new URLSearchParams(entry.query))
+    .filter((query) => query.get('premium') === 'true' && query.get('category') !== null);
+  expect(searched).toHaveLength(1);
   await premium.getByTestId('related-post').first().click();
   await expect(top(page).locator('.kvr-detail-title')).toHaveText(premiumTitle ?? '');
 });
