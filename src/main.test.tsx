@@ -12,6 +12,7 @@ import { FakeSecureStore } from './platform/secure_store/fake_secure_store';
 import { secureStore } from './platform/secure_store/secure_store';
 import { Storage } from './data/storage';
 import { CategoryList } from './models/category';
+import { User } from './models/user';
 import { mobileAds } from './platform/mobile_ads/mobile_ads';
 import { FakePushService } from './platform/push/fake_push_service';
 import { pushService } from './platform/push/push_service';
@@ -131,5 +132,17 @@ describe('start-up with fakes', () => {
     const storage = InstanceLocator.locator.get(Services.storage);
     expect(storage.getCategories()?.data?.map((c) => [c.id, c.name])).toEqual([[999, 'Stored']]);
     expect(storage.getAppSettings()?.map((s) => [s.key, s.value])).toEqual([['app.ads.enabled', 'true']]);
+  }, 30_000);
+
+  it('loads the stored token\'s user once at start-up, the main screen sharing that load', async () => {
+    preferencesStore.set(new FakePreferencesStore({ terms_accepted: 'true' }));
+    secureStore.set(new FakeSecureStore({ token: 'stored-token' }));
+    const me = new User({ id: 7, name: 'Dana Demo' });
+    const api = { getMe: vi.fn(() => new Promise<User>((resolve) => setTimeout(() => resolve(me), 50))) };
+    vi.mocked(KVRApi.instance).mockReturnValue(restClient(api));
+    await act(() => start());
+    await firstPage();
+    await waitFor(() => expect(InstanceLocator.locator.get(Services.authProvider).user).toBe(me));
+    expect(api.getMe).toHaveBeenCalledOnce();
   }, 30_000);
 });
