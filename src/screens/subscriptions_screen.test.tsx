@@ -77,6 +77,26 @@ describe('SubscriptionScreen', () => {
     expect(screenViews(h)).toEqual(Array(3).fill({ kind: 'screen', screenName: 'Subscriptions Screen', screenClass: 'SubscriptionsScreen' }));
   });
 
+  it('while the stored token\'s user loads, waits instead of inviting a guest, then lists', async () => {
+    const h = await startAccountHarness({ stored: { terms_accepted: 'true', categories: categoryTreeText } });
+    env.loadFromText('WHATSAPP_CHAT_BASE_URL=https://wa.example');
+    h.api.getAssistanceSubscriptions = vi.fn(async (page: number) => subscriptionsPage(page, 2));
+    const me = held<User>();
+    h.api.getMe.mockReturnValue(me.promise);
+    h.storage.setToken('stored-token');
+    void h.auth.loadStoredUser();
+    await act(async () => {
+      h.render(<SubscriptionScreen analytics={h.analytics} />);
+    });
+    await act(contentReady);
+    expect(screen.getByLabelText('Loading')).toBeInTheDocument();
+    expect(screen.queryByText('Sign In to access your active and expired subscription services')).toBeNull();
+
+    await act(async () => me.resolve(demo));
+    await act(contentReady);
+    expect(rowTitles()).toEqual(['CRITERIA 1', 'CRITERIA 2']);
+  });
+
   it('on a total of 0 shows "No subscriptions found" with the sign-up chat, and no footer text', async () => {
     await open((page) => subscriptionsPage(page, 0));
     expect(screen.getByText('No subscriptions found')).toBeInTheDocument();
