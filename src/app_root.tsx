@@ -30,9 +30,9 @@ function useAppRouter(): { router: StackRouter; ready: boolean } {
     const made = new StackRouter();
     App.router = made;
     const opened = window.location.pathname + window.location.search;
-    const first = made.start(opened);
-    if (first !== opened) window.history.replaceState(window.history.state, '', first);
-    return { router: made, launch: made.launchPages(opened) };
+    const launch = made.start(opened);
+    if (launch[0] !== opened) window.history.replaceState(window.history.state, '', launch[0]);
+    return { router: made, launch };
   });
   // The screens of the launch pages are loaded before the first page is drawn.
   const [ready, setReady] = useState(false);

@@ -36,10 +36,10 @@ async function startAt(address: string): Promise<void> {
   InstanceLocator.locator.registerSingleton(Services.analytics, analytics);
   router = new StackRouter(testRoutes);
   App.router = router;
-  const first = router.start(address);
-  await Promise.all(router.launchPages(address).map((url) => router.preload(url)));
+  const launch = router.start(address);
+  await Promise.all(launch.map((url) => router.preload(url)));
   render(
-    <IonReactMemoryRouter initialEntries={[first]}>
+    <IonReactMemoryRouter initialEntries={[launch[0]]}>
       <AppRouterOutlet router={router} />
     </IonReactMemoryRouter>,
   );

@@ -40,7 +40,7 @@ export class StackRouter implements AppRouter {
   readonly stack: PageStack;
   private readonly pages = new Map<string, PageObject>();
   private nextPageNumber = 1;
-  /** The page opened directly at start, put over the root page once the navigator shows it. */
+  /** The page opened directly at start, put over the root page once that is drawn. */
   private launchTop: string | undefined;
 
   /** `configure` defines the routes: the app's table unless a test gives its own. */
@@ -100,13 +100,14 @@ export class StackRouter implements AppRouter {
   }
 
   /**
-   * Starts at `url`: returns where the navigator starts (the root page for a page opened
-   * directly), and keeps the page to open over it once the first page has taken its place.
+   * Starts at `url`: returns the launch pages, the first being where the navigator starts (the
+   * root page for a page opened directly), and keeps the page to open over it once the first page
+   * has taken its place.
    */
-  start(url: string): string {
-    const [first, top] = this.launchPages(url);
-    this.launchTop = top;
-    return first;
+  start(url: string): string[] {
+    const pages = this.launchPages(url);
+    this.launchTop = pages[1];
+    return pages;
   }
 
   /** A page has been drawn for its location: the first one lets the page opened directly go over it. */
