@@ -153,6 +153,19 @@ test('the drawer narrows the results to a parish and a price range', async ({ pa
   }
 });
 
+test('the drawer closed without "Apply Filters" after a change reloads the list, which agrees with the count', async ({ page, request }) => {
+  await page.goto('/posts');
+  await expect(top(page).getByTestId('post-card').first()).toBeVisible();
+  await top(page).getByRole('button', { name: 'Filter', exact: true }).click();
+  const drawer = page.getByRole('dialog', { name: 'Filter' });
+  await drawer.getByRole('button', { name: 'Seeking' }).click();
+  await drawer.getByRole('button', { name: 'Close' }).click();
+  await expect(drawer).toHaveCount(0);
+  await expect(top(page).getByTestId('filter-count')).toHaveText('x1');
+  await expect.poll(async () => (await postsRequests(request)).filter((q) => q.get('type') === '1').map((q) => q.get('per_page'))).toEqual(['8', '30']);
+  await expect(top(page).getByText(/^\d+ results$/)).not.toHaveText('92 results');
+});
+
 test('a page that fails is offered again and listed once on a tap', async ({ page, request }) => {
   await page.goto('/posts');
   const list = top(page).getByRole('list');
