@@ -1,6 +1,7 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { readFileSync } from 'node:fs';
-import { acceptTerms, backendUrl } from './servers';
+import { acceptTerms, backendUrl, signedInBeforeStart } from './servers';
 
 // Pages opened straight by their address (a reload of the web build; on a phone the same pages
 // open from links): the main screen is beneath each, so back and every page that closes itself
@@ -8,8 +9,6 @@ import { acceptTerms, backendUrl } from './servers';
 // and My Ads behave as when reached from the drawer.
 
 const CONTROL = `${backendUrl}/__control`;
-const DEMO_EMAIL = 'demo@kivora.test';
-const DEMO_PASSWORD = 'Demo1234!';
 const SIGN_IN_TEXT = 'You can login with your email or use one of the social options below';
 
 const subscriptions = JSON.parse(readFileSync(new URL('../sample-backend/seed/subscriptions.json', import.meta.url), 'utf8')) as {
@@ -26,15 +25,6 @@ async function expectHomeTab(page: Page) {
   await expect(top(page)).toHaveCSS('opacity', '1');
   await expect(top(page).locator('ion-title')).toHaveText('Home');
   await expect(top(page).getByRole('button', { name: 'Enter ID or search words' })).toBeVisible();
-}
-
-/** Signs the demo account in on the back end and leaves its token where the app keeps it. */
-async function storeDemoSignIn(page: Page, request: APIRequestContext) {
-  const answer = await request.post(`${backendUrl}/auth/login`, { data: { email: DEMO_EMAIL, password: DEMO_PASSWORD } });
-  const { token } = (await answer.json()) as { token: string };
-  await page.addInitScript((stored) => {
-    if (window === window.top && localStorage.getItem('CapacitorStorage.token') === null) localStorage.setItem('CapacitorStorage.token', stored);
-  }, token);
 }
 
 test.beforeAll(async ({ request }) => {
@@ -59,7 +49,7 @@ test.describe('the back arrow of a page opened by its address lands on the home 
   ];
   for (const { address, shows, signedIn } of cases) {
     test(address.split('?')[0], async ({ page, request }) => {
-      if (signedIn) await storeDemoSignIn(page, request);
+      if (signedIn) await signedInBeforeStart(page, request);
       await page.goto(address);
       if (shows) await expect(top(page).getByText(shows).first()).toBeVisible();
       else await expect(top(page).getByTestId('match-tile').first()).toBeVisible();
@@ -70,7 +60,7 @@ test.describe('the back arrow of a page opened by its address lands on the home 
 });
 
 test('a reload while signed in knows the user: "Save" saves, and "/subscriptions" lists the subscriptions', async ({ page, request }) => {
-  await storeDemoSignIn(page, request);
+  await signedInBeforeStart(page, request);
   await page.goto('/posts/16');
   await top(page).getByRole('button', { name: 'Save' }).click();
   await expect(top(page).getByRole('button', { name: 'Remove' })).toBeVisible();
