@@ -7,21 +7,12 @@ import { backendUrl, signedInBeforeStart } from './servers';
 // each first request (a rule with a long delay) until the test has tapped again, then lets it go.
 
 const CONTROL = `${backendUrl}/__control`;
-const DEMO = { email: 'demo@kivora.test', password: 'Demo1234!' };
 
 const top = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 const button = (page: Page, name: string) => top(page).getByRole('button', { name, exact: true });
 const toast = (page: Page) => page.locator('ion-toast');
 /** The favourite button ("Save" or "Remove"), the first of the action row. */
 const favourite = (page: Page) => top(page).locator('.kvr-action-row button').first();
-
-/** The account is not loaded on an ad opened by its address: the first favourite tap asks for a sign-in. */
-async function signInFromChooser(page: Page) {
-  await button(page, 'Sign In with Email').click();
-  await top(page).getByLabel('Email').fill(DEMO.email);
-  await top(page).getByLabel('Password', { exact: true }).fill(DEMO.password);
-  await button(page, 'Sign In').click();
-}
 
 async function openSheetTile(page: Page, sheet: string, opener: string, tile: string) {
   await button(page, opener).click();
@@ -64,8 +55,8 @@ function favouriteRow(name: string, id: number, caption: 'Save' | 'Remove', ends
     path: `/posts/${id}/favorites`,
     answer: refusal,
     first: async (page) => {
+      // The stored sign-in's user is loaded at start-up: no sign-in chooser comes first.
       await button(page, caption).click();
-      await signInFromChooser(page);
       await expect(button(page, caption === 'Save' ? 'Remove' : 'Save')).toBeVisible();
     },
     again: (page) => favourite(page).click(),
