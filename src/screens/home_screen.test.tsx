@@ -19,7 +19,7 @@ import { categoryTreeText } from '../test/category_tree';
 import { deferred, InRouter, installFeedFakes, postsPage, removeFeedFakes, sponsoredList, type FeedFakes } from '../test/feed_rows_support';
 import { LINK_ENV, SHORT_HOST } from '../test/link_cases';
 import { postJson } from '../test/post_fixtures';
-import { contentReady, FooterObserver, giveViewport } from '../test/scroll_layout';
+import { contentReady, FooterObserver, giveViewport, scrollToFooter, wheel } from '../test/scroll_layout';
 import { HomeScreen } from './home_screen';
 
 /** A page of the latest ads: `count` ads from id `firstId` on, with its paging block. */
@@ -90,7 +90,7 @@ const rowRequests = () =>
 /** One category row, premium and trending ads, banners, sponsored ads, popular categories. */
 const ROW_REQUESTS = 6;
 
-const reachFooter = () => act(async () => FooterObserver.reach());
+const reachFooter = () => act(scrollToFooter);
 const footer = () => screen.getByTestId('load-footer');
 /** Waits until the latest ads' cards show these titles (cards show placeholders for their first second). */
 async function expectLatest(titles: string[]) {
@@ -129,9 +129,11 @@ describe('the sign-in invitation', () => {
 });
 
 describe('the latest ads', () => {
-  it('request nothing until the footer is reached, then page by page until a page with count 0', async () => {
+  it('request nothing until the user reaches the footer, then page by page until a page with count 0', async () => {
     latestAds.mockResolvedValueOnce(latest(1, 2, 4)).mockResolvedValueOnce(latest(2, 2, 4)).mockResolvedValueOnce(latest(3, 0, 4));
     await showHome();
+    // The footer is on screen before the rows above it have drawn: that alone loads nothing.
+    await act(async () => FooterObserver.reach());
     expect(latestAds).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Loading')).toBeInTheDocument();
     expect(screen.queryByText('Latest Ads - All Categories')).toBeNull();
@@ -148,14 +150,19 @@ describe('the latest ads', () => {
     expect(fakes.printed.filter((line) => line === 'VALUE CHANGED!!!!')).toHaveLength(2);
   });
 
-  it('with total 0 stay idle, and a footer in view asks no more', async () => {
+  it('with total 0 stay ready: a footer on screen asks nothing by itself, and asks again at the next pull-up', async () => {
     latestAds.mockResolvedValue(latest(1, 0, 0));
     await showHome();
     await reachFooter();
-    await reachFooter();
+    await act(async () => FooterObserver.reach());
     expect(latestAds).toHaveBeenCalledTimes(1);
     expect(footer()).toHaveTextContent(/^$/);
     expect(screen.getByText('No posts available.')).toBeInTheDocument();
+
+    const scroller = await document.querySelector('ion-content')!.getScrollElement();
+    await act(async () => wheel(scroller, 100));
+    expect(latestAds.mock.calls.map(([page]) => page)).toEqual([1, 2]);
+    expect(footer()).toHaveTextContent(/^$/);
   });
 
   it('keep the failed footer after a failed page; a tap asks for that page again', async () => {

@@ -10,7 +10,7 @@ import { FakeAnalytics } from '../platform/analytics/fake_analytics';
 import { postsQuery } from '../services/posts_query';
 import { categoryTreeText } from '../test/category_tree';
 import { postJson } from '../test/post_fixtures';
-import { contentReady, FooterObserver } from '../test/scroll_layout';
+import { contentReady, scrollToFooter } from '../test/scroll_layout';
 import { closeTestStorage, openTestStorage } from '../test/test_storage';
 import { ParishUtils } from '../utils/parish_utils';
 import { filterCount, getTitle, SearchResultsScreen } from './search_results_screen';
@@ -79,7 +79,7 @@ async function show(filter?: PostsFilter) {
 }
 
 async function scrollToEnd() {
-  await act(async () => FooterObserver.reach());
+  await act(scrollToFooter);
 }
 
 const footer = () => screen.getByTestId('load-footer');
@@ -169,14 +169,14 @@ describe('paging', () => {
 
   it.each<[string, Answer, string]>([
     ['a full page of a larger result stays idle and goes on', { count: 30, total: 45 }, ''],
-    ['an empty result stays idle and asks for nothing more', { count: 0, total: 0 }, ''],
+    ['an empty result stays idle and asks again when the user reaches the footer', { count: 0, total: 0 }, ''],
     ['a page without a paging block is the last', { count: 3, total: 3, bare: true }, 'No more posts'],
   ])('%s', async (_name, first, text) => {
     script(0, [first, { count: 15, total: 45 }]);
     await show(new PostsFilter());
     expect(footer().textContent).toBe(text);
     await scrollToEnd();
-    expect(getPosts).toHaveBeenCalledTimes(first.total === 45 ? 4 : 2);
+    expect(getPosts).toHaveBeenCalledTimes(first.bare ? 2 : 4);
   });
 
   it('shows 0 results and the list text for an empty search', async () => {

@@ -6,7 +6,7 @@ import type { SearchAssistanceList } from '../models/search_assistance';
 import { FakeUrlLauncher } from '../platform/url_launcher/fake_url_launcher';
 import { urlLauncher } from '../platform/url_launcher/url_launcher';
 import { categoryTreeText } from '../test/category_tree';
-import { contentReady, FooterObserver, giveViewport } from '../test/scroll_layout';
+import { contentReady, FooterObserver, giveViewport, scrollToFooter } from '../test/scroll_layout';
 import { held, httpError, startAccountHarness, stopAccountHarness, type AccountHarness } from '../test/account_harness';
 import { subscriptionsPage } from '../test/subscription_fixtures';
 import { SubscriptionScreen } from './subscriptions_screen';
@@ -52,7 +52,7 @@ async function open(answers: (page: number, call: number) => Answer, { guest = f
 const pages = (h: AccountHarness) => h.api.getAssistanceSubscriptions.mock.calls.map(([page]) => page);
 const rowTitles = () => [...document.querySelectorAll('.kvr-sa-option-title')].map((e) => e.textContent);
 const footer = () => screen.getByTestId('load-footer');
-const reachFooter = () => act(async () => FooterObserver.reach());
+const reachFooter = () => act(scrollToFooter);
 const pullDown = () =>
   act(async () => {
     document.querySelector('ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => {} } }));

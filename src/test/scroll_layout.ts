@@ -26,13 +26,13 @@ export function giveViewport(height = 100_000, width = 412): () => void {
 
 /**
  * An IntersectionObserver that the test moves: `FooterObserver.reach()` tells every observer that
- * its targets (the load-more footer) came into view. Install with
+ * its targets (the load-more footer) came into view, `FooterObserver.leave()` that they left it. Install with
  * `vi.stubGlobal('IntersectionObserver', FooterObserver)` and clear `FooterObserver.all` (and
  * `FooterObserver.inView`) per test.
  */
 export class FooterObserver {
   static all: FooterObserver[] = [];
-  /** While true, a target is reported in view as soon as it is observed, as a browser does for a footer on screen. */
+  /** Whether a target is on screen when it is observed: as a browser does, each observation reports where it is. */
   static inView = false;
   readonly targets = new Set<Element>();
   constructor(private readonly callback: IntersectionObserverCallback) {
@@ -40,9 +40,9 @@ export class FooterObserver {
   }
   observe(target: Element) {
     this.targets.add(target);
-    if (!FooterObserver.inView) return;
+    const isIntersecting = FooterObserver.inView;
     queueMicrotask(() => {
-      if (this.targets.has(target)) this.callback([{ target, isIntersecting: true } as IntersectionObserverEntry], this as unknown as IntersectionObserver);
+      if (this.targets.has(target)) this.callback([{ target, isIntersecting } as IntersectionObserverEntry], this as unknown as IntersectionObserver);
     });
   }
   unobserve(target: Element) {
@@ -55,15 +55,50 @@ export class FooterObserver {
     return [];
   }
   static reach() {
+    FooterObserver.tell(true);
+  }
+  static leave() {
+    FooterObserver.tell(false);
+  }
+  private static tell(isIntersecting: boolean) {
     for (const o of FooterObserver.all) {
-      const entries = [...o.targets].map((target) => ({ target, isIntersecting: true }) as IntersectionObserverEntry);
+      const entries = [...o.targets].map((target) => ({ target, isIntersecting }) as IntersectionObserverEntry);
       if (entries.length > 0) o.callback(entries, o as unknown as IntersectionObserver);
     }
   }
+}
+
+/**
+ * The user scrolls every IonContent on the page down to its footer: each footer's trigger sees a
+ * scroll down, then the footer. Call inside `act`.
+ */
+export async function scrollToFooter(): Promise<void> {
+  const scrollers = await Promise.all([...document.querySelectorAll('ion-content')].map((content) => content.getScrollElement()));
+  for (const scroller of scrollers) scrollBy(scroller, 100);
+  FooterObserver.reach();
+}
+
+/** The user scrolls `scroller` by `by` pixels (down when positive), as a finger or the wheel does. */
+export function scrollBy(scroller: Element, by: number): void {
+  scroller.scrollTop += by;
+  scroller.dispatchEvent(new Event('scroll'));
+}
+
+/** The user turns the mouse wheel over `scroller` (down when positive), also when there is nothing to scroll. */
+export function wheel(scroller: Element, deltaY: number): void {
+  scroller.dispatchEvent(new WheelEvent('wheel', { deltaY, bubbles: true }));
 }
 
 /** Waits until every IonContent on the page has drawn its scroll element (lists wait for it too). */
 export async function contentReady(): Promise<void> {
   await Promise.all([...document.querySelectorAll('ion-content')].map((content) => content.getScrollElement()));
   await Promise.resolve();
+}
+
+/** The user drags a finger over `scroller` from `fromY` to `toY` (a pull-up when `toY` is above `fromY`). */
+export function drag(scroller: Element, fromY: number, toY: number): void {
+  const touch = (type: string, clientY: number) => Object.assign(new Event(type, { bubbles: true }), { touches: [{ clientY }] });
+  scroller.dispatchEvent(touch('touchstart', fromY));
+  const step = fromY < toY ? 5 : -5;
+  for (let y = fromY + step; step > 0 ? y <= toY : y >= toY; y += step) scroller.dispatchEvent(touch('touchmove', y));
 }

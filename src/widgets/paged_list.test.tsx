@@ -2,11 +2,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createRef, memo } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Pagination } from '../models/meta';
-import { FakeCrashReporting } from '../platform/crash_reporting/fake_crash_reporting';
 import { crashReporting } from '../platform/crash_reporting/crash_reporting';
+import { FakeCrashReporting } from '../platform/crash_reporting/fake_crash_reporting';
 import { deferred } from '../test/deferred';
-import { contentReady, FooterObserver, giveViewport } from '../test/scroll_layout';
-import { PagedList, pagedEndRule, VirtualList, type Page, type PagedListHandle, type PageEnd } from './paged_list';
+import { FooterObserver, giveViewport, scrollBy, scrollToFooter, wheel } from '../test/scroll_layout';
+import { PagedList, type Page, type PagedListHandle } from './paged_list';
+import { VirtualList } from './virtual_list';
+
+// How the list is wired to Ionic's content, its refresher and its footer; the paging itself is
+// use_paged_loader's and is tested there.
 
 type Loader = ReturnType<typeof vi.fn<(page: number) => Promise<Page<string>>>>;
 
@@ -21,22 +25,19 @@ function page(n: number, total = 6): Page<string> {
 }
 
 let loadPage: Loader;
-let crashes: FakeCrashReporting;
 let takeViewportBack: () => void;
-let printed: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
   loadPage = vi.fn<(page: number) => Promise<Page<string>>>();
-  crashes = new FakeCrashReporting();
-  crashReporting.set(crashes);
+  crashReporting.set(new FakeCrashReporting());
   FooterObserver.all = [];
+  FooterObserver.inView = false;
   vi.stubGlobal('IntersectionObserver', FooterObserver);
   takeViewportBack = giveViewport();
-  printed = vi.spyOn(console, 'error').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 
 afterEach(() => {
-  FooterObserver.inView = false;
   takeViewportBack();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
@@ -46,6 +47,14 @@ afterEach(() => {
 const Row = memo(function Row({ text }: { text: string }) {
   return <p data-testid="row">{text}</p>;
 });
+
+const footer = () => screen.getByTestId('load-footer');
+const rows = () => screen.queryAllByTestId('row').map((r) => r.textContent);
+const retry = () => screen.getByRole('button', { name: 'Load Failed!Click retry!' });
+const asked = () => loadPage.mock.calls.map(([n]) => n);
+/** The footer is watched once the content has drawn its scroll element. */
+const footerWatched = () => FooterObserver.all.some((o) => o.targets.has(footer()));
+const scroller = () => document.querySelector('ion-content')!.getScrollElement();
 
 async function show(props: Partial<Parameters<typeof PagedList<string>>[0]> = {}) {
   const handle = createRef<PagedListHandle>();
@@ -65,173 +74,134 @@ async function show(props: Partial<Parameters<typeof PagedList<string>>[0]> = {}
       />,
     );
   });
-  // The footer is watched, and the rows drawn, once the content's scroll element is there.
-  await act(contentReady);
+  await vi.waitFor(() => expect(footerWatched()).toBe(true));
   return handle.current!;
 }
 
-/** The footer comes into view; a list body drawn by the page that loads is there once this returns. */
-async function reachFooter() {
-  await act(async () => FooterObserver.reach());
-  await act(contentReady);
+/** The user scrolls down to the footer; waits until the rows of the page it loads are drawn. */
+async function userReachesFooter(rowsThen?: number) {
+  await act(scrollToFooter);
+  if (rowsThen !== undefined) await vi.waitFor(() => expect(rows()).toHaveLength(rowsThen));
 }
 
-const rows = () => screen.queryAllByTestId('row').map((r) => r.textContent);
-const footer = () => screen.getByTestId('load-footer');
-const retry = () => screen.getByRole('button', { name: 'Load Failed!Click retry!' });
-
-describe('pagedEndRule', () => {
-  it.each<[string, Pagination | undefined, PageEnd]>([
-    ['a full page of a larger result', paging(1, 2, 6), 'more'],
-    ['an empty page of a non-empty result', paging(4, 0, 6), 'end'],
-    ['a result of total 0', paging(1, 0, 0), 'stop'],
-    ['a page without a paging block', undefined, 'end'],
-  ])('%s', (_name, pagination, end) => {
-    expect(pagedEndRule({ items: [], pagination })).toBe(end);
-  });
-});
-
-// These cases run on Ionic's real content element, whose scroll element arrives through promise
-// chains that jsdom schedules less tightly than a browser under load: a case is run again before
-// it counts as failed.
-const onIonicContent = { retry: 2 };
-
-describe('PagedList', onIonicContent, () => {
-  it('loads page 1 at once, the next page at the footer, and ends on an empty page', async () => {
+describe('PagedList', () => {
+  it('loads page 1 at once, the next page when the user scrolls to the footer, and ends on an empty page', async () => {
     loadPage.mockImplementation(async (n) => page(n));
     await show();
-    expect(rows()).toEqual(['item 1', 'item 2']);
+    await vi.waitFor(() => expect(rows()).toEqual(['item 1', 'item 2']));
     expect(screen.getByText('6 results')).toBeInTheDocument();
 
-    await reachFooter();
-    await reachFooter();
-    await reachFooter();
-    expect(loadPage.mock.calls.map(([n]) => n)).toEqual([1, 2, 3, 4]);
-    expect(rows()).toHaveLength(6);
+    await userReachesFooter(4);
+    await userReachesFooter(6);
+    await userReachesFooter();
+    expect(asked()).toEqual([1, 2, 3, 4]);
     expect(footer()).toHaveTextContent('No more posts');
-
-    await reachFooter();
+    await userReachesFooter();
     expect(loadPage).toHaveBeenCalledTimes(4);
   });
 
-  it.each<[string, Page<string>, string]>([
-    ['a result of total 0 stays idle', { items: [], pagination: paging(1, 0, 0) }, ''],
-    ['a page without a paging block is the last', { items: ['only'], pagination: undefined }, 'No more posts'],
-  ])('%s and asks for nothing more', async (_name, first, text) => {
-    loadPage.mockResolvedValue(first);
-    await show();
-    await reachFooter();
-    await reachFooter();
-    expect(loadPage).toHaveBeenCalledTimes(1);
-    expect(footer().textContent).toBe(text);
-  });
-
-  it('waits for the footer before the first page when not loading on mount', async () => {
+  it.each<[string, (scroller: HTMLElement) => void]>([
+    ['scrolls to it', (s) => scrollBy(s, 100)],
+    ['turns the wheel down at it, where nothing scrolls', (s) => wheel(s, 100)],
+  ])('not loading on mount, loads nothing while its footer is merely on screen, and page 1 once the user %s', async (_name, gesture) => {
+    FooterObserver.inView = true;
     loadPage.mockImplementation(async (n) => page(n));
     await show({ loadOnMount: false });
+    await act(async () => FooterObserver.reach());
     expect(loadPage).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Loading')).toBeInTheDocument();
-    await reachFooter();
-    expect(rows()).toEqual(['item 1', 'item 2']);
+
+    const s = await scroller();
+    await act(async () => gesture(s));
+    // Page 1, and after it the pages too short to push the footer away.
+    await vi.waitFor(() => expect(rows()).toHaveLength(6));
+    expect(asked()).toEqual([1, 2, 3, 4]);
   });
 
-  it('runs one load at a time', async () => {
-    const second = deferred<Page<string>>();
-    loadPage.mockResolvedValueOnce(page(1)).mockReturnValueOnce(second.promise);
+  it('after a result of total 0, keeps its footer idle on screen without asking again, until the user pulls up', async () => {
+    FooterObserver.inView = true;
+    loadPage.mockResolvedValue({ items: [], pagination: paging(1, 0, 0) });
     await show();
-    await reachFooter();
-    await reachFooter();
+    await act(async () => FooterObserver.reach());
+    await act(async () => FooterObserver.reach());
+    expect(loadPage).toHaveBeenCalledTimes(1);
+    expect(footer().textContent).toBe('');
+    expect(screen.getByText('0 results')).toBeInTheDocument();
+
+    const s = await scroller();
+    await act(async () => wheel(s, 100));
+    expect(asked()).toEqual([1, 2]);
+    await act(async () => FooterObserver.reach());
     expect(loadPage).toHaveBeenCalledTimes(2);
-    expect(screen.getByLabelText('Loading more')).toBeInTheDocument();
-    await act(async () => second.resolve(page(2)));
-    expect(rows()).toHaveLength(4);
+  });
+
+  it('with its footer on screen, loads short pages one after another until one adds nothing', async () => {
+    FooterObserver.inView = true;
+    // Each answer arrives on its own, after the footer has shown its spinner, as over a network.
+    const waiting: Array<() => void> = [];
+    loadPage.mockImplementation((n) => new Promise((resolve) => waiting.push(() => resolve(page(n)))));
+    await show({ endRule: () => 'more' });
+    for (let i = 0; i < 4; i++) {
+      await vi.waitFor(() => expect(waiting).toHaveLength(1));
+      await act(async () => waiting.shift()!());
+    }
+    await vi.waitFor(() => expect(rows()).toHaveLength(6));
+    expect(asked()).toEqual([1, 2, 3, 4]);
+    expect(waiting).toEqual([]);
+    expect(footer().textContent).toBe('');
   });
 
   it('loads nothing on a sighting of the footer that comes after an answer but before it is drawn', async () => {
     const first = deferred<Page<string>>();
     loadPage.mockReturnValueOnce(first.promise).mockImplementation(async (n) => page(n));
     await show();
-    // The browser saw the footer next to the spinner; it tells so once page 1 is in, but not drawn yet.
+    // The user scrolled while page 1 was on its way; the browser tells of the footer once page 1
+    // is in, but before it is drawn.
+    await act(scrollToFooter);
     first.resolve(page(1));
     for (let i = 0; i < 5; i++) await Promise.resolve();
     expect(rows()).toEqual([]);
     FooterObserver.reach();
-    await act(async () => {});
-    expect(rows()).toEqual(['item 1', 'item 2']);
+    await vi.waitFor(() => expect(rows()).toEqual(['item 1', 'item 2']));
     expect(loadPage).toHaveBeenCalledTimes(1);
 
-    await reachFooter();
-    expect(loadPage.mock.calls.map(([n]) => n)).toEqual([1, 2]);
+    await userReachesFooter(4);
+    expect(asked()).toEqual([1, 2]);
   });
 
-  it('drops the answers of loads started before a reload', async () => {
-    const more = deferred<Page<string>>();
-    const firstReload = deferred<Page<string>>();
-    const secondReload = deferred<Page<string>>();
-    loadPage
-      .mockResolvedValueOnce(page(1))
-      .mockReturnValueOnce(more.promise)
-      .mockReturnValueOnce(firstReload.promise)
-      .mockReturnValueOnce(secondReload.promise);
-    const list = await show();
-    await reachFooter();
-
-    let reloads!: Promise<void>[];
-    await act(async () => {
-      reloads = [list.reload(), list.reload()];
-    });
-    expect(screen.getByLabelText('Refreshing')).toBeInTheDocument();
-    // The older answers arrive last, and are dropped all the same.
-    await act(async () => secondReload.resolve({ items: ['fresh'], pagination: paging(1, 1, 1) }));
-    await act(async () => {
-      more.resolve(page(2));
-      firstReload.resolve({ items: ['stale'], pagination: paging(1, 1, 9) });
-      await Promise.all(reloads);
-    });
-    expect(rows()).toEqual(['fresh']);
-    expect(screen.getByText('1 results')).toBeInTheDocument();
-    expect(screen.queryByLabelText('Refreshing')).toBeNull();
-  });
-
-  it('sets the footer back to idle on a reload of a list that had ended', async () => {
-    loadPage.mockResolvedValueOnce({ items: ['a'], pagination: undefined }).mockResolvedValueOnce(page(1)).mockResolvedValueOnce(page(2));
-    const list = await show();
-    expect(footer()).toHaveTextContent('No more posts');
-    await act(() => list.reload());
-    expect(footer().textContent).toBe('');
-    await reachFooter();
-    expect(loadPage.mock.calls.map(([n]) => n)).toEqual([1, 1, 2]);
-    expect(rows()).toHaveLength(4);
-  });
-
-  it('offers a failed page again in the footer, prints it and records it, and lists it once', async () => {
-    loadPage
-      .mockResolvedValueOnce(page(1))
-      .mockRejectedValueOnce(new Error('Network Error'))
-      .mockResolvedValueOnce(page(2));
+  it('shows the footer spinner while a page loads', async () => {
+    const second = deferred<Page<string>>();
+    loadPage.mockResolvedValueOnce(page(1)).mockReturnValueOnce(second.promise);
     await show();
-    await reachFooter();
-    expect(footer()).toHaveTextContent('Load Failed!Click retry!');
-    expect(printed).toHaveBeenCalledWith('Uncaught error: Error: Network Error');
-    expect(crashes.errors).toEqual([expect.objectContaining({ message: 'Error: Network Error', fatal: false })]);
+    await userReachesFooter(2);
+    await userReachesFooter();
+    expect(screen.getByLabelText('Loading more')).toBeInTheDocument();
+    await act(async () => second.resolve(page(2)));
+    expect(screen.queryByLabelText('Loading more')).toBeNull();
+  });
 
-    // The failed footer in view loads nothing by itself.
-    await reachFooter();
+  it('offers a failed page in the footer, loads nothing by itself, and asks again on a tap', async () => {
+    loadPage.mockResolvedValueOnce(page(1)).mockRejectedValueOnce(new Error('Network Error')).mockResolvedValueOnce(page(2));
+    await show();
+    await userReachesFooter(2);
+    await userReachesFooter();
+    expect(footer()).toHaveTextContent('Load Failed!Click retry!');
+    await userReachesFooter();
     expect(loadPage).toHaveBeenCalledTimes(2);
 
     await act(async () => fireEvent.click(retry()));
-    expect(loadPage.mock.calls.map(([n]) => n)).toEqual([1, 2, 2]);
-    expect(rows()).toEqual(['item 1', 'item 2', 'item 3', 'item 4']);
+    await vi.waitFor(() => expect(rows()).toEqual(['item 1', 'item 2', 'item 3', 'item 4']));
+    expect(asked()).toEqual([1, 2, 2]);
     expect(footer().textContent).toBe('');
   });
 
   it('shows a failed first page as the footer in place of the spinner, and recovers on a tap', async () => {
     loadPage.mockRejectedValueOnce(new Error('Network Error')).mockResolvedValueOnce(page(1));
     await show();
+    await vi.waitFor(() => expect(retry()).toBeInTheDocument());
     expect(screen.queryByLabelText('Loading')).toBeNull();
-    expect(rows()).toEqual([]);
     await act(async () => fireEvent.click(retry()));
-    expect(rows()).toEqual(['item 1', 'item 2']);
+    await vi.waitFor(() => expect(rows()).toEqual(['item 1', 'item 2']));
   });
 
   it.each([
@@ -243,92 +213,58 @@ describe('PagedList', onIonicContent, () => {
     loadPage.mockResolvedValue(page(1));
     const onReload = vi.fn();
     await show({ onReload });
+    await vi.waitFor(() => expect(screen.getByText('9 results')).toBeInTheDocument());
     const complete = vi.fn();
     await act(async () => {
       document.querySelector('ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } }));
     });
     expect(complete).toHaveBeenCalledTimes(1);
     expect(onReload).toHaveBeenCalledTimes(fails ? 0 : 1);
+    // The refresher shows its own spinner, not the list's.
+    expect(screen.queryByLabelText('Refreshing')).toBeNull();
     if (fails) {
-      // The old list stays; a tap retries the reload.
       expect(screen.getByText('9 results')).toBeInTheDocument();
       await act(async () => fireEvent.click(retry()));
     }
-    expect(loadPage.mock.calls.map(([n]) => n)).toEqual(fails ? [1, 1, 1] : [1, 1]);
+    expect(asked()).toEqual(fails ? [1, 1, 1] : [1, 1]);
     expect(screen.getByText('6 results')).toBeInTheDocument();
   });
-});
 
-describe('PagedList with the footer on screen', onIonicContent, () => {
-  const neverEnds = () => 'more' as const;
-
-  it('on a list without an end, stops at the first page that adds nothing', async () => {
-    FooterObserver.inView = true;
-    // Each answer arrives on its own, after the footer has shown its spinner, as over a network.
-    const waiting: Array<() => void> = [];
-    loadPage.mockImplementation((n) => new Promise((resolve) => waiting.push(() => resolve(page(n)))));
-    await show({ endRule: neverEnds });
-    for (let i = 0; i < 8 && waiting.length > 0; i++) await act(async () => waiting.shift()!());
-    expect(loadPage.mock.calls.map(([n]) => n)).toEqual([1, 2, 3, 4]);
-    expect(rows()).toHaveLength(6);
-    expect(footer().textContent).toBe('');
-
-    // Coming into view again asks once more.
-    await reachFooter();
-    expect(loadPage.mock.calls.map(([n]) => n)).toEqual([1, 2, 3, 4, 5]);
+  it('reloads through its handle with a spinner of its own, and replaces the items', async () => {
+    const reloaded = deferred<Page<string>>();
+    loadPage.mockResolvedValueOnce(page(1)).mockReturnValueOnce(reloaded.promise);
+    const list = await show();
+    await vi.waitFor(() => expect(rows()).toHaveLength(2));
+    let done!: Promise<void>;
+    await act(async () => {
+      done = list.reload();
+    });
+    expect(screen.getByLabelText('Refreshing')).toBeInTheDocument();
+    await act(async () => {
+      reloaded.resolve({ items: ['fresh'], pagination: paging(1, 1, 1) });
+      await done;
+    });
+    expect(screen.queryByLabelText('Refreshing')).toBeNull();
+    await vi.waitFor(() => expect(rows()).toEqual(['fresh']));
   });
 
-  it('loads only page 1 while more pages are not allowed, and goes on once they are', async () => {
+  it('loads only page 1 while more pages are not allowed, and goes on by itself once they are', async () => {
     FooterObserver.inView = true;
     loadPage.mockImplementation(async (n) => page(n));
     const Host = ({ more }: { more: boolean }) => (
-      <PagedList<string> loadPage={loadPage} canLoadMore={more} endText="No more posts" renderBody={(items) => <VirtualList items={items} renderItem={(text) => <Row text={text} />} estimateSize={() => 40} />} />
+      <PagedList<string>
+        loadPage={loadPage}
+        canLoadMore={more}
+        endText="No more posts"
+        renderBody={(items) => <VirtualList items={items} renderItem={(text) => <Row text={text} />} estimateSize={() => 40} />}
+      />
     );
     const { rerender } = await act(async () => render(<Host more={false} />));
-    await act(contentReady);
-    await reachFooter();
-    expect(loadPage.mock.calls.map(([n]) => n)).toEqual([1]);
+    await vi.waitFor(() => expect(footerWatched()).toBe(true));
+    await userReachesFooter(2);
+    expect(asked()).toEqual([1]);
     await act(async () => rerender(<Host more />));
-    await act(async () => {});
-    expect(loadPage.mock.calls.map(([n]) => n)).toEqual([1, 2, 3, 4]);
-    expect(footer()).toHaveTextContent('No more posts');
-  });
-});
-
-describe('VirtualList', onIonicContent, () => {
-  const many = Array.from({ length: 1000 }, (_, i) => `item ${i + 1}`);
-
-  it.each([
-    ['list', 1],
-    ['grid', 2],
-  ])('in a %s draws only the rows near the viewport', async (_name, columns) => {
-    takeViewportBack();
-    takeViewportBack = giveViewport(400);
-    loadPage.mockResolvedValue({ items: many, pagination: paging(1, 1000, 1000) });
-    await show({
-      renderBody: (items) => (
-        <VirtualList items={items} columns={columns} renderItem={(text) => <Row text={text} />} estimateSize={() => 100} />
-      ),
-    });
-    // 4 rows fill the viewport, 3 more are kept below it.
-    expect(rows()).toEqual(many.slice(0, 7 * columns));
-    const firstRow = screen.getAllByTestId('row')[0].closest('.kvr-virtual-row') as HTMLElement;
-    expect(firstRow.children).toHaveLength(columns);
-  });
-
-  it('draws only the new items of an append', async () => {
-    const drawn: string[] = [];
-    const Counted = memo(function Counted({ text }: { text: string }) {
-      drawn.push(text);
-      return <p data-testid="row">{text}</p>;
-    });
-    loadPage.mockImplementation(async (n) => page(n));
-    await show({
-      renderBody: (items) => <VirtualList items={items} renderItem={(text) => <Counted text={text} />} estimateSize={() => 40} />,
-    });
-    drawn.length = 0;
-    await reachFooter();
-    expect(rows()).toHaveLength(4);
-    expect(drawn).toEqual(['item 3', 'item 4']);
+    await vi.waitFor(() => expect(footer()).toHaveTextContent('No more posts'));
+    expect(asked()).toEqual([1, 2, 3, 4]);
   });
 });

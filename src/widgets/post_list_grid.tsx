@@ -11,7 +11,7 @@ import { PostCardNarrowLoading } from './post_card_narrow_loading';
 import { PostCardWide } from './post_card_wide';
 import { PostCardWideLoading } from './post_card_wide_loading';
 import { preloadFirstPhotos } from './post_photo';
-import { VirtualList } from './paged_list';
+import { VirtualList } from './virtual_list';
 import { useScreenHeight } from '../hooks/use_screen_size';
 import './post_list_grid.css';
 

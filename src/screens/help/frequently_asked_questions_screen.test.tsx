@@ -5,7 +5,7 @@ import { decodeJson } from '../../models/json';
 import { FakeUrlLauncher } from '../../platform/url_launcher/fake_url_launcher';
 import { urlLauncher } from '../../platform/url_launcher/url_launcher';
 import { InRouter } from '../../test/feed_rows_support';
-import { contentReady, FooterObserver, giveViewport } from '../../test/scroll_layout';
+import { contentReady, FooterObserver, giveViewport, scrollToFooter } from '../../test/scroll_layout';
 import { startAccountHarness, stopAccountHarness, type AccountHarness } from '../../test/account_harness';
 import { faqPage } from '../../test/subscription_fixtures';
 import { FrequentlyAskedQuestionsScreen } from './frequently_asked_questions_screen';
@@ -44,7 +44,7 @@ async function open(answer: (page: number, call: number) => ContentList): Promis
 const pages = (h: AccountHarness) => h.api.getContentsByType.mock.calls.map(([type, page]) => `${type} ${page}`);
 const rows = () => document.querySelectorAll('.kvr-faq-row').length;
 const footerText = () => screen.getByTestId('load-footer').textContent;
-const reachFooter = () => act(async () => FooterObserver.reach());
+const reachFooter = () => act(scrollToFooter);
 const pullDown = () =>
   act(async () => {
     document.querySelector('ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => {} } }));
@@ -60,8 +60,8 @@ describe('FrequentlyAskedQuestionsScreen paging', () => {
   });
 
   it.each<[string, number, string[], string]>([
-    // total 0 leaves the footer idle, even with count 0, and nothing more is asked for
-    ['a total of 0', 0, ['faq 1'], ''],
+    // total 0 leaves the footer idle, even with count 0: each time the user reaches it, it asks again
+    ['a total of 0', 0, ['faq 1', 'faq 2', 'faq 3'], ''],
     // a first page with every answer still goes on: the empty page 2 ends the list
     ['a first page holding every answer', 10, ['faq 1', 'faq 2'], 'No more FAQs'],
   ])('%s', async (_name, total, asked, footer) => {

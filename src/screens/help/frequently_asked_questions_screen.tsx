@@ -8,7 +8,8 @@ import { HtmlContent } from '../../widgets/html_content';
 import { mdiIcon } from '../../widgets/mdi_icon';
 import { showBottomSheet } from '../../widgets/modals/bottom_sheet';
 import { PageHeader } from '../../widgets/page_header';
-import { PagedList, VirtualList, type Page } from '../../widgets/paged_list';
+import { PagedList, type Page } from '../../widgets/paged_list';
+import { VirtualList } from '../../widgets/virtual_list';
 import './help.css';
 import '../../theme/shared.css';
 

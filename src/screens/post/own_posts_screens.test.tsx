@@ -14,7 +14,7 @@ import { FakePushService } from '../../platform/push/fake_push_service';
 import { FakeSocialSignIn } from '../../platform/social_sign_in/fake_social_sign_in';
 import { AuthProvider, type AuthApi } from '../../providers/auth_provider';
 import { postJson } from '../../test/post_fixtures';
-import { contentReady, FooterObserver } from '../../test/scroll_layout';
+import { contentReady, scrollToFooter } from '../../test/scroll_layout';
 import { closeTestStorage, openTestStorage } from '../../test/test_storage';
 import { FavoritePostsScreen } from './favorite_posts_screen';
 import { MyPostsScreen } from './my_posts_screen';
@@ -107,7 +107,7 @@ const pages = () => requests.map((r) => r.page);
 type Action = 'open' | 'scroll' | 'pull' | 'retry';
 
 const actions: Record<Exclude<Action, 'open'>, () => Promise<void>> = {
-  scroll: () => act(async () => FooterObserver.reach()),
+  scroll: () => act(scrollToFooter),
   retry: () =>
     act(async () => {
       fireEvent.click(screen.getByRole('button', { name: FAILED }));

@@ -1,4 +1,4 @@
-import { IonContent, IonPage, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonPage, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import { isAxiosError } from 'axios';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { App } from '../../config/app';
@@ -15,6 +15,7 @@ import { showRetryDialog } from '../../widgets/modals/retry_dialog';
 import { PageHeader } from '../../widgets/page_header';
 import { shownData } from '../../hooks/self_loading';
 import { showToast } from '../../hooks/toast';
+import { useIonRefresh } from '../../hooks/use_ion_refresh';
 import { usePagePresence } from '../../hooks/use_page_presence';
 import { PostDetailBody } from './post_detail_body';
 import './post_detail_screen.css';
@@ -164,19 +165,7 @@ export function PostDetailScreen({ postId }: { postId: number }) {
   const start = useEffectEvent(() => void onLoading());
   useEffect(() => start(), []);
 
-  // Listened to on the element itself: the wrapper's event props are not wired up outside a browser.
-  const refresher = useRef<HTMLIonRefresherElement>(null);
-  const pullToRefresh = useEffectEvent((event: Event) => {
-    const { detail } = event as CustomEvent<RefresherEventDetail>;
-    void onRefresh().finally(() => detail.complete());
-  });
-  useEffect(() => {
-    const element = refresher.current;
-    if (!element) return;
-    const listener = (event: Event) => pullToRefresh(event);
-    element.addEventListener('ionRefresh', listener);
-    return () => element.removeEventListener('ionRefresh', listener);
-  }, []);
+  const refresher = useIonRefresh(() => onRefresh());
 
   return (
     <IonPage className="kvr-detail-page">

@@ -7,7 +7,7 @@ import { decodeJson } from '../../models/json';
 import { FakeMobileAds } from '../../platform/mobile_ads/fake_mobile_ads';
 import { mobileAds } from '../../platform/mobile_ads/mobile_ads';
 import { installFeedFakes, postsPage, removeFeedFakes, renderRow, sponsoredList, type FeedFakes } from '../../test/feed_rows_support';
-import { contentReady, FooterObserver } from '../../test/scroll_layout';
+import { contentReady, FooterObserver, scrollToFooter } from '../../test/scroll_layout';
 import { CategoryHomePosts, categoryHomeLayout, type CategoryHomeRow } from './category_home_posts';
 
 const PARENT = 100;
@@ -88,7 +88,7 @@ describe('the HOME rows', () => {
     await renderRow(<CategoryHomePosts category={storeTree(2)} />);
     await act(contentReady);
     expect(fakes.api.getPosts).toHaveBeenCalledTimes(2);
-    await act(async () => FooterObserver.reach());
+    await act(scrollToFooter);
     expect(screen.getByTestId('load-footer').textContent).toBe('');
 
     const complete = vi.fn();

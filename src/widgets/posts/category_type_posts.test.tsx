@@ -9,7 +9,7 @@ import { PostsFilter } from '../../models/posts_filter';
 import { postsQuery } from '../../services/posts_query';
 import { installFeedFakes, removeFeedFakes, type FeedFakes } from '../../test/feed_rows_support';
 import { postJson } from '../../test/post_fixtures';
-import { contentReady, FooterObserver, giveViewport } from '../../test/scroll_layout';
+import { contentReady, FooterObserver, giveViewport, scrollToFooter } from '../../test/scroll_layout';
 import { PostType } from '../../utils/enums';
 import { CategoryTypePosts, type CategoryTypePostsState } from './category_type_posts';
 
@@ -73,7 +73,7 @@ async function show(tabs: Array<{ type: PostType; filter: PostsFilter; ref?: Rea
 
 const footer = () => screen.getByTestId('load-footer');
 const listed = () => Number(screen.queryAllByRole('listitem')[0]?.getAttribute('aria-setsize') ?? 0);
-const scrollToEnd = () => act(async () => FooterObserver.reach());
+const scrollToEnd = () => act(scrollToFooter);
 const screenViews = () => fakes.analytics.calls.filter((c) => c.kind === 'screen');
 
 describe('the ad type of each tab', () => {
@@ -105,7 +105,7 @@ describe('the ad type of each tab', () => {
 
 describe('paging', () => {
   it.each<[string, Paging, string, number]>([
-    ['a first page of total 0 completes and asks for nothing more', { count: 0, total: 0 }, '', 1],
+    ['a first page of total 0 completes, and the footer asks again when the user reaches it', { count: 0, total: 0 }, '', 2],
     ['a page without a paging block is the last', { count: 3, bare: true }, 'No more Data', 1],
     ['a page without a total is the last', { count: 3 }, 'No more Data', 1],
     ['a page without its page number is the last', { count: 3, total: 9, currentPage: undefined }, 'No more Data', 1],
