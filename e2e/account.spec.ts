@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { homeSearchBox } from './home';
 import { backendUrl, acceptTerms } from './servers';
 
 // Account entry against the sample back end, each test in a fresh browser context: the EULA gate,
@@ -69,13 +70,13 @@ test.describe('the EULA gate', () => {
     await page.goto('/');
     await expect(top(page).getByRole('heading', { name: 'Kivora Classified EULA' })).toBeVisible();
     await top(page).getByRole('button', { name: 'Accept and Continue' }).click();
-    await expect(top(page).getByText('Latest Ads - All Categories')).toBeVisible();
+    await expect(homeSearchBox(page)).toBeVisible();
     await expect(shownPages(page)).toHaveCount(1);
     await expect(page.getByText('Kivora Classified EULA')).toHaveCount(0);
     await page.goBack();
     await expect(page.getByText('Kivora Classified EULA')).toHaveCount(0);
     await page.goto('/');
-    await expect(top(page).getByText('Latest Ads - All Categories')).toBeVisible();
+    await expect(homeSearchBox(page)).toBeVisible();
     await expect(page.getByText('Kivora Classified EULA')).toHaveCount(0);
   });
 

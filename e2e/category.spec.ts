@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { homeSearchBox } from './home';
 import { backendUrl, acceptTerms } from './servers';
 
 // The category screen and the categories browser against the sample back end, reached from the
@@ -122,7 +123,7 @@ test('a category that fails to load shows the red toast and returns to the page 
   await popularRow(page).getByTestId('category-circle').filter({ hasText: 'Electronics' }).click();
   await expect(page.locator('ion-toast')).toContainText('An error occurred while fetching this category');
   await expect(page).toHaveURL(/\/$/);
-  await expect(top(page).getByText('Latest Ads - All Categories')).toBeVisible();
+  await expect(homeSearchBox(page)).toBeVisible();
 });
 
 test('a failing page of an ad-type tab shows the failed footer, and a tap recovers', async ({ page, request }) => {

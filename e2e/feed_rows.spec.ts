@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { scrollToLatestAds } from './home';
 import { backendUrl, acceptTerms } from './servers';
 
 // The rows of the home feed against the sample back end: each row loads on its own, shows its
@@ -30,7 +31,6 @@ async function expectOtherRowsShown(page: Page) {
   await expect(row(page, 'Popular Categories').getByTestId('category-circle').first()).toBeAttached();
   await expect(page.getByTestId('rental-assistance-card')).toBeAttached();
   await expect(row(page, 'Trending Ads').getByRole('link').first()).toBeAttached();
-  await expect(page.getByText('Latest Ads - All Categories')).toBeAttached();
 }
 
 test('the home shows every row with its data above the latest ads', async ({ page }) => {
@@ -48,6 +48,8 @@ test('the home shows every row with its data above the latest ads', async ({ pag
   await expect(page.getByRole('heading', { name: 'Sponsored Ads' })).toBeAttached();
   await expect(page.locator('[data-testid="sponsored-card"], [data-testid="sponsored-image"]').first()).toBeAttached();
   await expectOtherRowsShown(page);
+  // The latest ads below them load when the user scrolls down to them.
+  await scrollToLatestAds(page);
   expect(errors).toEqual([]);
 });
 
@@ -57,6 +59,7 @@ test('a failing "/sponsoredads" shows its error text in its place while the rest
   await expect(page.getByText('Request failed with status code 500')).toBeAttached();
   await expect(page.getByRole('heading', { name: 'Sponsored Ads' })).toHaveCount(0);
   await expectOtherRowsShown(page);
+  await scrollToLatestAds(page);
 });
 
 test('slow banners show their placeholder while the other rows already show their data', async ({ page, request }) => {

@@ -1,12 +1,34 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { homeSearchBox, latestCards as cards, scrollToLatestAds, wheelDown } from './home';
 import { backendUrl, acceptTerms } from './servers';
 
-// The latest ads of the home page, against the sample back end: cards with photos, a second
-// page on scrolling down, and the list/grid choice kept over a reload.
+// The latest ads of the home page, against the sample back end: nothing asked for until the
+// user scrolls down to them, cards with photos, a second page on scrolling further, the
+// list/grid choice kept over a reload, and an empty answer that leaves the footer ready.
 
-// The latest ads' cards (the feed rows above them have cards of their own).
-const cards = (page: Page) => page.locator('.kvr-latest-ads').getByTestId('post-card');
+/** The latest ads' page numbers asked for so far (the feed rows' requests carry a category, premium or views). */
+function latestPagesAsked(page: Page): string[] {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    const ofRow = ['category', 'premium', 'views'].some((key) => url.searchParams.has(key));
+    if (url.origin === backendUrl && url.pathname === '/posts' && !ofRow) asked.push(url.searchParams.get('page') ?? '');
+  });
+  return asked;
+}
+
+/** Home with every feed row drawn: the page the user sees before scrolling. */
+async function homeWithItsRows(page: Page) {
+  await page.goto('/');
+  await expect(homeSearchBox(page)).toBeVisible();
+  await expect(page.getByTestId('banner-slide').first()).toBeAttached();
+  await expect(page.getByTestId('premium-card').first()).toBeAttached();
+  await expect(page.locator('.kvr-home-feed-row[data-row="trendingAds"] a').first()).toBeAttached();
+  const categoryRows = page.locator('.kvr-home-feed-row[data-row="category"]');
+  await expect(categoryRows).toHaveCount(3);
+  for (const row of await categoryRows.all()) await expect(row.getByTestId('post-card').first()).toBeAttached();
+}
 
 async function expectPhotosLoaded(page: Page) {
   const photo = cards(page).first().locator('img');
@@ -16,20 +38,21 @@ async function expectPhotosLoaded(page: Page) {
   await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
 }
 
-test('the home page lists the latest ads page by page and keeps the list view over a reload', async ({ page }) => {
+test('the home page lists the latest ads page by page once scrolled to, and keeps the list view over a reload', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  const pagesAsked: string[] = [];
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    // The latest ads ask for no category, premium ads or views: those are the feed rows' requests.
-    const ofRow = ['category', 'premium', 'views'].some((key) => url.searchParams.has(key));
-    if (url.origin === backendUrl && url.pathname === '/posts' && !ofRow) pagesAsked.push(url.searchParams.get('page') ?? '');
-  });
+  const pagesAsked = latestPagesAsked(page);
   await acceptTerms(page);
 
-  await page.goto('/');
-  await expect(page.getByText('Latest Ads - All Categories')).toBeVisible();
+  // Before the user scrolls, the latest ads show their spinner and ask for nothing, also once
+  // the rows above them are in and the page has been still for a while.
+  await homeWithItsRows(page);
+  await page.waitForTimeout(2000);
+  expect(pagesAsked).toEqual([]);
+  await expect(page.locator('.kvr-latest-ads-waiting')).toBeAttached();
+  await expect(page.getByText('Latest Ads - All Categories')).toHaveCount(0);
+
+  await scrollToLatestAds(page);
   await expect(cards(page).first()).toBeVisible();
   await expectPhotosLoaded(page);
   const firstPageCount = await cards(page).count();
@@ -49,6 +72,7 @@ test('the home page lists the latest ads page by page and keeps the list view ov
   await expect(page.getByRole('button', { name: 'List view' })).toHaveAttribute('aria-pressed', 'true');
 
   await page.reload();
+  await scrollToLatestAds(page);
   await expect(page.getByTestId('post-list')).toBeVisible();
   await expect(page.getByRole('button', { name: 'List view' })).toHaveAttribute('aria-pressed', 'true');
   await expect(cards(page).first()).toBeVisible();
@@ -96,9 +120,8 @@ test.describe('the home feed', () => {
     await expect(banner.getByTestId('banner-slide').first()).toBeAttached({ timeout: 10_000 });
   });
 
-  test('a pull-down asks for page 1 and every row again', async ({ page, request }) => {
+  test('a pull-down asks for page 1 of the latest ads and every row again', async ({ page, request }) => {
     await page.goto('/');
-    await expect(cards(page).first()).toBeVisible();
     await expect(page.getByTestId('banner-slide').first()).toBeAttached();
     await expect(page.getByTestId('sponsored-card').or(page.getByTestId('sponsored-image')).first()).toBeAttached();
     const before = await requestsByPath(request);
@@ -120,6 +143,37 @@ test.describe('the home feed', () => {
     // The latest ads' page 1 and the rows' ads (three categories, premium, trending).
     await expect.poll(async () => (await requestsByPath(request))['/posts'] - before['/posts']).toBeGreaterThanOrEqual(6);
     await expect(cards(page).first()).toBeVisible();
+  });
+
+  test('a latest-ads page of total 0 leaves the footer ready: it asks again at the next scroll, never by itself', async ({ page, request }) => {
+    const pagesAsked = latestPagesAsked(page);
+    await homeWithItsRows(page);
+    // The rows have asked for their pages: from now on "/posts" is the latest ads', and answers an empty result.
+    const empty = (n: number) => ({ data: [], meta: { pagination: { total: 0, count: 0, per_page: 20, current_page: n, total_pages: 0 } } });
+    for (const n of [1, 2, 3]) {
+      await request.post(`${CONTROL}/rules`, { data: { method: 'GET', path: '/posts', query: { page: String(n) }, status: 200, body: empty(n) } });
+    }
+
+    await scrollToLatestAds(page);
+    await expect(page.getByText('No posts available.')).toBeVisible();
+    const footer = page.getByTestId('load-footer');
+    await expect(footer).toHaveText('');
+    expect(pagesAsked).toEqual(['1']);
+
+    // The user scrolls on down to the footer: it asks again.
+    await wheelDown(page, 2000);
+    await expect.poll(() => pagesAsked).toEqual(['1', '2']);
+    await expect(footer).toBeInViewport();
+    await expect(footer).toHaveText('');
+
+    // On screen and idle, the footer asks for nothing by itself.
+    await page.waitForTimeout(2000);
+    expect(pagesAsked).toEqual(['1', '2']);
+
+    // A pull-up at the end, where nothing is left to scroll, asks for the next page.
+    await wheelDown(page, 300);
+    await expect.poll(() => pagesAsked).toEqual(['1', '2', '3']);
+    await expect(footer).toHaveText('');
   });
 
   test('the search box leads to the results of the words searched', async ({ page }) => {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { homeSearchBox } from './home';
 import { backendUrl, acceptTerms } from './servers';
 
 // The main screen as a new user meets it, against the sample back end: the EULA gate, the tabs,
@@ -31,7 +32,7 @@ test('a first start shows the EULA; once accepted, the main screen is the only p
   await expect(top(page).getByRole('heading', { name: 'Kivora Classified EULA' })).toBeVisible();
   await top(page).getByRole('button', { name: 'Accept and Continue' }).click();
   await expect(title(page)).toHaveText('Home');
-  await expect(top(page).getByText('Latest Ads - All Categories')).toBeVisible();
+  await expect(homeSearchBox(page)).toBeVisible();
   await expect(shownPages(page)).toHaveCount(1);
 
   for (const [tab, shown] of [
@@ -88,14 +89,14 @@ test.describe('start-up with the back end failing', () => {
   test('a failing "/settings" still reaches the main screen', async ({ page, request }) => {
     await request.post(`${CONTROL}/rules`, { data: { method: 'GET', path: '/settings', status: 500, body: { message: 'Down' } } });
     await openMainScreen(page);
-    await expect(top(page).getByText('Latest Ads - All Categories')).toBeVisible();
+    await expect(homeSearchBox(page)).toBeVisible();
     expect(await requested(page, '/settings')).toBeGreaterThanOrEqual(1);
   });
 
   test('a failing "/categories" means "/settings" is never asked for', async ({ page, request }) => {
     await request.post(`${CONTROL}/rules`, { data: { method: 'GET', path: '/categories', status: 500, body: { message: 'Down' } } });
     await openMainScreen(page);
-    await expect(top(page).getByText('Latest Ads - All Categories')).toBeVisible();
+    await expect(homeSearchBox(page)).toBeVisible();
     expect(await requested(page, '/categories')).toBeGreaterThanOrEqual(1);
     expect(await requested(page, '/settings')).toBe(0);
   });

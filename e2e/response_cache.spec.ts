@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { RESPONSE_CACHE_READY_MARK } from '../src/services/response_cache/cache_start';
+import { latestCards, scrollToLatestAds } from './home';
 import { backendUrl, acceptTerms } from './servers';
 
 // The device's answer store in a real browser: a read that fails after a reload is answered from
@@ -46,17 +47,35 @@ test('the store (its worker and SQLite) is fetched only after the first card is 
 });
 
 test('after a reload, a failing first page of ads is shown from the stored answer', async ({ page, request }) => {
+  // The feed rows' ads (they ask for a category, premium ads or views) wait until the latest ads
+  // have answered: the first card drawn is then a latest ad, and the store, which opens after the
+  // first card, writes the latest ads' answer with the answers before it.
+  const ofLatest = (url: URL) => url.origin === backendUrl && url.pathname === '/posts';
+  const ofRow = (url: URL) => ofLatest(url) && ['category', 'premium', 'views'].some((key) => url.searchParams.has(key));
+  let latestAnswered!: () => void;
+  const latestIn = new Promise<void>((resolve) => (latestAnswered = resolve));
+  page.on('requestfinished', (r) => {
+    const url = new URL(r.url());
+    if (ofLatest(url) && !ofRow(url)) latestAnswered();
+  });
+  await page.route(ofRow, async (route) => {
+    await latestIn;
+    await route.continue();
+  });
   await page.goto('/');
+  await scrollToLatestAds(page);
   // The latest ads' first card (the feed rows above them draw random pages).
-  const latestCard = page.locator('.kvr-latest-ads').getByTestId('post-card').first();
+  const latestCard = latestCards(page).first();
   const firstTitle = latestCard.locator('.kvr-card-title, h3').first();
   await expect(firstTitle).toBeVisible();
   const title = await firstTitle.innerText();
   await cacheWritten(page);
+  await page.unroute(ofRow);
 
   // Enough failures for the latest ads and every feed row that reads "/posts".
   await failNext(request, '/posts', 20);
   await page.reload();
+  await scrollToLatestAds(page);
   await expect(latestCard).toBeVisible();
   await expect(latestCard).toContainText(title);
 

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { homeSearchBox } from './home';
 import { acceptTerms } from './servers';
 
 // The page stack in the browser: a named page opened from a card, a pushed page object (the
@@ -40,7 +41,7 @@ test('a page opened by path closes with browser back and uncovers the page below
 test('a reload on a page object opens the named page below it alone', async ({ page }) => {
   await page.goto('/_page/earlier-run-3?at=%2Fnowhere%3Fq%3D1');
   await expect(page).toHaveURL(/\/nowhere\?q=1$/);
-  await expect(page.getByText('Latest Ads - All Categories')).toBeVisible();
+  await expect(homeSearchBox(page)).toBeVisible();
   await expect(shownPages(page)).toHaveCount(1);
 });
 

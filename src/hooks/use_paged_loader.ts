@@ -109,14 +109,7 @@ export class PagedLoader<T> {
     this.running = mine;
     this.set({ footer: 'loading' });
     try {
-      const answer = await this.source.loadPage(page);
-      if (this.generation !== mine || !this.live) return;
-      this.apply(page, answer, false);
-    } catch (error) {
-      if (this.generation !== mine || !this.live) return;
-      reportUncaughtError(error);
-      this.failed = 'more';
-      this.set({ footer: 'failed' });
+      await this.load(page, false);
     } finally {
       if (this.running === mine) this.running = undefined;
     }
@@ -130,20 +123,30 @@ export class PagedLoader<T> {
     this.failed = undefined;
     this.set({ footer: 'idle', refreshing: !byPull || this.current.refreshing });
     try {
-      const answer = await this.source.loadPage(1);
-      if (this.generation !== mine || !this.live) return;
-      this.apply(1, answer, true);
-      this.source.onReload?.();
-    } catch (error) {
-      if (this.generation !== mine || !this.live) return;
-      reportUncaughtError(error);
-      this.failed = 'reload';
-      this.set({ footer: 'failed' });
+      if (await this.load(1, true)) this.source.onReload?.();
     } finally {
       if (this.generation === mine) {
         this.running = undefined;
         if (this.live) this.set({ refreshing: false });
       }
+    }
+  }
+
+  /** One page: applied (true) unless a reload has started since or the list is gone; a failure waits for `retry`. */
+  private async load(page: number, replace: boolean): Promise<boolean> {
+    const mine = this.generation;
+    const counts = () => this.generation === mine && this.live;
+    try {
+      const answer = await this.source.loadPage(page);
+      if (!counts()) return false;
+      this.apply(page, answer, replace);
+      return true;
+    } catch (error) {
+      if (!counts()) return false;
+      reportUncaughtError(error);
+      this.failed = replace ? 'reload' : 'more';
+      this.set({ footer: 'failed' });
+      return false;
     }
   }
 
