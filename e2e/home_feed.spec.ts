@@ -7,13 +7,18 @@ import { backendUrl, acceptTerms } from './servers';
 // user scrolls down to them, cards with photos, a second page on scrolling further, the
 // list/grid choice kept over a reload, and an empty answer that leaves the footer ready.
 
-/** The latest ads' page numbers asked for so far (the feed rows' requests carry a category, premium or views). */
+/** A request of a latest-ads page: the feed rows' requests of "/posts" carry a category, premium or views. */
+function isLatestAdsPage(url: URL): boolean {
+  const ofRow = ['category', 'premium', 'views'].some((key) => url.searchParams.has(key));
+  return url.origin === backendUrl && url.pathname === '/posts' && !ofRow;
+}
+
+/** The latest ads' page numbers asked for so far. */
 function latestPagesAsked(page: Page): string[] {
   const asked: string[] = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
-    const ofRow = ['category', 'premium', 'views'].some((key) => url.searchParams.has(key));
-    if (url.origin === backendUrl && url.pathname === '/posts' && !ofRow) asked.push(url.searchParams.get('page') ?? '');
+    if (request.method() === 'GET' && isLatestAdsPage(url)) asked.push(url.searchParams.get('page') ?? '');
   });
   return asked;
 }
@@ -145,14 +150,18 @@ test.describe('the home feed', () => {
     await expect(cards(page).first()).toBeVisible();
   });
 
-  test('a latest-ads page of total 0 leaves the footer ready: it asks again at the next scroll, never by itself', async ({ page, request }) => {
+  test('a latest-ads page of total 0 leaves the footer ready: it asks again at the next scroll, never by itself', async ({ page }) => {
     const pagesAsked = latestPagesAsked(page);
+    // The latest ads' pages (not the rows') answer an empty result.
+    await page.route(
+      (url) => isLatestAdsPage(url),
+      async (route) => {
+        const n = Number(new URL(route.request().url()).searchParams.get('page'));
+        const json = { data: [], meta: { pagination: { total: 0, count: 0, per_page: 20, current_page: n, total_pages: 0 } } };
+        await route.fulfill({ response: await route.fetch(), json });
+      },
+    );
     await homeWithItsRows(page);
-    // The rows have asked for their pages: from now on "/posts" is the latest ads', and answers an empty result.
-    const empty = (n: number) => ({ data: [], meta: { pagination: { total: 0, count: 0, per_page: 20, current_page: n, total_pages: 0 } } });
-    for (const n of [1, 2, 3]) {
-      await request.post(`${CONTROL}/rules`, { data: { method: 'GET', path: '/posts', query: { page: String(n) }, status: 200, body: empty(n) } });
-    }
 
     await scrollToLatestAds(page);
     await expect(page.getByText('No posts available.')).toBeVisible();
