@@ -53,10 +53,13 @@ export function useFooterTrigger(
     };
     // An entry may be delivered after a page has pushed the footer away: measure before loading.
     const within = () => target.getBoundingClientRect().top <= scrollElement.getBoundingClientRect().bottom + lead;
+    /** Where the content was scrolled to, read only while the footer is within reach. */
+    let lastTop = 0;
     const watcher = new IntersectionObserver(
       (entries) => {
         const seen = entries[entries.length - 1];
         near.current = seen.isIntersecting && within();
+        lastTop = scrollElement.scrollTop;
         if (!near.current) looking.current = false;
         else if (moved.current || looking.current) reach();
       },
@@ -67,13 +70,18 @@ export function useFooterTrigger(
     watcher.observe(target);
     observer.current = watcher;
 
-    let lastTop = scrollElement.scrollTop;
     let touchY: number | undefined;
     const towardsFooter = () => {
       moved.current = true;
       if (near.current) reach();
     };
+    // Far from the footer any scroll counts as moving; near it only a scroll down does. The scroll
+    // position is read only then, so that plain scrolling forces no layout here.
     const onScroll = () => {
+      if (!near.current) {
+        moved.current = true;
+        return;
+      }
       const top = scrollElement.scrollTop;
       if (top > lastTop) towardsFooter();
       lastTop = top;
