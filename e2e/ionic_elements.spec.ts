@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { scrollToLatestAds } from './home';
 import { acceptTerms } from './servers';
 
 // The build keeps only the Ionic components the app uses, and an Ionic element is defined when its
@@ -27,6 +28,9 @@ test('the home page draws its cards with every Ionic element defined, in both vi
   await expect(page.getByTestId('post-card').first()).toBeVisible();
   expect(await undefinedIonicTags(page)).toEqual([]);
 
+  // The latest ads, with their list/grid switch, load once the user scrolls down to them.
+  await scrollToLatestAds(page);
+  expect(await undefinedIonicTags(page)).toEqual([]);
   await page.getByRole('button', { name: 'List view' }).first().click();
   await expect(page.getByTestId('post-card').first()).toBeVisible();
   expect(await undefinedIonicTags(page)).toEqual([]);
