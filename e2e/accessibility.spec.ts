@@ -148,7 +148,9 @@ test('the guest screens', async ({ page, request }) => {
       state,
       async () => {
         await page.goto(path);
-        await expect(page.getByText(heading, { exact: true }).first()).toBeVisible();
+        // The main screen lies beneath a page opened by its address, so its menu's own
+        // "Sign In" is in the page too, hidden: only the heading on screen counts.
+        await expect(page.getByText(heading, { exact: true }).filter({ visible: true }).first()).toBeVisible();
       },
     ]),
   ]);
