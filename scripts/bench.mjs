@@ -2,7 +2,8 @@
 // minimum on the same stack drawing the same cards from the same back end), measured in one run
 // in headless Chromium with the CPU slowed 4x. Figures are printed, never asserted.
 //
-//   npm run bench [-- --runs 9] [-- --scroll-runs 3] [-- --no-lighthouse]
+//   npm run bench [-- --runs N] [-- --scroll-runs N] [-- --lighthouse-runs N | --no-lighthouse]
+//   npm run bench -- --help     (the options: scripts/bench_options.ts)
 //
 // It builds both pages into a folder of its own under node_modules/.bench (removed at the end, so
 // that runs at the same time do not meet), starts its own sample back end and file servers on
@@ -14,6 +15,7 @@ import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium_path.ts';
+import { BENCH_USAGE, BenchUsageError, parseBenchArgs } from './bench_options.ts';
 
 const root = new URL('..', import.meta.url).pathname;
 const out = join(root, 'node_modules', '.bench', String(process.pid));
@@ -26,9 +28,12 @@ const PAGE_SIZE = 20;
 const END_TEXT = 'No more Data';
 const SCROLL_STEP_PX = 100;
 
-// The latest ads' list (its grid or list), not the cards of the feed rows above it.
-const inList = (selector) => `[data-testid="post-grid"] ${selector}, [data-testid="post-list"] ${selector}`;
-const CARD_MARKS = { placeholders: inList('[data-testid="post-card-placeholder"]'), firstCard: inList('[data-testid="post-card"]') };
+// The first ad cards and their placeholders, drawn by any feed row or the latest ads' list (the
+// floor page draws the latest ads' first page as grid cards).
+const CARD_MARKS = {
+  placeholders: '[data-testid="post-card-placeholder"], [data-testid="premium-card-placeholder"]',
+  firstCard: '[data-testid="post-card"], [data-testid="premium-card"]',
+};
 
 // The home feed's rows that load (the rental-assistance card draws at once), each drawn once its
 // data shows; the category rows are those of the sample settings.
@@ -53,11 +58,11 @@ const spread = (values) => Math.max(...values) - Math.min(...values);
  * give `marks` (selectors by name; the run ends once all are drawn) and `figures({ marks,
  * requests })`, the figures of one run by label (`requests`: the back end's, as `{ path, query,
  * start }` in page time); `rules`, back-end control rules set before each run and removed after;
- * `runs`; `js`, to print the JavaScript (gzip) asked for until the last mark; and `target(runs)`,
- * a verdict over the runs' figures. A screen's issue adds its row here.
+ * `runs`, its loads when `--runs` is not given (9 by default); `js`, to print the JavaScript
+ * (gzip) asked for until the last mark; and `target(runs)`, a verdict over the runs' figures.
+ * A screen's issue adds its row here.
  */
 const screens = [
-  { name: 'Home (latest ads)', path: '/', ready: CARD_MARKS.firstCard },
   {
     name: 'Home feed rows',
     path: '/',
@@ -81,22 +86,21 @@ const screens = [
     figures: ({ marks: { sponsoredAds, ...others } }) => ({ 'last other row drawn': Math.max(...Object.values(others)), 'sponsored ads drawn': sponsoredAds }),
     target: (runs) => `every other row drawn before it: ${verdict(runs.every((r) => r['sponsored ads drawn'] > r['last other row drawn']))}`,
   },
-  {
-    name: 'Start-up to the first ad card',
-    path: '/',
-    runs: 5,
-    ready: '[data-testid="post-card"], [data-testid="premium-card"]',
-    js: true,
-  },
 ];
 
-function option(name, fallback) {
-  const i = process.argv.indexOf(`--${name}`);
-  return i === -1 ? fallback : Number(process.argv[i + 1]);
+let options;
+try {
+  options = parseBenchArgs(process.argv.slice(2));
+} catch (e) {
+  if (!(e instanceof BenchUsageError)) throw e;
+  process.stderr.write(`npm run bench: ${e.message}\n\n${BENCH_USAGE}`);
+  process.exit(2);
 }
-const RUNS = option('runs', 9);
-const SCROLL_RUNS = option('scroll-runs', 3);
-const LIGHTHOUSE = !process.argv.includes('--no-lighthouse');
+if (options.help) {
+  process.stdout.write(BENCH_USAGE);
+  process.exit(0);
+}
+const RUNS = options.runs(9);
 
 // ---- building ---------------------------------------------------------------------------------
 
@@ -355,7 +359,6 @@ async function scrollOnce(browser, url) {
 // ---- photo previews of the upload form -----------------------------------------------------------
 
 const PHOTO_COUNT = 10;
-const PHOTO_RUNS = 5;
 
 /** Ten 12 MP JPEG photos of about 5 MB (noise over gradients, so that they do not compress away), made once. */
 async function benchPhotos(browser) {
@@ -441,9 +444,9 @@ async function photoFigures(browser, appUrl, backend) {
   const { token } = await login.json();
   const files = await benchPhotos(browser);
   const runs = [];
-  for (let i = 0; i < PHOTO_RUNS; i++) runs.push(await photosOnce(browser, appUrl, token, files));
+  for (let i = 0; i < options.runs(5); i++) runs.push(await photosOnce(browser, appUrl, token, files));
   const longest = median(runs.map((r) => r.longest));
-  console.log(`\nUpload form: ${PHOTO_COUNT} photos of 12 MP (${kb(statSync(files[0]).size)} JPEG each) into step 3 (median of ${PHOTO_RUNS})`);
+  console.log(`\nUpload form: ${PHOTO_COUNT} photos of 12 MP (${kb(statSync(files[0]).size)} JPEG each) into step 3 (median of ${runs.length})`);
   // The page sees only tasks of 50 ms or more.
   const longestText = longest === 0 ? 'under 50 ms' : ms(longest);
   console.log(`  tenth preview drawn after ${ms(median(runs.map((r) => r.ms)))}; longest main-thread task ${longestText}   target ≤ 100 ms: ${verdict(longest <= 100)}`);
@@ -520,7 +523,7 @@ async function main() {
     for (const screen of screens) {
       const marks = screen.marks ?? { ready: screen.ready };
       const runs = [];
-      for (let i = 0; i < (screen.runs ?? RUNS); i++) {
+      for (let i = 0; i < options.runs(screen.runs ?? 9); i++) {
         for (const rule of screen.rules ?? []) await controlRule(backend, rule);
         const { context, page, requests: loaded } = await openPage(browser, appUrl, marks);
         try {
@@ -559,7 +562,7 @@ async function main() {
     await serveManyAds(backend);
     const appScroll = [];
     const floorScroll = [];
-    for (let i = 0; i < SCROLL_RUNS; i++) {
+    for (let i = 0; i < options.scrollRuns; i++) {
       floorScroll.push(await scrollOnce(browser, floorUrl));
       appScroll.push(await scrollOnce(browser, appUrl));
     }
@@ -567,19 +570,26 @@ async function main() {
     const describe = (runs) =>
       `${median(runs.map((r) => r.count))} long tasks, longest ${ms(median(runs.map((r) => r.longest)))}, ${median(runs.map((r) => r.elements))} elements at the end` +
       `${runs.every((r) => r.reached) ? '' : ' (the end was NOT reached in every run)'}; ${median(runs.map((r) => r.seconds)).toFixed(1)} s`;
-    console.log(`\nScrolling ${SCROLL_ADS} ads to the end (median of ${SCROLL_RUNS})`);
+    console.log(`\nScrolling ${SCROLL_ADS} ads to the end (median of ${options.scrollRuns})`);
     console.log(`  app:   ${describe(appScroll)}   target none over 50 ms: ${verdict(median(appScroll.map((r) => r.longest)) <= 50)}`);
     console.log(`  floor: ${describe(floorScroll)}`);
   } finally {
     await browser.close();
   }
 
-  if (LIGHTHOUSE) {
-    console.log('\nLighthouse (mobile, performance)');
+  if (options.lighthouseRuns > 0) {
+    console.log(`\nLighthouse (mobile, performance; median of ${options.lighthouseRuns})`);
     try {
-      const appScore = await lighthouseScore(appUrl);
-      const floorScore = await lighthouseScore(floorUrl);
+      const appScores = [];
+      const floorScores = [];
+      for (let i = 0; i < options.lighthouseRuns; i++) {
+        floorScores.push(await lighthouseScore(floorUrl));
+        appScores.push(await lighthouseScore(appUrl));
+      }
+      const appScore = median(appScores);
+      const floorScore = median(floorScores);
       console.log(`  app ${appScore}, floor ${floorScore}   target within 5 points: ${verdict(floorScore - appScore <= 5)}`);
+      console.log(`  each run: app ${appScores.join(', ')}; floor ${floorScores.join(', ')}`);
     } catch (e) {
       console.log(`  not run: ${e instanceof Error ? e.message : String(e)}`);
     }
