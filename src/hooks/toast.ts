@@ -1,5 +1,4 @@
-import { toastController } from '@ionic/core/components';
-import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
+import { loadToastController } from '../widgets/modals/overlay_controllers';
 import './toast.css';
 
 export type ToastDuration = 'short' | 'long';
@@ -26,7 +25,7 @@ export type ToastOptions = ({ success: boolean; tone?: undefined } | { tone: Toa
 /** Shows a short message in the middle of the screen; not awaited by callers. */
 export async function showToast(message: string, options: ToastOptions): Promise<void> {
   const tone: ToastTone = options.tone ?? (options.success ? 'success' : 'failure');
-  defineCustomElement();
+  const toastController = await loadToastController();
   const toast = await toastController.create({
     message,
     duration: DURATIONS[options.duration ?? 'short'],

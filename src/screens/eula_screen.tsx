@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import logo from '../assets/logo.png';
 import { App } from '../config/app';
@@ -6,6 +6,8 @@ import { acceptTerms } from '../config/terms_gate';
 import { AppColors } from '../theme/colors';
 import { appAnalytics } from '../components/analytics_client';
 import { HtmlContent } from '../widgets/html_content';
+import { IonButton } from '../widgets/ionic/ion_button';
+import { IonContent } from '../widgets/ionic/ion_content';
 import { PageHeader } from '../widgets/page_header';
 import { RoundedRaisedButton } from '../widgets/rounded_raised_button';
 import eulaDocument from './eula.html?raw';

@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { lazy, Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { InstanceLocator, Services } from '../components/instance_locator';
 import { App } from '../config/app';
@@ -8,6 +8,7 @@ import { useAuth } from '../providers/auth_provider';
 import { KVRApi } from '../services/kvr_api';
 import { AppColors } from '../theme/colors';
 import { appAnalytics } from '../components/analytics_client';
+import { IonSpinner } from '../widgets/ionic/ion_spinner';
 import { newReleases } from '../widgets/material_icons';
 import { openSearchResults } from '../config/open_search_results';
 import { PagedList, type Page } from '../widgets/paged_list';

@@ -1,4 +1,4 @@
-import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
+import { IonIcon, IonPage, useIonRouter } from '@ionic/react';
 import { mdiAccount, mdiBell, mdiFormatListBulleted, mdiHelpCircle, mdiHome, mdiMenu, mdiPlus } from '@mdi/js';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { App } from '../config/app';
@@ -8,6 +8,12 @@ import { useAuthProvider } from '../providers/auth_provider';
 import { errorReportText } from '../services/error_report';
 import { handleZoneError } from '../services/root_zone';
 import { appAnalytics } from '../components/analytics_client';
+import { IonButtons } from '../widgets/ionic/ion_buttons';
+import { IonContent } from '../widgets/ionic/ion_content';
+import { IonHeader } from '../widgets/ionic/ion_header';
+import { IonSpinner } from '../widgets/ionic/ion_spinner';
+import { IonTitle } from '../widgets/ionic/ion_title';
+import { IonToolbar } from '../widgets/ionic/ion_toolbar';
 import { mdiIcon } from '../widgets/mdi_icon';
 import { FABBottomAppBar, type FABBottomAppBarItem } from '../widgets/navigation/fab_bottom_app_bar';
 import { showToast } from '../hooks/toast';

@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { mdiInformation } from '@mdi/js';
 import { useEffect, useState } from 'react';
 import { App } from '../config/app';
@@ -10,6 +10,7 @@ import { KVRApi } from '../services/kvr_api';
 import { AppColors } from '../theme/colors';
 import { appAnalytics } from '../components/analytics_client';
 import { IconText } from '../widgets/icon_text';
+import { IonContent } from '../widgets/ionic/ion_content';
 import { mdiIcon } from '../widgets/mdi_icon';
 import { PageHeader } from '../widgets/page_header';
 import { PagedList, type Page } from '../widgets/paged_list';

@@ -1,5 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import { setupIonicReact } from '@ionic/react';
+import { loadAlertController, loadLoadingController, loadModalController, loadToastController } from '../widgets/modals/overlay_controllers';
 
 setupIonicReact({ mode: 'md', animated: false });
 
@@ -30,3 +31,7 @@ class NoopObserver {
 const g = globalThis as unknown as Record<string, unknown>;
 g.IntersectionObserver ??= NoopObserver;
 g.ResizeObserver ??= NoopObserver;
+
+// The app loads Ionic's overlays with the first dialog or toast shown; the tests load them once
+// here, so that in every test an overlay comes up as soon after its call as in a warm app.
+await Promise.all([loadAlertController(), loadLoadingController(), loadModalController(), loadToastController()]);

@@ -1,4 +1,9 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { IonBackButton } from '../widgets/ionic/ion_back_button';
+import { IonButtons } from '../widgets/ionic/ion_buttons';
+import { IonContent } from '../widgets/ionic/ion_content';
+import { IonHeader } from '../widgets/ionic/ion_header';
+import { IonToolbar } from '../widgets/ionic/ion_toolbar';
 
 /** A bare page with a back button and its title as a heading, for router tests. */
 export function TestPage({ title }: { title: string }) {

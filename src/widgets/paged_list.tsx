@@ -1,10 +1,13 @@
-import { IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import { useEffect, useImperativeHandle, useLayoutEffect, useRef, type ReactNode, type Ref } from 'react';
 import type { Pagination } from '../models/meta';
 import { useFooterTrigger } from '../hooks/use_footer_trigger';
 import { useIonRefresh } from '../hooks/use_ion_refresh';
 import { useIonScrollElement } from '../hooks/use_ion_scroll_element';
 import { pagedEndRule, usePagedLoader, type EndRule, type Page } from '../hooks/use_paged_loader';
+import { IonContent } from './ionic/ion_content';
+import { IonRefresher } from './ionic/ion_refresher';
+import { IonRefresherContent } from './ionic/ion_refresher_content';
+import { IonSpinner } from './ionic/ion_spinner';
 import './paged_list.css';
 
 export { pagedEndRule, type EndRule, type Page, type PageEnd } from '../hooks/use_paged_loader';

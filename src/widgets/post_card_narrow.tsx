@@ -1,7 +1,7 @@
-import { IonRippleEffect } from '@ionic/react';
 import { useEffect } from 'react';
 import { usePostsMixin } from '../mixins/posts_mixin';
 import { noteCardShown } from '../services/response_cache/cache_start';
+import { IonRippleEffect } from './ionic/ion_ripple_effect';
 import { PostLink } from './open_post';
 import { CardPlace, type PostCardProps } from './post_card_wide';
 import { PostPhoto } from './post_photo';

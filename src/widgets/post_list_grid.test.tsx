@@ -1,4 +1,3 @@
-import { IonContent } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
@@ -9,6 +8,7 @@ import { contentReady, giveViewport } from '../test/scroll_layout';
 import { closeTestStorage, openTestStorage } from '../test/test_storage';
 import { makePost, makePosts } from '../test/post_fixtures';
 import { SelectedPostsView } from '../utils/enums';
+import { IonContent } from './ionic/ion_content';
 import { PostCard } from './post_card';
 import { PostCardNarrow } from './post_card_narrow';
 import { PostCardWide } from './post_card_wide';

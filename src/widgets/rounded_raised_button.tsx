@@ -1,6 +1,7 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { AppColors } from '../theme/colors';
 import { cssColor, type ColorValue } from '../utils/css_color';
+import { IonSpinner } from './ionic/ion_spinner';
 import './rounded_raised_button.css';
 
 export interface RoundedRaisedButtonProps {

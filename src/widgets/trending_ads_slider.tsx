@@ -1,9 +1,9 @@
-import { IonSpinner } from '@ionic/react';
 import { useRef } from 'react';
 import type { Post } from '../models/post';
 import { PostsFilter } from '../models/posts_filter';
 import { KVRApi } from '../services/kvr_api';
 import { shuffleInPlace, type RandomSource } from '../utils/random';
+import { IonSpinner } from './ionic/ion_spinner';
 import { PostLink } from './open_post';
 import { openResultsWithAnyPhotos } from '../config/open_search_results';
 import { PostPhoto } from './post_photo';

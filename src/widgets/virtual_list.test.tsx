@@ -1,8 +1,8 @@
-import { IonContent } from '@ionic/react';
 import { act, render, screen } from '@testing-library/react';
 import { memo } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { giveViewport } from '../test/scroll_layout';
+import { IonContent } from './ionic/ion_content';
 import { VirtualList } from './virtual_list';
 
 const Row = memo(function Row({ text }: { text: string }) {

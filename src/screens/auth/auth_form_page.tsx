@@ -1,9 +1,10 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
 import logo from '../../assets/logo.png';
 import { AppColors } from '../../theme/colors';
 import type { FormController } from '../../widgets/form/form_controller';
 import { FormView } from '../../widgets/form/form_fields';
+import { IonContent } from '../../widgets/ionic/ion_content';
 import { PageHeader } from '../../widgets/page_header';
 import { RoundedRaisedButton } from '../../widgets/rounded_raised_button';
 import { SPINNER_YELLOW } from './auth_shared';

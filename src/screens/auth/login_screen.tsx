@@ -1,10 +1,11 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import background from '../../assets/bg_footer.png';
 import logo from '../../assets/logo.png';
 import { App } from '../../config/app';
 import { TransitionType } from '../../config/route_transitions';
 import { AppColors } from '../../theme/colors';
+import { IonContent } from '../../widgets/ionic/ion_content';
 import { RoundedRaisedButton } from '../../widgets/rounded_raised_button';
 import './auth.css';
 import { Paths, type AppPath } from '../../config/paths';

@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { logoApple, logoFacebook, logoGoogle, personAddOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { App } from '../../config/app';
@@ -7,6 +7,7 @@ import { useAuthProvider, type AuthProvider } from '../../providers/auth_provide
 import { AppleLoginError, FacebookLoginError, GoogleLoginError } from '../../services/exceptions';
 import { PlatformUtils } from '../../utils/platform_utils';
 import { appAnalytics } from '../../components/analytics_client';
+import { IonContent } from '../../widgets/ionic/ion_content';
 import { PageHeader } from '../../widgets/page_header';
 import { RoundedRaisedButton } from '../../widgets/rounded_raised_button';
 import { showToast } from '../../hooks/toast';

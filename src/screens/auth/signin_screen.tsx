@@ -1,4 +1,3 @@
-import { IonButton } from '@ionic/react';
 import { isAxiosError } from 'axios';
 import { App } from '../../config/app';
 import { useAuthProvider } from '../../providers/auth_provider';
@@ -7,6 +6,7 @@ import { FormPasswordField, FormTextField, useForm } from '../../widgets/form/fo
 import { Validators } from '../../widgets/form/validators';
 import { useBusyAction } from '../../hooks/use_busy_action';
 import { usePagePresence } from '../../hooks/use_page_presence';
+import { IonButton } from '../../widgets/ionic/ion_button';
 import { AuthFormPage } from './auth_form_page';
 import { emailValidators, reportAccountFailure } from './auth_shared';
 import { Paths } from '../../config/paths';

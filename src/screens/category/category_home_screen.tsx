@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonIcon, IonPage } from '@ionic/react';
 import { mdiFilterVariant, mdiSort } from '@mdi/js';
 import { search } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
@@ -9,6 +9,8 @@ import type { Category } from '../../models/category';
 import { PostsFilter } from '../../models/posts_filter';
 import { PostType } from '../../utils/enums';
 import { appAnalytics } from '../../components/analytics_client';
+import { IonContent } from '../../widgets/ionic/ion_content';
+import { IonSpinner } from '../../widgets/ionic/ion_spinner';
 import { mdiIcon } from '../../widgets/mdi_icon';
 import { sortFilter } from '../../widgets/modals/sort_sheet';
 import { openSearchResults } from '../../config/open_search_results';

@@ -1,10 +1,11 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonIcon, IonPage } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { App } from '../../config/app';
 import { CategoryUtils } from '../../data/category_utils';
 import type { Category } from '../../models/category';
 import { appAnalytics } from '../../components/analytics_client';
+import { IonContent } from '../../widgets/ionic/ion_content';
 import { PageHeader } from '../../widgets/page_header';
 import { CategoryPhoto } from '../../widgets/category_photo';
 import './choose_category_screen.css';

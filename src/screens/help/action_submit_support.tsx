@@ -1,4 +1,3 @@
-import { IonContent } from '@ionic/react';
 import { mdiSend } from '@mdi/js';
 import { isAxiosError } from 'axios';
 import { useRef, useState, type ReactNode, type RefObject } from 'react';
@@ -11,6 +10,7 @@ import { AppColors } from '../../theme/colors';
 import type { FormController } from '../../widgets/form/form_controller';
 import { FormView } from '../../widgets/form/form_fields';
 import { Validators, type FormValues as FieldValues, type Validator } from '../../widgets/form/validators';
+import { IonContent } from '../../widgets/ionic/ion_content';
 import { mdiIcon } from '../../widgets/mdi_icon';
 import { PageHeader } from '../../widgets/page_header';
 import { RoundedRaisedButton } from '../../widgets/rounded_raised_button';

@@ -1,10 +1,12 @@
-import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonIcon, IonPage } from '@ionic/react';
 import { mdiCellphone, mdiEmail, mdiFacebook, mdiInstagram, mdiMapMarker, mdiPhone, mdiTwitter, mdiWhatsapp } from '@mdi/js';
 import type { SupportContact } from '../../models/support_contact';
 import { errorReport } from '../../services/error_report';
 import { KVRApi } from '../../services/kvr_api';
 import { FormTextField, useForm } from '../../widgets/form/form_fields';
 import { Validators } from '../../widgets/form/validators';
+import { IonContent } from '../../widgets/ionic/ion_content';
+import { IonSpinner } from '../../widgets/ionic/ion_spinner';
 import { mdiIcon } from '../../widgets/mdi_icon';
 import { PageHeader } from '../../widgets/page_header';
 import { useSelfLoading } from '../../hooks/self_loading';

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonIcon, IonPage } from '@ionic/react';
 import { mdiArrowRight } from '@mdi/js';
 import { refresh } from 'ionicons/icons';
 import { CategoryUtils } from '../../data/category_utils';
@@ -7,6 +7,7 @@ import type { Category } from '../../models/category';
 import { PostsFilter } from '../../models/posts_filter';
 import { useAuthProvider } from '../../providers/auth_provider';
 import { AppColors } from '../../theme/colors';
+import { IonContent } from '../../widgets/ionic/ion_content';
 import { mdiIcon } from '../../widgets/mdi_icon';
 import { openSearchResults } from '../../config/open_search_results';
 import { PageHeader } from '../../widgets/page_header';

@@ -1,7 +1,11 @@
-import { IonLabel, IonPage, IonSegment, IonSegmentButton, IonToolbar } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { KVRApi } from '../../services/kvr_api';
 import { appAnalytics } from '../../components/analytics_client';
+import { IonLabel } from '../../widgets/ionic/ion_label';
+import { IonSegment } from '../../widgets/ionic/ion_segment';
+import { IonSegmentButton } from '../../widgets/ionic/ion_segment_button';
+import { IonToolbar } from '../../widgets/ionic/ion_toolbar';
 import { PageHeader } from '../../widgets/page_header';
 import type { EndRule } from '../../widgets/paged_list';
 import { OwnPostsList } from './own_posts_list';

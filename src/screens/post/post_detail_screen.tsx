@@ -1,4 +1,4 @@
-import { IonContent, IonPage, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { isAxiosError } from 'axios';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { App } from '../../config/app';
@@ -11,6 +11,10 @@ import { errorReportText } from '../../services/error_report';
 import { reportUncaughtError } from '../../services/uncaught_error';
 import { appAnalytics } from '../../components/analytics_client';
 import { adKeywords } from '../../widgets/googleads/ad_keywords';
+import { IonContent } from '../../widgets/ionic/ion_content';
+import { IonRefresher } from '../../widgets/ionic/ion_refresher';
+import { IonRefresherContent } from '../../widgets/ionic/ion_refresher_content';
+import { IonSpinner } from '../../widgets/ionic/ion_spinner';
 import { showRetryDialog } from '../../widgets/modals/retry_dialog';
 import { PageHeader } from '../../widgets/page_header';
 import { shownData } from '../../hooks/self_loading';

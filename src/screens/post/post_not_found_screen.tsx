@@ -1,7 +1,8 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonIcon, IonPage } from '@ionic/react';
 import { alertCircle } from 'ionicons/icons';
 import { App } from '../../config/app';
 import { AppColors } from '../../theme/colors';
+import { IonContent } from '../../widgets/ionic/ion_content';
 import { PageHeader } from '../../widgets/page_header';
 import { RoundedRaisedButton } from '../../widgets/rounded_raised_button';
 import './post_not_found_screen.css';

@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { mdiContentSave } from '@mdi/js';
 import type { ReactNode } from 'react';
 import { App } from '../../config/app';
@@ -7,6 +7,7 @@ import { KVRApi, type JsonFields } from '../../services/kvr_api';
 import { AppColors } from '../../theme/colors';
 import type { FormController } from '../../widgets/form/form_controller';
 import { FormView } from '../../widgets/form/form_fields';
+import { IonContent } from '../../widgets/ionic/ion_content';
 import { mdiIcon } from '../../widgets/mdi_icon';
 import { PageHeader } from '../../widgets/page_header';
 import { RoundedRaisedButton } from '../../widgets/rounded_raised_button';

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonIcon, IonPage } from '@ionic/react';
 import { isAxiosError } from 'axios';
 import { camera, chevronForward } from 'ionicons/icons';
 import type { ReactNode } from 'react';
@@ -9,6 +9,8 @@ import { photoPicker } from '../../platform/photo_picker/photo_picker';
 import { useAuthProvider, type AuthProvider } from '../../providers/auth_provider';
 import { pickedPhotoOf } from '../../services/picked_photo';
 import { inCaps } from '../../utils/extensions';
+import { IonContent } from '../../widgets/ionic/ion_content';
+import { IonSpinner } from '../../widgets/ionic/ion_spinner';
 import { PageHeader } from '../../widgets/page_header';
 import { useMounted, usePagePresence } from '../../hooks/use_page_presence';
 import { reportAccountFailure } from '../auth/auth_shared';

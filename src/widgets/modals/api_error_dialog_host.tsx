@@ -1,5 +1,3 @@
-import { modalController } from '@ionic/core/components';
-import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { IonIcon } from '@ionic/react';
 import { alertCircle } from 'ionicons/icons';
 import { useEffect } from 'react';
@@ -7,6 +5,7 @@ import { errorDialogQueue, type ListDialog, type MessageDialog, type QueuedError
 import './api_error_dialog_host.css';
 import { showChoiceDialog } from './choice_dialog';
 import { renderDetached } from './detached_view';
+import { loadModalController } from './overlay_controllers';
 import { errorText } from '../../utils/error_text';
 import '../../theme/shared.css';
 
@@ -75,7 +74,7 @@ const listTitleId = (dialog: QueuedErrorDialog) => `kvr-error-dialog-title-${dia
 
 /** The list dialog: its body drawn by React, inside the platform's modal. */
 async function presentListDialog(dialog: ListDialog & { id: number }): Promise<void> {
-  defineModal();
+  const modalController = await loadModalController();
   let modal: HTMLIonModalElement | undefined;
   const body = renderDetached(<ValidationListBody dialog={dialog} onClose={() => void modal?.dismiss(undefined, 'cancel')} />);
   try {

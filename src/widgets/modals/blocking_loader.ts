@@ -1,6 +1,5 @@
-import { loadingController } from '@ionic/core/components';
-import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 import { errorText } from '../../utils/error_text';
+import { loadLoadingController } from './overlay_controllers';
 import './blocking_loader.css';
 
 /** The overlay as the work under it sees it. */
@@ -17,9 +16,8 @@ export interface BlockingLoader {
  * follows is not covered.
  */
 export async function whileBlocking<T>(work: (loader: BlockingLoader) => Promise<T>): Promise<T> {
-  defineLoading();
-  const opening = loadingController
-    .create({ spinner: 'circular', backdropDismiss: false, keyboardClose: false, cssClass: 'kvr-blocking-loader' })
+  const opening = loadLoadingController()
+    .then((loadingController) => loadingController.create({ spinner: 'circular', backdropDismiss: false, keyboardClose: false, cssClass: 'kvr-blocking-loader' }))
     .then(async (overlay) => {
       await overlay.present();
       return overlay;

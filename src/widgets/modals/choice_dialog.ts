@@ -1,5 +1,4 @@
-import { alertController } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { loadAlertController } from './overlay_controllers';
 import './choice_dialog.css';
 
 export interface ChoiceButton<T> {
@@ -31,7 +30,7 @@ export async function showChoiceDialog<T>(
   buttons: readonly ChoiceButton<T>[],
   { alarm = false, className, onShown }: ChoiceDialogOptions = {},
 ): Promise<T | undefined> {
-  defineAlert();
+  const alertController = await loadAlertController();
   const dialog = await alertController.create({
     header: title,
     message,

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonIcon, IonPage } from '@ionic/react';
 import { contract, expand, shareSocial, speedometerOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { Zoom } from 'swiper/modules';
@@ -13,6 +13,8 @@ import { MediaLinkType } from '../../utils/enums';
 import { PostUtils } from '../../utils/post_utils';
 import { appAnalytics } from '../../components/analytics_client';
 import { ItemPhotoGalleryGoogleAd } from '../googleads/item_photo_gallery_google_ad';
+import { IonButton } from '../ionic/ion_button';
+import { IonContent } from '../ionic/ion_content';
 import { PageHeader } from '../page_header';
 
 

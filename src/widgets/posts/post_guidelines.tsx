@@ -1,9 +1,9 @@
-import { IonProgressBar } from '@ionic/react';
 import { toColor } from '../../extensions/color_extensions';
 import type { Guideline } from '../../models/guideline';
 import { KVRApi } from '../../services/kvr_api';
 import { ColorUtils } from '../../utils/color_utils';
 import { useSelfLoading } from '../../hooks/self_loading';
+import { IonProgressBar } from '../ionic/ion_progress_bar';
 import { openWebPage } from './open_web_page';
 import './post_sections.css';
 

@@ -1,4 +1,4 @@
-import { IonContent, IonHeader, IonIcon, IonPage, IonToolbar } from '@ionic/react';
+import { IonIcon, IonPage } from '@ionic/react';
 import { mdiArrowTopLeft, mdiChartTimelineVariant, mdiDelete, mdiHistory } from '@mdi/js';
 import { arrowBack, close } from 'ionicons/icons';
 import { useEffect, useReducer, useRef, useState } from 'react';
@@ -9,6 +9,9 @@ import type { Storage } from '../../data/storage';
 import type { Category } from '../../models/category';
 import type { CategorySuggestion } from '../../models/category_suggestion';
 import { PostsFilter } from '../../models/posts_filter';
+import { IonContent } from '../ionic/ion_content';
+import { IonHeader } from '../ionic/ion_header';
+import { IonToolbar } from '../ionic/ion_toolbar';
 import { mdiIcon } from '../mdi_icon';
 import { SEARCH_HINT } from './search_box';
 import './search.css';

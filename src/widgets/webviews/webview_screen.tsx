@@ -1,9 +1,10 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { useEffect, type Ref } from 'react';
 import { App } from '../../config/app';
 import { inAppBrowser } from '../../platform/in_app_browser/in_app_browser';
 import { isNativePlatform } from '../../platform/is_native';
 import { canOpen, schemeOf } from '../../platform/url_launcher/url_launcher';
+import { IonContent } from '../ionic/ion_content';
 import { PageHeader } from '../page_header';
 import './webview_screen.css';
 import { errorText } from '../../utils/error_text';

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonIcon, IonPage } from '@ionic/react';
 import { mdiWhatsapp } from '@mdi/js';
 import { arrowForward, call, card, cash, sadOutline, search, shareSocial, statsChart } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
@@ -12,6 +12,8 @@ import { urlLauncher } from '../../../platform/url_launcher/url_launcher';
 import { reportUncaughtError } from '../../../services/uncaught_error';
 import { AppColors } from '../../../theme/colors';
 import { IconText } from '../../../widgets/icon_text';
+import { IonContent } from '../../../widgets/ionic/ion_content';
+import { IonSpinner } from '../../../widgets/ionic/ion_spinner';
 import { mdiIcon } from '../../../widgets/mdi_icon';
 import { PageHeader } from '../../../widgets/page_header';
 import { closedWord } from '../../../widgets/posts/post_actions';

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonIcon, IonPage } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { App } from '../../../config/app';
@@ -8,6 +8,7 @@ import { scriptedBrowser, type ScriptedBrowserView } from '../../../platform/scr
 import { canOpen, schemeOf } from '../../../platform/url_launcher/url_launcher';
 import { scrubText } from '../../../services/error_report';
 import { reportUncaughtError } from '../../../services/uncaught_error';
+import { IonContent } from '../../../widgets/ionic/ion_content';
 import { PageHeader } from '../../../widgets/page_header';
 import { usePagePresence } from '../../../hooks/use_page_presence';
 import { isWebPageAddress, PAGE_NOT_SHOWN_TEXT, WebView } from '../../../widgets/webviews/webview_screen';

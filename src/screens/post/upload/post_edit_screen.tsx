@@ -1,10 +1,12 @@
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { useEffect } from 'react';
 import { fetchFailureText } from '../../../hooks/resource_failure';
 import { usePost } from '../../../hooks/use_post';
 import type { Analytics } from '../../../platform/analytics/analytics';
 import { reportUncaughtError } from '../../../services/uncaught_error';
 import { UploadMode } from '../../../utils/enums';
+import { IonContent } from '../../../widgets/ionic/ion_content';
+import { IonSpinner } from '../../../widgets/ionic/ion_spinner';
 import { PageHeader } from '../../../widgets/page_header';
 import { useSignedInUser } from '../../../hooks/use_signed_in_user';
 import { UploadWizard } from './upload_wizard_screen';

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonIcon, IonPage } from '@ionic/react';
 import { isAxiosError } from 'axios';
 import { arrowBack, checkmark, pencil } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
@@ -14,6 +14,7 @@ import { UploadMode } from '../../../utils/enums';
 import { PlatformUtils } from '../../../utils/platform_utils';
 import { appAnalytics } from '../../../components/analytics_client';
 import type { FormController } from '../../../widgets/form/form_controller';
+import { IonContent } from '../../../widgets/ionic/ion_content';
 import { showChoiceDialog } from '../../../widgets/modals/choice_dialog';
 import { PageHeader } from '../../../widgets/page_header';
 import { showToast } from '../../../hooks/toast';
