@@ -3,6 +3,8 @@ import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { basename } from 'node:path';
 import type { Plugin } from 'vite';
+import { iconModules } from './scripts/icon_modules.ts';
+import { ionicPureMarks } from './scripts/ionic_bundle.ts';
 import { mdiIconAssets } from './scripts/mdi_icon_assets.ts';
 import { tokensCssModule } from './scripts/tokens_css.ts';
 
@@ -63,42 +65,8 @@ function firstPagePreloads(): Plugin {
   };
 }
 
-/**
- * Pure marks the bundler needs to leave out the Ionic components the app does not draw: Ionic
- * React makes some of its components (IonPage, IonNav, IonTabBar, IonRouterOutlet, ...) without
- * marking the calls pure, and each of Ionic's element modules prepares its element class with a
- * call of the runtime's `proxyCustomElement` (imported as `p` from a "./p-*.js" chunk), which
- * defines nothing (`defineCustomElement` does) but is not marked either. Unmarked, such a call is
- * kept, and with it the whole element, wherever any module imports anything of its module.
- */
-function ionicPureMarks(): Plugin {
-  const react = /^(const \w+ = )(createForwardRef|createReactComponent|React\.memo)\(/gm;
-  const proxies = (code: string) => {
-    const aliases = new Set<string>();
-    for (const [, names] of code.matchAll(/import\{([^}]*)\}from"\.\/p-[\w-]+\.js"/g)) {
-      for (const part of names.split(',')) {
-        const [name, alias = name] = part.split(' as ').map((word) => word.trim());
-        if (name === 'p') aliases.add(alias);
-      }
-    }
-    return aliases;
-  };
-  return {
-    name: 'kvr-ionic-pure-marks',
-    transform: {
-      filter: { id: /[\\/]node_modules[\\/]@ionic[\\/](react[\\/]dist[\\/]index|core[\\/]components[\\/][\w-]+)\.js$/ },
-      handler(code, id) {
-        if (/[\\/]@ionic[\\/]react[\\/]/.test(id)) return { code: code.replace(react, '$1/*@__PURE__*/ $2('), map: null };
-        const proxy = proxies(code);
-        if (proxy.size === 0) return null;
-        return { code: code.replace(/=([\w$]+)\(class extends/g, (call, fn: string) => (proxy.has(fn) ? `=/*@__PURE__*/${fn}(class extends` : call)), map: null };
-      },
-    },
-  };
-}
-
 export default defineConfig({
-  plugins: [react(), firstPagePreloads(), mdiIconAssets(), tokensCssModule(), ionicPureMarks()],
+  plugins: [react(), firstPagePreloads(), mdiIconAssets(), tokensCssModule(), iconModules(), ionicPureMarks()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(process.env.BUILD_NUMBER ?? '1'),

@@ -16,4 +16,23 @@ describe('NumberFormat', () => {
   ])('%j formats %d as %j', (pattern, value, expected) => {
     expect(new NumberFormat(pattern).format(value)).toBe(expected);
   });
+
+  it('makes its number format on the first number, once (the modules holding one make it as they load)', () => {
+    const Real = Intl.NumberFormat;
+    let made = 0;
+    Intl.NumberFormat = class extends Real {
+      constructor(...args: ConstructorParameters<typeof Real>) {
+        super(...args);
+        made++;
+      }
+    } as typeof Real;
+    try {
+      const format = new NumberFormat('$#,##0');
+      expect(made).toBe(0);
+      expect([format.format(1000), format.format(25)]).toEqual(['$1,000', '$25']);
+      expect(made).toBe(1);
+    } finally {
+      Intl.NumberFormat = Real;
+    }
+  });
 });

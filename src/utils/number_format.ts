@@ -7,7 +7,11 @@
 export class NumberFormat {
   private readonly prefix: string;
   private readonly suffix: string;
-  private readonly digits: Intl.NumberFormat;
+  private readonly locale: string;
+  private readonly options: Intl.NumberFormatOptions;
+  // Made on the first number formatted: making one costs more than most formats do, and the
+  // modules that hold a format make it as they load, before the first screen.
+  private digits: Intl.NumberFormat | undefined;
 
   constructor(pattern: string, locale = 'en_US') {
     const first = pattern.search(/[#0,.]/);
@@ -17,16 +21,18 @@ export class NumberFormat {
     this.suffix = pattern.slice(last + 1);
     const body = pattern.slice(first, last + 1);
     const [integer, fraction = ''] = body.split('.');
-    this.digits = new Intl.NumberFormat(locale.replace('_', '-'), {
+    this.locale = locale.replace('_', '-');
+    this.options = {
       useGrouping: integer.includes(','),
       minimumIntegerDigits: Math.max(1, (integer.match(/0/g) ?? []).length),
       minimumFractionDigits: (fraction.match(/0/g) ?? []).length,
       maximumFractionDigits: fraction.length,
       roundingMode: 'halfEven',
-    });
+    };
   }
 
   format(value: number): string {
+    this.digits ??= new Intl.NumberFormat(this.locale, this.options);
     const sign = value < 0 ? '-' : '';
     return `${sign}${this.prefix}${this.digits.format(Math.abs(value))}${this.suffix}`;
   }

@@ -7,6 +7,10 @@ import { deferred } from '../test/deferred';
 import { installFeedFakes, removeFeedFakes, renderRow, type FeedFakes } from '../test/feed_rows_support';
 import { BannerCarousel } from './banner_carousel';
 
+// The sliding carousel loads once the first ad card is on screen: each test says when that is.
+const firstCard = vi.hoisted(() => ({ shown: Promise.resolve() }));
+vi.mock('../services/first_card', () => ({ afterFirstCard: () => firstCard.shown, noteCardShown: () => {} }));
+
 function bannerList(banners: Array<Record<string, unknown>> | undefined): BannerList {
   return BannerList.fromJson(decodeJson(JSON.stringify(banners === undefined ? {} : { data: banners })));
 }
@@ -23,19 +27,30 @@ let lifecycle: InstanceType<typeof DefaultIonLifeCycleContext>;
 beforeEach(async () => {
   fakes = await installFeedFakes();
   lifecycle = new DefaultIonLifeCycleContext();
+  firstCard.shown = Promise.resolve();
 });
 afterEach(() => {
   vi.useRealTimers();
   removeFeedFakes();
 });
 
+/** Lets the carousel load its sliding part, once the first card is shown. */
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 3; i++) await Promise.resolve();
+    await vi.dynamicImportSettled();
+  });
+}
+
 async function show(banners: BannerList | Promise<BannerList>) {
   fakes.api.getBanners.mockReturnValue(Promise.resolve(banners));
-  return renderRow(
+  const shownRow = await renderRow(
     <IonLifeCycleContext.Provider value={lifecycle}>
       <BannerCarousel />
     </IonLifeCycleContext.Provider>,
   );
+  await settle();
+  return shownRow;
 }
 
 /** The banner of the slide in view. */
@@ -97,12 +112,31 @@ describe('BannerCarousel auto-play', () => {
   });
 });
 
+describe('BannerCarousel before the first card', () => {
+  it('shows the banner it starts on as a still picture, then slides on from it', async () => {
+    const card = deferred<void>();
+    firstCard.shown = card.promise;
+    await show(bannerList([banner('A'), banner('B'), banner('C')]));
+    expect(screen.getAllByTestId('banner-slide')).toHaveLength(1);
+    expect(document.querySelector('.swiper')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Banner 2 of 3' }).querySelector('img')?.getAttribute('src')).toBe('https://img.example/B.png');
+    fireEvent.click(screen.getByRole('button', { name: 'Banner 2 of 3' }));
+    expect(fakes.router.calls.map((c) => c.path)).toEqual(['/posts/B']);
+
+    card.resolve();
+    await settle();
+    expect(screen.getAllByTestId('banner-slide')).toHaveLength(3);
+    expect(shown()).toBe('B');
+  });
+});
+
 describe('BannerCarousel content', () => {
   it('shows the placeholder until the banners arrive', async () => {
     const answer = deferred<BannerList>();
     await show(answer.promise);
     expect(screen.getByTestId('banner-placeholder')).toBeInTheDocument();
     await act(async () => answer.resolve(bannerList([banner('A'), banner('B')])));
+    await settle();
     expect(screen.queryByTestId('banner-placeholder')).toBeNull();
     expect(screen.getAllByTestId('banner-slide')).toHaveLength(2);
   });

@@ -1,21 +1,13 @@
 import { useEffect, useState } from 'react';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import type { Swiper as SwiperClass } from 'swiper/types';
 import type { Banner } from '../models/banner';
+import { afterFirstCard } from '../services/first_card';
 import { KVRApi } from '../services/kvr_api';
 import { runLinkAction } from './link_action';
 import { RowErrorBoundary } from './row_error_boundary';
 import { AppColors } from '../theme/colors';
 import { useSelfLoading } from '../hooks/self_loading';
 import { ShimmerBlock } from './shimmer';
-import { usePagePresence } from '../hooks/use_page_presence';
-import 'swiper/css';
 import './banner_carousel.css';
-
-/** Time between two steps of the carousel. */
-const AUTO_PLAY_INTERVAL_MS = 4000;
-/** How long one step slides. */
-const AUTO_PLAY_ANIMATION_MS = 800;
 
 export interface BannerCarouselProps {
   /** A new value fetches the banners again. */
@@ -56,57 +48,45 @@ function openBanner(banner: Banner): void {
   });
 }
 
-/** A slide's scale: 1 − 0.3 × its distance from the centre in slides, clamped and eased out. */
-function enlargement(progress: number): number {
-  const linear = Math.min(1, Math.max(0, 1 - 0.3 * Math.abs(progress)));
-  return 1 - (1 - linear) * (1 - linear);
-}
+/** The banner shown first: the second one (the only one when there is one). */
+const firstShown = (banners: readonly Banner[]) => Math.min(1, banners.length - 1);
 
-function scaleSlides(swiper: SwiperClass): void {
-  for (const slide of swiper.slides) {
-    slide.style.transform = `scale(${enlargement((slide as HTMLElement & { progress?: number }).progress ?? 0)})`;
-  }
+type BannerSwiperComponent = typeof import('./banner_swiper').BannerSwiper;
+
+/**
+ * The carousel's sliding library, loaded once the first ad card is on screen; until then (and
+ * should it fail to load) the carousel shows its first banner as a still picture.
+ */
+function useBannerSwiper(): BannerSwiperComponent | undefined {
+  const [loaded, setLoaded] = useState<BannerSwiperComponent>();
+  useEffect(() => {
+    let mounted = true;
+    afterFirstCard()
+      .then(() => import('./banner_swiper'))
+      .then(
+        (module) => mounted && setLoaded(() => module.BannerSwiper),
+        (e: unknown) => console.error(`The banner carousel stays still: ${e instanceof Error ? e.message : String(e)}`),
+      );
+    return () => {
+      mounted = false;
+    };
+  }, []);
+  return loaded;
 }
 
 function Carousel({ banners }: { banners: Banner[] }) {
-  const [swiper, setSwiper] = useState<SwiperClass | null>(null);
-  const [touched, setTouched] = useState(false);
-  // While another page lies over the feed, the steps are skipped.
-  const shown = usePagePresence();
-
-  // A touch stops the timer; lifting the finger starts it again.
-  useEffect(() => {
-    if (!swiper || touched || banners.length < 2) return;
-    const timer = window.setInterval(() => {
-      if (shown.current && !swiper.destroyed) swiper.slideNext(AUTO_PLAY_ANIMATION_MS);
-    }, AUTO_PLAY_INTERVAL_MS);
-    return () => window.clearInterval(timer);
-  }, [swiper, touched, banners.length, shown]);
-
+  const BannerSwiper = useBannerSwiper();
+  const first = firstShown(banners);
+  const slide = (banner: Banner, index: number) => <BannerSlide banner={banner} label={`Banner ${index + 1} of ${banners.length}`} />;
   return (
     <section className="kvr-banner-carousel" aria-roledescription="carousel" aria-label="Banners">
-      <Swiper
-        loop={banners.length > 1}
-        initialSlide={Math.min(1, banners.length - 1)}
-        slidesPerView={1}
-        // Two banners or more always loop, also before the slides have been given a size.
-        watchOverflow={false}
-        speed={AUTO_PLAY_ANIMATION_MS}
-        watchSlidesProgress
-        onSwiper={setSwiper}
-        onTouchStart={() => setTouched(true)}
-        onTouchEnd={() => setTouched(false)}
-        onProgress={scaleSlides}
-        onSetTransition={(s, duration) => {
-          for (const slide of s.slides) slide.style.transitionDuration = `${duration}ms`;
-        }}
-      >
-        {banners.map((banner, index) => (
-          <SwiperSlide key={banner.id ?? `at-${index}`} data-testid="banner-slide">
-            <BannerSlide banner={banner} label={`Banner ${index + 1} of ${banners.length}`} />
-          </SwiperSlide>
-        ))}
-      </Swiper>
+      {BannerSwiper ? (
+        <BannerSwiper banners={banners} initialSlide={first} slide={slide} />
+      ) : (
+        <div className="kvr-banner-still" data-testid="banner-slide">
+          {slide(banners[first], first)}
+        </div>
+      )}
     </section>
   );
 }

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { usePostsMixin } from '../mixins/posts_mixin';
-import { noteCardShown } from '../services/response_cache/cache_start';
+import { noteCardShown } from '../services/first_card';
 import { PostLink } from './open_post';
 import type { PostCardProps } from './post_card_wide';
 import { PostPhoto } from './post_photo';

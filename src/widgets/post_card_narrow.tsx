@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { usePostsMixin } from '../mixins/posts_mixin';
-import { noteCardShown } from '../services/response_cache/cache_start';
+import { noteCardShown } from '../services/first_card';
 import { IonRippleEffect } from './ionic/ion_ripple_effect';
 import { PostLink } from './open_post';
 import { CardPlace, type PostCardProps } from './post_card_wide';

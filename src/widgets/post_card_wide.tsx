@@ -1,7 +1,7 @@
 import { location } from 'ionicons/icons';
 import { useEffect, type CSSProperties } from 'react';
 import { usePostsMixin } from '../mixins/posts_mixin';
-import { noteCardShown } from '../services/response_cache/cache_start';
+import { noteCardShown } from '../services/first_card';
 import type { Post } from '../models/post';
 import type { Analytics } from '../platform/analytics/analytics';
 import { PostLink } from './open_post';

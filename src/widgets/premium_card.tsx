@@ -1,9 +1,11 @@
 import { IonIcon } from '@ionic/react';
 import { mdiWhatsapp } from '@mdi/js';
 import { call, open as launch, shareSocial } from 'ionicons/icons';
+import { useEffect } from 'react';
 import { usePostsMixin, type PostsMixin } from '../mixins/posts_mixin';
 import type { Post } from '../models/post';
 import type { Analytics } from '../platform/analytics/analytics';
+import { noteCardShown } from '../services/first_card';
 import { mdiIcon } from './mdi_icon';
 import { showBottomSheet } from './modals/bottom_sheet';
 import { PostLink, useOpenPost } from './open_post';
@@ -24,6 +26,7 @@ const whatsappIcon = mdiIcon(mdiWhatsapp);
 export function PremiumCard({ post, analytics }: PremiumCardProps) {
   const mixin = usePostsMixin(analytics);
   const openPost = useOpenPost();
+  useEffect(noteCardShown, []);
   return (
     <article className="kvr-premium-card" data-testid="premium-card">
       <PostLink post={post} className="kvr-premium-card-photo">

@@ -1,7 +1,8 @@
 import axios, { AxiosHeaders, isAxiosError, type InternalAxiosRequestConfig } from 'axios';
 import { errorReportText } from '../error_report';
+import { afterFirstCard } from '../first_card';
 import type { ErrorInterceptorHandler, ErrorOutcome, Interceptor, TextResponse } from '../http_client';
-import { afterFirstCard, RESPONSE_CACHE_READY_MARK } from './cache_start';
+import { RESPONSE_CACHE_READY_MARK } from './cache_start';
 import { MemoryCacheStore, type CacheStore, type CachedAnswer } from './cache_store';
 import { openInProcessSqlite } from './in_process_sqlite';
 import { SqliteCacheStore } from './sqlite_cache_store';
