@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { basename } from 'node:path';
 import type { Plugin } from 'vite';
+import { axiosWithoutFetchAdapter } from './scripts/axios_bundle.ts';
 import { iconModules } from './scripts/icon_modules.ts';
 import { ionicPureMarks } from './scripts/ionic_bundle.ts';
 import { mdiIconAssets } from './scripts/mdi_icon_assets.ts';
@@ -10,12 +11,14 @@ import { tokensCssModule } from './scripts/tokens_css.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
-/** The screen of the launch route "/", whose chunk is preloaded with the start-up chunks. */
-const FIRST_SCREEN = 'src/screens/main_screen.tsx';
+/** The screen of the launch route "/" and its home's feed rows, whose chunks are preloaded with the start-up chunks. */
+const FIRST_SCREEN = ['src/screens/main_screen.tsx', 'src/screens/home_feed_rows.tsx'];
+/** What main.tsx loads only when start-up fails. */
+const ONLY_ON_FAILURE = 'src/startup_error_screen.tsx';
 
 /**
  * Hints in the page's head for what the first page needs before it can draw: the chunks that
- * main.tsx imports at start and the first screen's chunk (with the chunks they import), fetched
+ * main.tsx imports at start and the first screen's chunks (with the chunks they import), fetched
  * while the entry script is still being parsed, and the font files of the faces that
  * src/theme/fonts.css marks "preload".
  */
@@ -34,17 +37,19 @@ function firstPagePreloads(): Plugin {
         const chunks = new Set<string>();
         const add = (file: string) => {
           const chunk = bundle[file];
-          if (chunks.has(file) || chunk?.type !== 'chunk' || chunk.isEntry) return;
+          if (chunks.has(file) || chunk?.type !== 'chunk' || chunk.isEntry || chunk.facadeModuleId?.endsWith(ONLY_ON_FAILURE)) return;
           chunks.add(file);
           chunk.imports.forEach(add);
         };
         for (const entry of entries) if (entry.type === 'chunk') entry.dynamicImports.forEach(add);
-        const firstScreen = Object.keys(bundle).find((file) => {
-          const chunk = bundle[file];
-          return chunk.type === 'chunk' && chunk.facadeModuleId?.endsWith(FIRST_SCREEN);
-        });
-        if (firstScreen) add(firstScreen);
-        else console.warn(`first-page preloads: the build made no chunk of ${FIRST_SCREEN}`);
+        for (const module of FIRST_SCREEN) {
+          const chunk = Object.keys(bundle).find((file) => {
+            const found = bundle[file];
+            return found.type === 'chunk' && found.facadeModuleId?.endsWith(module);
+          });
+          if (chunk) add(chunk);
+          else console.warn(`first-page preloads: the build made no chunk of ${module}`);
+        }
 
         const css = readFileSync(new URL('./src/theme/fonts.css', import.meta.url), 'utf8');
         const faces = [...css.matchAll(/@import '@fontsource\/([\w-]+)\/(latin-\d+)\.css'; \/\* preload \*\//g)].map(
@@ -66,7 +71,7 @@ function firstPagePreloads(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), firstPagePreloads(), mdiIconAssets(), tokensCssModule(), iconModules(), ionicPureMarks()],
+  plugins: [react(), firstPagePreloads(), mdiIconAssets(), tokensCssModule(), iconModules(), ionicPureMarks(), axiosWithoutFetchAdapter()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(process.env.BUILD_NUMBER ?? '1'),

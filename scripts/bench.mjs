@@ -29,8 +29,10 @@ const END_TEXT = 'No more Data';
 const SCROLL_STEP_PX = 100;
 
 // The first ad cards and their placeholders, drawn by any feed row or the latest ads' list (the
-// floor page draws the latest ads' first page as grid cards).
+// floor page draws the latest ads' first page as grid cards), and the first screen (the list's
+// footer is drawn with it).
 const CARD_MARKS = {
+  firstScreen: '[data-testid="load-footer"]',
   placeholders: '[data-testid="post-card-placeholder"], [data-testid="premium-card-placeholder"]',
   firstCard: '[data-testid="post-card"], [data-testid="premium-card"]',
 };
@@ -224,60 +226,102 @@ async function openPage(browser, url, marks = CARD_MARKS) {
   return { context, page, cdp, requests };
 }
 
-/**
- * Traces the main thread for `duration` ms from now: its busy time (all its tasks) and where that
- * time goes (milliseconds per kind of work, which overlap, and the busiest script call sites).
- */
-async function traceMainThread(cdp, page, duration) {
+/** Starts tracing the page's main thread; `stop()` ends it and resolves with the trace's events. */
+async function startTrace(cdp) {
   const events = [];
   const collect = ({ value }) => events.push(...value);
   cdp.on('Tracing.dataCollected', collect);
-  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-  await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' });
-  await page.waitForTimeout(duration);
-  await cdp.send('Tracing.end');
-  await complete;
-  cdp.off('Tracing.dataCollected', collect);
-  const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args.name === 'CrRendererMain');
-  let busy = 0;
-  const byKind = new Map();
-  const bySite = new Map();
-  const add = (map, key, value) => map.set(key, (map.get(key) ?? 0) + value);
-  for (const e of events) {
-    if (!main || e.pid !== main.pid || e.tid !== main.tid || e.ph !== 'X' || !e.dur) continue;
-    if (e.name === 'RunTask') busy += e.dur / 1000;
-    if (e.name === 'RunTask' || e.name.includes('::')) continue;
-    add(byKind, e.name, e.dur / 1000);
-    const data = e.args?.data;
-    if (data && ['FunctionCall', 'TimerFire', 'FireAnimationFrame', 'EventDispatch'].includes(e.name)) {
-      add(bySite, `${e.name} ${data.functionName || data.type || ''} ${data.url ? new URL(data.url).pathname : ''}`.replace(/ +/g, ' ').trim(), e.dur / 1000);
-    }
-  }
-  const top = (map, n) => [...map].sort((a, b) => b[1] - a[1]).slice(0, n);
-  return { busy, kinds: top(byKind, 8), sites: top(bySite, 6) };
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing',
+    transferMode: 'ReportEvents',
+  });
+  return {
+    async stop() {
+      const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+      await cdp.send('Tracing.end');
+      await complete;
+      cdp.off('Tracing.dataCollected', collect);
+      return events;
+    },
+  };
 }
 
-/** One load: when placeholders and the first card are drawn, when "/posts" starts, and the main thread's busy time after. */
+/**
+ * The renderer's main thread in a trace, in page time (ms since navigation): `busy(from, to)`,
+ * the time its tasks took within that span, and `where(from, to)`, where that time went
+ * (milliseconds per kind of work, which overlap, and the busiest script call sites).
+ */
+function mainThread(events) {
+  const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args.name === 'CrRendererMain');
+  const onMain = events.filter((e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur);
+  // The page's time origin in the trace's clock: its last navigation of the main frame.
+  const origin =
+    events.filter((e) => e.name === 'navigationStart' && e.args?.data?.isLoadingMainFrame && /^https?:/.test(e.args.data.documentLoaderURL ?? '')).at(-1)?.ts ?? 0;
+  const overlap = (e, from, to) => Math.max(0, Math.min(e.ts + e.dur, origin + to * 1000) - Math.max(e.ts, origin + from * 1000)) / 1000;
+  return {
+    busy: (from, to) => onMain.filter((e) => e.name === 'RunTask').reduce((total, e) => total + overlap(e, from, to), 0),
+    where(from, to) {
+      const byKind = new Map();
+      const bySite = new Map();
+      const add = (map, key, value) => map.set(key, (map.get(key) ?? 0) + value);
+      for (const e of onMain) {
+        const time = overlap(e, from, to);
+        if (time === 0 || e.name === 'RunTask' || e.name.includes('::')) continue;
+        add(byKind, e.name, time);
+        const data = e.args?.data;
+        if (data && ['FunctionCall', 'TimerFire', 'FireAnimationFrame', 'EventDispatch'].includes(e.name)) {
+          add(bySite, `${e.name} ${data.functionName || data.type || ''} ${data.url ? new URL(data.url).pathname : ''}`.replace(/ +/g, ' ').trim(), time);
+        }
+      }
+      const top = (map, n) => [...map].sort((x, y) => y[1] - x[1]).slice(0, n);
+      return { kinds: top(byKind, 8), sites: top(bySite, 6) };
+    },
+  };
+}
+
+/** The steps of start-up, each the start of the first request whose path matches, or a mark of the page. */
+const STARTUP_STEPS = [
+  ['start-up reads "app.env"', { request: /^\/app\.env$/ }],
+  ['"/categories" asked for', { request: /^\/categories$/ }],
+  ['"/settings" asked for', { request: /^\/settings$/ }],
+  ['first screen drawn', { mark: 'firstScreen' }],
+  ['the feed rows\' code asked for', { request: /\/home_feed_rows-[\w-]+\.js$/ }],
+  ['first "/posts" asked for', { request: /^\/posts$/ }],
+  ['placeholders drawn', { mark: 'placeholders' }],
+  ['first card drawn', { mark: 'firstCard' }],
+];
+
+/**
+ * One load: when the start-up steps, placeholders and the first card happen, the JavaScript
+ * asked for until the first card and after it, and the main thread's busy time between the steps
+ * and in the 3 s after the first card.
+ */
 async function loadOnce(browser, url) {
   const { context, page, cdp, requests } = await openPage(browser, url);
   try {
+    const trace = await startTrace(cdp);
     await page.goto(url);
     await page.waitForFunction(() => window.__bench.marks.firstCard !== undefined, null, { timeout: 60_000 });
-    const { busy, kinds, sites } = await traceMainThread(cdp, page, IDLE_WINDOW_MS);
+    await page.waitForTimeout(IDLE_WINDOW_MS);
+    const thread = mainThread(await trace.stop());
     const marks = await page.evaluate(() => window.__bench.marks);
-    const postsStart = await page.evaluate(
-      () => performance.getEntriesByType('resource').find((entry) => new URL(entry.name).pathname === '/posts')?.startTime,
+    const resources = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((entry) => ({ path: new URL(entry.name).pathname, start: entry.startTime })),
     );
     const origin = await page.evaluate(() => performance.timeOrigin);
     for (const r of requests) r.at = r.requestedAt - origin;
+    const steps = STARTUP_STEPS.map(([name, step]) => ({ name, at: step.mark ? marks[step.mark] : resources.find((r) => step.request.test(r.path))?.start }))
+      .filter((step) => step.at !== undefined)
+      .sort((a, b) => a.at - b.at);
+    steps.forEach((step, i) => (step.busy = thread.busy(steps[i - 1]?.at ?? 0, step.at)));
     const js = requests.filter((r) => r.js);
     const sum = (list) => list.reduce((total, r) => total + r.gzip, 0);
     return {
       ...marks,
-      busy,
-      kinds,
-      sites,
-      postsStart,
+      steps,
+      busy: thread.busy(marks.firstCard, marks.firstCard + IDLE_WINDOW_MS),
+      ...thread.where(marks.firstCard, marks.firstCard + IDLE_WINDOW_MS),
+      postsStart: resources.find((r) => r.path === '/posts')?.start,
       jsFirst: sum(js.filter((s) => s.at <= marks.firstCard)),
       jsLater: sum(js.filter((s) => s.at > marks.firstCard)),
       wasm: requests.find((r) => r.wasm)?.at,
@@ -516,6 +560,12 @@ async function main() {
     console.log(`Placeholders, each load: ${app.map((r) => Math.round(r.placeholders)).join(', ')}`);
     console.log(`First card, each load:   ${app.map((r) => Math.round(r.firstCard)).join(', ')} (floor: ${floor.map((r) => Math.round(r.firstCard)).join(', ')})`);
 
+    console.log('Start-up of the app (ms from navigation, median; main-thread busy time since the step before)');
+    const timeline = STARTUP_STEPS.map(([name]) => app.map((r) => r.steps.find((step) => step.name === name)).filter((step) => step !== undefined))
+      .filter((seen) => seen.length > 0)
+      .map((seen) => ({ name: seen[0].name, at: median(seen.map((step) => step.at)), busy: median(seen.map((step) => step.busy)) }))
+      .sort((a, b) => a.at - b.at);
+    for (const { name, at, busy } of timeline) console.log(`  ${name.padEnd(40)} ${ms(at).padStart(8)}   busy ${ms(busy).padStart(7)}`);
     console.log('Where the main thread went in the 3 s after the first card, last app load (kinds overlap):');
     for (const [name, total] of [...lastApp.kinds, ...lastApp.sites]) console.log(`  ${ms(total).padStart(8)}  ${name}`);
 

@@ -20,6 +20,19 @@ import { errorText } from './utils/error_text';
 
 setupIonicReact({ mode: 'md' });
 
+/** Where the app was opened: the first page's location. */
+const launchLocation = () => window.location.pathname + window.location.search;
+
+/**
+ * Loads the code of the launch pages' screens ahead of the root, so that start-up can load it
+ * while it waits for the back end. The route handlers keep what they loaded: the root's router
+ * then finds it loaded.
+ */
+export async function preloadLaunchScreen(): Promise<void> {
+  const router = new StackRouter();
+  await Promise.all(router.launchPages(launchLocation()).map((url) => router.preload(url)));
+}
+
 /**
  * The app's one router, kept in `App.router` from the first build on. A page opened by its
  * address starts with the root page beneath it: the address becomes "/" before Ionic's router
@@ -29,7 +42,7 @@ function useAppRouter(): { router: StackRouter; ready: boolean } {
   const [{ router, launch }] = useState(() => {
     const made = new StackRouter();
     App.router = made;
-    const opened = window.location.pathname + window.location.search;
+    const opened = launchLocation();
     const launch = made.start(opened);
     if (launch[0] !== opened) window.history.replaceState(window.history.state, '', launch[0]);
     return { router: made, launch };

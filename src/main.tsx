@@ -1,7 +1,6 @@
-import { createRoot } from 'react-dom/client';
+// Start-up evaluates only this module and what reading the configuration file needs before it
+// starts: the rest, the UI library included, is fetched and evaluated while the file is read.
 import { env, ENV_FILE_NAME, EnvMissingKeysError } from './config/env';
-import { installRootZone, rootErrorCallbacks } from './services/root_zone';
-import { StartupErrorScreen } from './startup_error_screen';
 import { errorText } from './utils/error_text';
 
 /**
@@ -26,8 +25,7 @@ export async function _loadApplicationSettings(): Promise<void> {
 }
 
 export async function start(): Promise<void> {
-  // Errors of rendering go to the framework-error handler (crash reporting once it is set up).
-  const root = createRoot(document.getElementById('root')!, rootErrorCallbacks);
+  const ui = Promise.all([import('react-dom/client'), import('./services/root_zone')]);
   // The app's code is fetched while the configuration file is read (no module reads it as it loads).
   const modules = Promise.all([
     import('./config/startup_services'),
@@ -37,7 +35,9 @@ export async function start(): Promise<void> {
     import('./providers/ad_state'),
     import('./app_root'),
   ]);
-  modules.catch(() => undefined); // a failed load is reported where it is awaited
+  // A failed load is reported where it is awaited.
+  ui.catch(() => undefined);
+  modules.catch(() => undefined);
   // 1. The configuration file comes first: nothing can reach the back end without it.
   try {
     // From the app's base, not from the page: a reload of "/posts/5" must find the same file.
@@ -45,22 +45,31 @@ export async function start(): Promise<void> {
     env.checkRequiredKeys();
   } catch (e) {
     console.error(errorText(e));
-    root.render(<StartupErrorScreen fileName={ENV_FILE_NAME} missingKeys={e instanceof EnvMissingKeysError ? e.keys : []} />);
+    const [[{ createRoot }], { StartupErrorScreen }] = await Promise.all([ui, import('./startup_error_screen')]);
+    createRoot(document.getElementById('root')!).render(
+      <StartupErrorScreen fileName={ENV_FILE_NAME} missingKeys={e instanceof EnvMissingKeysError ? e.keys : []} />,
+    );
     return;
   }
-  const [{ setupInstanceLocator }, { InstanceLocator, Services }, { analytics }, { mobileAds }, { AdState, AdStateContext }, { AppRoot }] = await modules;
-  // 2. The local store and the device facts, registered in the service locator.
+  // 2. The UI binding; errors of rendering go to the framework-error handler (crash reporting once it is set up).
+  const [{ createRoot }, { installRootZone, rootErrorCallbacks }] = await ui;
+  const root = createRoot(document.getElementById('root')!, rootErrorCallbacks);
+  const [{ setupInstanceLocator }, { InstanceLocator, Services }, { analytics }, { mobileAds }, { AdState, AdStateContext }, { AppRoot, preloadLaunchScreen }] =
+    await modules;
+  // 3. The local store and the device facts, registered in the service locator.
   await setupInstanceLocator();
   InstanceLocator.locator.registerSingleton(Services.analytics, analytics.get());
-  // 3. The ads service starts in the background; the pacing state is shared by every screen.
+  // 4. The ads service starts in the background; the pacing state is shared by every screen.
   void mobileAds
     .get()
     .initialize()
     .catch((e: unknown) => console.error(`Starting the ads service failed: ${errorText(e)}`));
   const adState = new AdState();
-  // 4. Categories and remote settings, before the first screen reads them.
+  // 5. Categories and remote settings, before the first screen reads them; meanwhile the first
+  // screen's code loads (a failure is reported by the root's own load of it).
+  preloadLaunchScreen().catch(() => undefined);
   await _loadApplicationSettings();
-  // 5. The app runs inside the guarded zone: what no screen catches is printed and recorded.
+  // 6. The app runs inside the guarded zone: what no screen catches is printed and recorded.
   installRootZone();
   root.render(
     <AdStateContext.Provider value={adState}>

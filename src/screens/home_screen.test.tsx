@@ -22,6 +22,10 @@ import { postJson } from '../test/post_fixtures';
 import { contentReady, FooterObserver, giveViewport, scrollToFooter, wheel } from '../test/scroll_layout';
 import { HomeScreen } from './home_screen';
 
+// What waits for the first card (the carousel's library, the likely next pages): each test says when it is shown.
+const firstCard = vi.hoisted(() => ({ shown: Promise.resolve() }));
+vi.mock('../services/first_card', () => ({ afterFirstCard: () => firstCard.shown, noteCardShown: () => {} }));
+
 /** A page of the latest ads: `count` ads from id `firstId` on, with its paging block. */
 function latest(currentPage: number, count: number, total: number, firstId = currentPage * 100): PostList {
   const data = Array.from({ length: count }, (_, i) => postJson({ id: firstId + i, title: `Ad ${firstId + i}` }));
@@ -54,6 +58,7 @@ beforeEach(async () => {
   FooterObserver.inView = false;
   vi.stubGlobal('IntersectionObserver', FooterObserver);
   takeViewportBack = giveViewport();
+  firstCard.shown = Promise.resolve();
 });
 
 afterEach(() => {
@@ -106,6 +111,19 @@ async function pull(): Promise<() => void> {
   });
   return complete;
 }
+
+describe('after the first card', () => {
+  it("loads the code of an ad's page, the likely next page, and not before", async () => {
+    const card = deferred<void>();
+    firstCard.shown = card.promise;
+    const preload = vi.fn(async (_url: string) => {});
+    (fakes.router as AppRouter).preload = preload;
+    await showHome();
+    expect(preload).not.toHaveBeenCalled();
+    await act(async () => card.resolve());
+    expect(preload.mock.calls).toEqual([['/posts/1']]);
+  });
+});
 
 describe('the sign-in invitation', () => {
   it.each<[string, () => void, boolean]>([

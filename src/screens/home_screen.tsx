@@ -1,10 +1,11 @@
 import { IonIcon } from '@ionic/react';
-import { lazy, Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { InstanceLocator, Services } from '../components/instance_locator';
 import { App } from '../config/app';
 import type { Post } from '../models/post';
 import type { PostsFilter } from '../models/posts_filter';
 import { useAuth } from '../providers/auth_provider';
+import { afterFirstCard } from '../services/first_card';
 import { KVRApi } from '../services/kvr_api';
 import { AppColors } from '../theme/colors';
 import { appAnalytics } from '../components/analytics_client';
@@ -21,8 +22,41 @@ import { useHomeAppLinks } from './home_app_links';
 import './home_screen.css';
 import { Paths } from '../config/paths';
 
-// The feed rows (the carousel library among them) load beside the latest ads, not before them.
-const HomeFeedRows = lazy(() => import('./home_feed_rows').then((m) => ({ default: m.HomeFeedRows })));
+type FeedRowsModule = typeof import('./home_feed_rows');
+
+// The feed rows are a chunk of their own, asked for as soon as this screen's code runs (while
+// start-up still waits for the back end), and drawn without Suspense, which reveals a part no
+// sooner than 300 ms after its fallback.
+let feedRows: FeedRowsModule | undefined;
+let feedRowsLoading: Promise<FeedRowsModule> | undefined;
+function loadFeedRows(): Promise<FeedRowsModule> {
+  feedRowsLoading ??= import('./home_feed_rows').then(
+    (module) => (feedRows = module),
+    (e: unknown) => {
+      feedRowsLoading = undefined; // the next Home asks again
+      throw e;
+    },
+  );
+  return feedRowsLoading;
+}
+loadFeedRows().catch(() => undefined);
+
+/** The feed rows' component once its code is in. */
+function useFeedRows(): FeedRowsModule['HomeFeedRows'] | undefined {
+  const [loaded, setLoaded] = useState(feedRows);
+  useEffect(() => {
+    if (loaded) return;
+    let mounted = true;
+    loadFeedRows().then(
+      (module) => mounted && setLoaded(module),
+      (e: unknown) => console.error(`The feed rows could not be loaded: ${e instanceof Error ? e.message : String(e)}`),
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [loaded]);
+  return loaded?.HomeFeedRows;
+}
 
 /** The heading and cards of the latest ads; each change of the ads is printed. */
 function LatestAdsSection({ posts }: { posts: readonly Post[] }) {
@@ -85,6 +119,26 @@ function SignInInvitation() {
   );
 }
 
+/** The page a tap on the home page opens most often: an ad's page. */
+const LIKELY_NEXT_PAGES = ['/posts/1'];
+
+/**
+ * Loads the code of the pages a tap is likely to open, once the first card is on screen and the
+ * page is idle, so that it neither delays the first page nor waits for the tap. A load that fails
+ * is tried again by the tap.
+ */
+function usePreloadLikelyNextPages(): void {
+  useEffect(() => {
+    let mounted = true;
+    void afterFirstCard().then(() => {
+      for (const path of LIKELY_NEXT_PAGES) if (mounted) App.router?.preload?.(path).catch(() => {});
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
+}
+
 /** The search box's action: the search page, then the ad or the results it asks for. */
 async function showSearchScreen(): Promise<void> {
   followSearch(await showPostsSearch(), (filter) => void openSearchResults(filter));
@@ -97,12 +151,14 @@ async function showSearchScreen(): Promise<void> {
  */
 export function HomeScreen({ filter }: { filter: PostsFilter }) {
   useHomeAppLinks();
+  usePreloadLikelyNextPages();
   useEffect(() => {
     void appAnalytics().logScreenView('Home Screen', 'HomeScreen');
   }, []);
   // A pull-down makes the rows fetch again; each keeps what it shows until its new answer.
   const [rowsGeneration, setRowsGeneration] = useState(0);
   const reloaded = useCallback(() => setRowsGeneration((n) => n + 1), []);
+  const HomeFeedRows = useFeedRows();
   return (
     <LatestAds
       onReload={reloaded}
@@ -110,11 +166,7 @@ export function HomeScreen({ filter }: { filter: PostsFilter }) {
         <>
           <SearchBox onTap={() => void showSearchScreen()} />
           <SignInInvitation />
-          <RowErrorBoundary fallback={null}>
-            <Suspense fallback={null}>
-              <HomeFeedRows filter={filter} refreshKey={rowsGeneration} />
-            </Suspense>
-          </RowErrorBoundary>
+          <RowErrorBoundary fallback={null}>{HomeFeedRows && <HomeFeedRows filter={filter} refreshKey={rowsGeneration} />}</RowErrorBoundary>
         </>
       }
     />
