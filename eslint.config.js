@@ -64,9 +64,9 @@ export default tseslint.config(
   {
     // Ionic React's index is one module, loaded with the first page: what any screen takes from it
     // is bundled there. Components come from their own modules (src/widgets/ionic/) and overlays
-    // load on first use (src/widgets/modals/overlay_controllers.ts), so each loads with its screen.
+    // load on first use (src/hooks/overlay_controllers.ts), so each loads with its screen.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**', 'src/widgets/modals/ionic_overlays.ts'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**', 'src/hooks/ionic_overlays.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
@@ -90,12 +90,12 @@ export default tseslint.config(
                 'useIonViewWillEnter',
                 'useIonViewWillLeave',
               ],
-              message: 'Take Ionic components from src/widgets/ionic/ (one module each) and overlays from src/widgets/modals/overlay_controllers.ts.',
+              message: 'Take Ionic components from src/widgets/ionic/ (one module each) and overlays from src/hooks/overlay_controllers.ts.',
             },
             {
               name: '@ionic/core/components',
               allowTypeImports: true,
-              message: "Ionic's overlay controllers load on first use: src/widgets/modals/overlay_controllers.ts.",
+              message: "Ionic's overlay controllers load on first use: src/hooks/overlay_controllers.ts.",
             },
           ],
         },

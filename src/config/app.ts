@@ -37,8 +37,8 @@ export interface AppRouter {
   push(page: PageObject, options?: NavigateOptions): Promise<unknown>;
   /** Closes the top page, resolving its opener with `value`. */
   pop(value?: unknown): void;
-  /** Loads the screen of a location ahead of its first opening. */
-  preload?(url: string): Promise<void>;
+  /** Loads the screen of a path ahead of its first opening. */
+  preload?(path: AppPath): Promise<void>;
 }
 
 const decimalInteger = /^[+-]?\d+$/;

@@ -1,4 +1,4 @@
-import { loadToastController } from '../widgets/modals/overlay_controllers';
+import { loadToastController } from './overlay_controllers';
 import './toast.css';
 
 export type ToastDuration = 'short' | 'long';

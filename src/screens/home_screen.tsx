@@ -1,13 +1,15 @@
 import { IonIcon } from '@ionic/react';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { createElement, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { InstanceLocator, Services } from '../components/instance_locator';
 import { App } from '../config/app';
+import { Paths } from '../config/paths';
 import type { Post } from '../models/post';
 import type { PostsFilter } from '../models/posts_filter';
 import { useAuth } from '../providers/auth_provider';
 import { afterFirstCard } from '../services/first_card';
 import { KVRApi } from '../services/kvr_api';
 import { AppColors } from '../theme/colors';
+import { errorText } from '../utils/error_text';
 import { appAnalytics } from '../components/analytics_client';
 import { IonSpinner } from '../widgets/ionic/ion_spinner';
 import { newReleases } from '../widgets/material_icons';
@@ -18,9 +20,9 @@ import { RoundedRaisedButton } from '../widgets/rounded_raised_button';
 import { RowErrorBoundary } from '../widgets/row_error_boundary';
 import { SearchBox } from '../widgets/search/search_box';
 import { followSearch, showPostsSearch } from '../widgets/search/search_navigation';
+import type { HomeFeedRowsProps } from './home_feed_rows';
 import { useHomeAppLinks } from './home_app_links';
 import './home_screen.css';
-import { Paths } from '../config/paths';
 
 type FeedRowsModule = typeof import('./home_feed_rows');
 
@@ -41,21 +43,21 @@ function loadFeedRows(): Promise<FeedRowsModule> {
 }
 loadFeedRows().catch(() => undefined);
 
-/** The feed rows' component once its code is in. */
-function useFeedRows(): FeedRowsModule['HomeFeedRows'] | undefined {
+/** The feed rows, drawn once their code is in. */
+function FeedRows(props: HomeFeedRowsProps) {
   const [loaded, setLoaded] = useState(feedRows);
   useEffect(() => {
     if (loaded) return;
     let mounted = true;
     loadFeedRows().then(
       (module) => mounted && setLoaded(module),
-      (e: unknown) => console.error(`The feed rows could not be loaded: ${e instanceof Error ? e.message : String(e)}`),
+      (e: unknown) => console.error(`The feed rows could not be loaded: ${errorText(e)}`),
     );
     return () => {
       mounted = false;
     };
   }, [loaded]);
-  return loaded?.HomeFeedRows;
+  return loaded ? createElement(loaded.HomeFeedRows, props) : null;
 }
 
 /** The heading and cards of the latest ads; each change of the ads is printed. */
@@ -119,8 +121,8 @@ function SignInInvitation() {
   );
 }
 
-/** The page a tap on the home page opens most often: an ad's page. */
-const LIKELY_NEXT_PAGES = ['/posts/1'];
+/** The page a tap on the home page opens most often: an ad's page (any ad's: they share their code). */
+const LIKELY_NEXT_PAGES = [Paths.post(1)];
 
 /**
  * Loads the code of the pages a tap is likely to open, once the first card is on screen and the
@@ -158,7 +160,6 @@ export function HomeScreen({ filter }: { filter: PostsFilter }) {
   // A pull-down makes the rows fetch again; each keeps what it shows until its new answer.
   const [rowsGeneration, setRowsGeneration] = useState(0);
   const reloaded = useCallback(() => setRowsGeneration((n) => n + 1), []);
-  const HomeFeedRows = useFeedRows();
   return (
     <LatestAds
       onReload={reloaded}
@@ -166,7 +167,9 @@ export function HomeScreen({ filter }: { filter: PostsFilter }) {
         <>
           <SearchBox onTap={() => void showSearchScreen()} />
           <SignInInvitation />
-          <RowErrorBoundary fallback={null}>{HomeFeedRows && <HomeFeedRows filter={filter} refreshKey={rowsGeneration} />}</RowErrorBoundary>
+          <RowErrorBoundary fallback={null}>
+            <FeedRows filter={filter} refreshKey={rowsGeneration} />
+          </RowErrorBoundary>
         </>
       }
     />

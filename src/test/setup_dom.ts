@@ -1,6 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import { setupIonicReact } from '@ionic/react';
-import { loadAlertController, loadLoadingController, loadModalController, loadToastController } from '../widgets/modals/overlay_controllers';
+import { loadAlertController, loadLoadingController, loadModalController, loadToastController } from '../hooks/overlay_controllers';
 
 setupIonicReact({ mode: 'md', animated: false });
 

@@ -1,10 +1,11 @@
-import { useEffect, useState } from 'react';
+import { createElement, useEffect, useState } from 'react';
 import type { Banner } from '../models/banner';
 import { afterFirstCard } from '../services/first_card';
 import { KVRApi } from '../services/kvr_api';
 import { runLinkAction } from './link_action';
 import { RowErrorBoundary } from './row_error_boundary';
 import { AppColors } from '../theme/colors';
+import { errorText } from '../utils/error_text';
 import { useSelfLoading } from '../hooks/self_loading';
 import { ShimmerBlock } from './shimmer';
 import './banner_carousel.css';
@@ -51,21 +52,21 @@ function openBanner(banner: Banner): void {
 /** The banner shown first: the second one (the only one when there is one). */
 const firstShown = (banners: readonly Banner[]) => Math.min(1, banners.length - 1);
 
-type BannerSwiperComponent = typeof import('./banner_swiper').BannerSwiper;
+type BannerSwiperModule = typeof import('./banner_swiper');
 
 /**
  * The carousel's sliding library, loaded once the first ad card is on screen; until then (and
  * should it fail to load) the carousel shows its first banner as a still picture.
  */
-function useBannerSwiper(): BannerSwiperComponent | undefined {
-  const [loaded, setLoaded] = useState<BannerSwiperComponent>();
+function useBannerSwiper(): BannerSwiperModule | undefined {
+  const [loaded, setLoaded] = useState<BannerSwiperModule>();
   useEffect(() => {
     let mounted = true;
     afterFirstCard()
       .then(() => import('./banner_swiper'))
       .then(
-        (module) => mounted && setLoaded(() => module.BannerSwiper),
-        (e: unknown) => console.error(`The banner carousel stays still: ${e instanceof Error ? e.message : String(e)}`),
+        (module) => mounted && setLoaded(module),
+        (e: unknown) => console.error(`The banner carousel stays still: ${errorText(e)}`),
       );
     return () => {
       mounted = false;
@@ -75,13 +76,13 @@ function useBannerSwiper(): BannerSwiperComponent | undefined {
 }
 
 function Carousel({ banners }: { banners: Banner[] }) {
-  const BannerSwiper = useBannerSwiper();
+  const swiper = useBannerSwiper();
   const first = firstShown(banners);
   const slide = (banner: Banner, index: number) => <BannerSlide banner={banner} label={`Banner ${index + 1} of ${banners.length}`} />;
   return (
     <section className="kvr-banner-carousel" aria-roledescription="carousel" aria-label="Banners">
-      {BannerSwiper ? (
-        <BannerSwiper banners={banners} initialSlide={first} slide={slide} />
+      {swiper ? (
+        createElement(swiper.BannerSwiper, { banners, initialSlide: first, slide })
       ) : (
         <div className="kvr-banner-still" data-testid="banner-slide">
           {slide(banners[first], first)}

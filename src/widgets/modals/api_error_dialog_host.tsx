@@ -5,7 +5,7 @@ import { errorDialogQueue, type ListDialog, type MessageDialog, type QueuedError
 import './api_error_dialog_host.css';
 import { showChoiceDialog } from './choice_dialog';
 import { renderDetached } from './detached_view';
-import { loadModalController } from './overlay_controllers';
+import { loadModalController } from '../../hooks/overlay_controllers';
 import { errorText } from '../../utils/error_text';
 import '../../theme/shared.css';
 

@@ -1,5 +1,5 @@
+import { loadLoadingController } from '../../hooks/overlay_controllers';
 import { errorText } from '../../utils/error_text';
-import { loadLoadingController } from './overlay_controllers';
 import './blocking_loader.css';
 
 /** The overlay as the work under it sees it. */

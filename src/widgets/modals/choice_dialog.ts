@@ -1,4 +1,4 @@
-import { loadAlertController } from './overlay_controllers';
+import { loadAlertController } from '../../hooks/overlay_controllers';
 import './choice_dialog.css';
 
 export interface ChoiceButton<T> {
