@@ -9,8 +9,8 @@ import { useAuth } from '../providers/auth_provider';
 import { afterFirstCard } from '../services/first_card';
 import { KVRApi } from '../services/kvr_api';
 import { AppColors } from '../theme/colors';
-import { errorText } from '../utils/error_text';
 import { appAnalytics } from '../components/analytics_client';
+import { useLoadedModule } from '../hooks/use_loaded_module';
 import { IonSpinner } from '../widgets/ionic/ion_spinner';
 import { newReleases } from '../widgets/material_icons';
 import { openSearchResults } from '../config/open_search_results';
@@ -20,8 +20,8 @@ import { RoundedRaisedButton } from '../widgets/rounded_raised_button';
 import { RowErrorBoundary } from '../widgets/row_error_boundary';
 import { SearchBox } from '../widgets/search/search_box';
 import { followSearch, showPostsSearch } from '../widgets/search/search_navigation';
-import type { HomeFeedRowsProps } from './home_feed_rows';
 import { useHomeAppLinks } from './home_app_links';
+import type { HomeFeedRowsProps } from './home_feed_rows';
 import './home_screen.css';
 
 type FeedRowsModule = typeof import('./home_feed_rows');
@@ -45,19 +45,8 @@ loadFeedRows().catch(() => undefined);
 
 /** The feed rows, drawn once their code is in. */
 function FeedRows(props: HomeFeedRowsProps) {
-  const [loaded, setLoaded] = useState(feedRows);
-  useEffect(() => {
-    if (loaded) return;
-    let mounted = true;
-    loadFeedRows().then(
-      (module) => mounted && setLoaded(module),
-      (e: unknown) => console.error(`The feed rows could not be loaded: ${errorText(e)}`),
-    );
-    return () => {
-      mounted = false;
-    };
-  }, [loaded]);
-  return loaded ? createElement(loaded.HomeFeedRows, props) : null;
+  const rows = useLoadedModule('The feed rows', loadFeedRows, () => feedRows);
+  return rows ? createElement(rows.HomeFeedRows, props) : null;
 }
 
 /** The heading and cards of the latest ads; each change of the ads is printed. */

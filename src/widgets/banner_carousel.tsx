@@ -1,11 +1,11 @@
-import { createElement, useEffect, useState } from 'react';
+import { createElement, useState } from 'react';
 import type { Banner } from '../models/banner';
 import { afterFirstCard } from '../services/first_card';
 import { KVRApi } from '../services/kvr_api';
 import { runLinkAction } from './link_action';
 import { RowErrorBoundary } from './row_error_boundary';
 import { AppColors } from '../theme/colors';
-import { errorText } from '../utils/error_text';
+import { useLoadedModule } from '../hooks/use_loaded_module';
 import { useSelfLoading } from '../hooks/self_loading';
 import { ShimmerBlock } from './shimmer';
 import './banner_carousel.css';
@@ -52,31 +52,14 @@ function openBanner(banner: Banner): void {
 /** The banner shown first: the second one (the only one when there is one). */
 const firstShown = (banners: readonly Banner[]) => Math.min(1, banners.length - 1);
 
-type BannerSwiperModule = typeof import('./banner_swiper');
-
 /**
  * The carousel's sliding library, loaded once the first ad card is on screen; until then (and
  * should it fail to load) the carousel shows its first banner as a still picture.
  */
-function useBannerSwiper(): BannerSwiperModule | undefined {
-  const [loaded, setLoaded] = useState<BannerSwiperModule>();
-  useEffect(() => {
-    let mounted = true;
-    afterFirstCard()
-      .then(() => import('./banner_swiper'))
-      .then(
-        (module) => mounted && setLoaded(module),
-        (e: unknown) => console.error(`The banner carousel stays still: ${errorText(e)}`),
-      );
-    return () => {
-      mounted = false;
-    };
-  }, []);
-  return loaded;
-}
+const loadBannerSwiper = () => afterFirstCard().then(() => import('./banner_swiper'));
 
 function Carousel({ banners }: { banners: Banner[] }) {
-  const swiper = useBannerSwiper();
+  const swiper = useLoadedModule("The banner carousel's sliding part", loadBannerSwiper);
   const first = firstShown(banners);
   const slide = (banner: Banner, index: number) => <BannerSlide banner={banner} label={`Banner ${index + 1} of ${banners.length}`} />;
   return (
