@@ -3,6 +3,13 @@
 import { env, ENV_FILE_NAME, EnvMissingKeysError } from './config/env';
 import { errorText } from './utils/error_text';
 
+declare global {
+  interface Window {
+    /** The configuration file's answer, asked for by the page itself (index.html) beside the app's code. */
+    kvrAppEnv?: Promise<Response>;
+  }
+}
+
 /**
  * Refreshes the stored category tree, then the remote settings. The steps share one guard: the
  * first failure is printed and ends the load (a failed category fetch leaves the settings
@@ -41,7 +48,8 @@ export async function start(): Promise<void> {
   // 1. The configuration file comes first: nothing can reach the back end without it.
   try {
     // From the app's base, not from the page: a reload of "/posts/5" must find the same file.
-    await env.load(`${import.meta.env.BASE_URL}${ENV_FILE_NAME}`);
+    const asked = window.kvrAppEnv;
+    await env.load(`${import.meta.env.BASE_URL}${ENV_FILE_NAME}`, asked ? () => asked : undefined);
     env.checkRequiredKeys();
   } catch (e) {
     console.error(errorText(e));
