@@ -33,14 +33,14 @@ export async function _loadApplicationSettings(): Promise<void> {
 
 export async function start(): Promise<void> {
   const ui = Promise.all([import('react-dom/client'), import('./services/root_zone')]);
-  // The app's code is fetched while the configuration file is read (no module reads it as it loads).
+  // The code of the start-up steps is fetched while the configuration file is read (no module
+  // reads it as it loads); the page's markup hints the rest, which is evaluated when it is needed.
   const modules = Promise.all([
     import('./config/startup_services'),
     import('./components/instance_locator'),
     import('./platform/analytics/analytics'),
     import('./platform/mobile_ads/mobile_ads'),
     import('./providers/ad_state'),
-    import('./app_root'),
   ]);
   // A failed load is reported where it is awaited.
   ui.catch(() => undefined);
@@ -62,8 +62,7 @@ export async function start(): Promise<void> {
   // 2. The UI binding; errors of rendering go to the framework-error handler (crash reporting once it is set up).
   const [{ createRoot }, { installRootZone, rootErrorCallbacks }] = await ui;
   const root = createRoot(document.getElementById('root')!, rootErrorCallbacks);
-  const [{ setupInstanceLocator }, { InstanceLocator, Services }, { analytics }, { mobileAds }, { AdState, AdStateContext }, { AppRoot, preloadLaunchScreen }] =
-    await modules;
+  const [{ setupInstanceLocator }, { InstanceLocator, Services }, { analytics }, { mobileAds }, { AdState, AdStateContext }] = await modules;
   // 3. The local store and the device facts, registered in the service locator.
   await setupInstanceLocator();
   InstanceLocator.locator.registerSingleton(Services.analytics, analytics.get());
@@ -73,10 +72,14 @@ export async function start(): Promise<void> {
     .initialize()
     .catch((e: unknown) => console.error(`Starting the ads service failed: ${errorText(e)}`));
   const adState = new AdState();
-  // 5. Categories and remote settings, before the first screen reads them; meanwhile the first
-  // screen's code loads (a failure is reported by the root's own load of it).
-  preloadLaunchScreen().catch(() => undefined);
-  await _loadApplicationSettings();
+  // 5. Categories and remote settings, before the first screen reads them. Their requests go out
+  // first; the root's code and the first screen's evaluate while the back end answers (a failure
+  // of the first screen's is reported by the root's own load of it).
+  const settings = _loadApplicationSettings();
+  const appRoot = import('./app_root');
+  appRoot.then(({ preloadLaunchScreen }) => preloadLaunchScreen()).catch(() => undefined);
+  await settings;
+  const { AppRoot } = await appRoot;
   // 6. The app runs inside the guarded zone: what no screen catches is printed and recorded.
   installRootZone();
   root.render(
