@@ -27,7 +27,14 @@ function onDisk(page: Page, texts: string[]): Promise<string[]> {
           await walk(handle as FileSystemDirectoryHandle);
           continue;
         }
-        const bytes = await (await (handle as FileSystemFileHandle).getFile()).arrayBuffer();
+        let bytes: ArrayBuffer;
+        try {
+          bytes = await (await (handle as FileSystemFileHandle).getFile()).arrayBuffer();
+        } catch (e) {
+          // A file the app is writing or replacing right now cannot be read: the poll reads again.
+          found.add(`unreadable ${handle.name}: ${e instanceof Error ? e.name : String(e)}`);
+          continue;
+        }
         const text = new TextDecoder('latin1').decode(bytes);
         for (const t of wanted) if (text.includes(t)) found.add(t);
       }
