@@ -2,9 +2,9 @@
  * The floor page: the latest ads as grid cards, page by page, with nothing else. Same stack and
  * card styles as the app; the back end's address comes from the query ("?api=http://...").
  */
-import { IonApp, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar, setupIonicReact } from '@ionic/react';
+import { IonApp, IonContent, IonHeader, IonPage, IonTitle, IonToolbar, setupIonicReact } from '@ionic/react';
 import { location } from 'ionicons/icons';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { createRoot } from 'react-dom/client';
 import { PostList, type Post } from '../../src/models/post';
 
@@ -12,13 +12,19 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
+import 'virtual:kvr-tokens.css';
 import '../../src/theme/theme.css';
+import '../../src/theme/shared.css';
 import '../../src/widgets/post_cards.css';
-import '../../src/widgets/widgets.css';
+import '../../src/widgets/post_photo.css';
 
 setupIonicReact({ mode: 'md' });
 
 const api = new URLSearchParams(window.location.search).get('api') ?? 'http://127.0.0.1:8787';
+
+// The pin before the place, drawn as the app's grid card draws it.
+const PIN = { '--kvr-icon': `url("${location}")` } as CSSProperties;
+const GRID: CSSProperties = { display: 'grid', gridTemplateColumns: '1fr 1fr' };
 
 const FloorCard = memo(function FloorCard({ post }: { post: Post }) {
   return (
@@ -28,12 +34,12 @@ const FloorCard = memo(function FloorCard({ post }: { post: Post }) {
           {post.mainThumbUrl && <img className="kvr-post-photo" src={post.mainThumbUrl} alt={post.title ?? ''} loading="lazy" decoding="async" />}
         </a>
         <div className="kvr-card-narrow-body">
-          <h3 className="kvr-card-title kvr-ellipsis">{post.title}</h3>
+          <h3 className="kvr-card-title kvr-ui-ellipsis">{post.title}</h3>
           <div className="kvr-card-price">{post.formattedPrice}</div>
-          <div className="kvr-card-place">
-            <IonIcon icon={location} aria-hidden="true" />
-            <span className="kvr-ellipsis">{post.parish}</span>
-          </div>
+          <span className="kvr-card-place">
+            <span className="kvr-card-place-icon" style={PIN} aria-hidden="true" />
+            <span className="kvr-ui-ellipsis">{post.parish}</span>
+          </span>
           <div className="kvr-card-when">{`${post.createdDateHuman ?? ''} | ${post.views ?? 0} views`}</div>
         </div>
       </article>
@@ -81,7 +87,7 @@ function Floor() {
           </IonToolbar>
         </IonHeader>
         <IonContent>
-          <div className="kvr-post-grid" data-testid="post-grid">
+          <div style={GRID} data-testid="post-grid">
             {posts.map((post) => (
               <FloorCard key={post.id} post={post} />
             ))}
