@@ -10,12 +10,11 @@ import { afterFirstCard } from '../services/first_card';
 import { KVRApi } from '../services/kvr_api';
 import { AppColors } from '../theme/colors';
 import { appAnalytics } from '../components/analytics_client';
-import { useLoadedModule } from '../hooks/use_loaded_module';
+import { lazyModule, useLoadedModule } from '../hooks/use_loaded_module';
 import { IonSpinner } from '../widgets/ionic/ion_spinner';
 import { newReleases } from '../widgets/material_icons';
 import { openSearchResults } from '../config/open_search_results';
 import { PagedList, type Page } from '../widgets/paged_list';
-import { PostListGrid } from '../widgets/post_list_grid';
 import { RoundedRaisedButton } from '../widgets/rounded_raised_button';
 import { RowErrorBoundary } from '../widgets/row_error_boundary';
 import { SearchBox } from '../widgets/search/search_box';
@@ -24,34 +23,26 @@ import { useHomeAppLinks } from './home_app_links';
 import type { HomeFeedRowsProps } from './home_feed_rows';
 import './home_screen.css';
 
-type FeedRowsModule = typeof import('./home_feed_rows');
-
 // The feed rows are a chunk of their own, asked for as soon as this screen's code runs (while
 // start-up still waits for the back end), and drawn without Suspense, which reveals a part no
 // sooner than 300 ms after its fallback.
-let feedRows: FeedRowsModule | undefined;
-let feedRowsLoading: Promise<FeedRowsModule> | undefined;
-function loadFeedRows(): Promise<FeedRowsModule> {
-  feedRowsLoading ??= import('./home_feed_rows').then(
-    (module) => (feedRows = module),
-    (e: unknown) => {
-      feedRowsLoading = undefined; // the next Home asks again
-      throw e;
-    },
-  );
-  return feedRowsLoading;
-}
-loadFeedRows().catch(() => undefined);
+const feedRows = lazyModule(() => import('./home_feed_rows'));
+feedRows.load().catch(() => undefined);
 
 /** The feed rows, drawn once their code is in. */
 function FeedRows(props: HomeFeedRowsProps) {
-  const rows = useLoadedModule('The feed rows', loadFeedRows, () => feedRows);
+  const rows = useLoadedModule('The feed rows', feedRows.load, feedRows.loaded);
   return rows ? createElement(rows.HomeFeedRows, props) : null;
 }
+
+// The latest ads' list (its cards and virtual list) is not drawn at start: its code loads once
+// the first card is on screen and the page is idle, or when the latest ads come before that.
+const postListGrid = lazyModule(() => import('../widgets/post_list_grid'));
 
 /** The heading and cards of the latest ads; each change of the ads is printed. */
 function LatestAdsSection({ posts }: { posts: readonly Post[] }) {
   const storage = InstanceLocator.locator.get(Services.storage);
+  const grid = useLoadedModule('The latest ads\' list', postListGrid.load, postListGrid.loaded);
   useEffect(() => {
     console.log('VALUE CHANGED!!!!');
   }, [posts]);
@@ -61,7 +52,7 @@ function LatestAdsSection({ posts }: { posts: readonly Post[] }) {
         <IonIcon icon={newReleases} aria-hidden="true" />
         Latest Ads - All Categories
       </h2>
-      <PostListGrid posts={posts} view={storage.getPostsView()} storage={storage} />
+      {grid && createElement(grid.PostListGrid, { posts, view: storage.getPostsView(), storage })}
       <div style={{ height: 30 }} />
     </section>
   );
@@ -114,15 +105,18 @@ function SignInInvitation() {
 const LIKELY_NEXT_PAGES = [Paths.post(1)];
 
 /**
- * Loads the code of the pages a tap is likely to open, once the first card is on screen and the
- * page is idle, so that it neither delays the first page nor waits for the tap. A load that fails
- * is tried again by the tap.
+ * Loads the code that the user's next steps are likely to need (the page a tap opens most often,
+ * the latest ads' list below the rows), once the first card is on screen and the page is idle, so
+ * that it neither delays the first page nor waits for the step. A load that fails is tried again
+ * by the step.
  */
 function usePreloadLikelyNextPages(): void {
   useEffect(() => {
     let mounted = true;
     void afterFirstCard().then(() => {
-      for (const path of LIKELY_NEXT_PAGES) if (mounted) App.router?.preload?.(path).catch(() => {});
+      if (!mounted) return;
+      for (const path of LIKELY_NEXT_PAGES) App.router?.preload?.(path).catch(() => {});
+      postListGrid.load().catch(() => {});
     });
     return () => {
       mounted = false;
