@@ -14,4 +14,15 @@ describe('showToast', () => {
     void showToast('Done', options);
     await vi.waitFor(() => expect(shownToasts()).toEqual([{ message: 'Done', cssClass: ['kvr-toast', toneClass], duration }]));
   });
+
+  it('never rejects: a toast that cannot be presented is printed instead', async () => {
+    await showToast('Shown', { success: true });
+    const toastElement = customElements.get('ion-toast') as unknown as { prototype: HTMLIonToastElement };
+    const present = vi.spyOn(toastElement.prototype, 'present').mockRejectedValue(new Error('no overlay'));
+    const printed = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await expect(showToast('Saved', { success: true })).resolves.toBeUndefined();
+    expect(printed).toHaveBeenCalledWith('The message "Saved" could not be shown: no overlay');
+    printed.mockRestore();
+    present.mockRestore();
+  });
 });

@@ -1,3 +1,4 @@
+import { errorText } from '../utils/error_text';
 import { loadToastController } from './overlay_controllers';
 import './toast.css';
 
@@ -22,15 +23,22 @@ export type ToastOptions = ({ success: boolean; tone?: undefined } | { tone: Toa
   duration?: ToastDuration;
 };
 
-/** Shows a short message in the middle of the screen; not awaited by callers. */
+/**
+ * Shows a short message in the middle of the screen. Callers don't await it, so it never
+ * rejects: a toast that cannot be shown (its code failed to load, say) is printed instead.
+ */
 export async function showToast(message: string, options: ToastOptions): Promise<void> {
   const tone: ToastTone = options.tone ?? (options.success ? 'success' : 'failure');
-  const toastController = await loadToastController();
-  const toast = await toastController.create({
-    message,
-    duration: DURATIONS[options.duration ?? 'short'],
-    position: 'middle',
-    cssClass: ['kvr-toast', TONE_CLASSES[tone]],
-  });
-  await toast.present();
+  try {
+    const toastController = await loadToastController();
+    const toast = await toastController.create({
+      message,
+      duration: DURATIONS[options.duration ?? 'short'],
+      position: 'middle',
+      cssClass: ['kvr-toast', TONE_CLASSES[tone]],
+    });
+    await toast.present();
+  } catch (e) {
+    console.error(`The message "${message}" could not be shown: ${errorText(e)}`);
+  }
 }
