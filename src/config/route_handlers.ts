@@ -48,8 +48,14 @@ export function pageHandler<M>(importScreen: () => Promise<M>, pick: (module: M)
   return screenHandler(importScreen, (module) => createElement(pick(module)));
 }
 
-/** "/home", and "/" once the terms are accepted: the main screen. */
-export const homeHandler = pageHandler(() => import('../screens/main_screen'), (m) => m.MainScreen);
+/** "/home", and "/" once the terms are accepted: the main screen, loaded with the parts its first render draws. */
+export const homeHandler = pageHandler(
+  () => import('../screens/main_screen').then(async (m) => {
+    await m.mainScreenPartsLoaded();
+    return m;
+  }),
+  (m) => m.MainScreen,
+);
 
 /** "/eula": the end-user licence agreement. */
 export const eulaRouteHandler = pageHandler(() => import('../screens/eula_screen'), (m) => m.EulaScreen);

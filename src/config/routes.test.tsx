@@ -11,7 +11,7 @@ import { routeRows } from './routes';
 import { Paths } from './paths';
 import { TestPage } from '../test/test_page';
 
-vi.mock('../screens/main_screen', () => ({ MainScreen: () => <TestPage title="Main screen" /> }));
+vi.mock('../screens/main_screen', () => ({ MainScreen: () => <TestPage title="Main screen" />, mainScreenPartsLoaded: () => Promise.resolve() }));
 vi.mock('../screens/eula_screen', () => ({ EulaScreen: () => <TestPage title="EULA" /> }));
 vi.mock('../screens/auth/signup_screen', () => ({ SignupScreen: () => <TestPage title="Sign up" /> }));
 vi.mock('../screens/auth/sign_in_dialog', () => ({ SignInDialog: () => <TestPage title="Sign-in chooser" /> }));

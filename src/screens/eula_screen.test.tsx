@@ -5,7 +5,7 @@ import { rootHandler } from '../config/route_handlers';
 import { startAccountHarness, stopAccountHarness, type AccountHarness } from '../test/account_harness';
 import { EulaScreen } from './eula_screen';
 
-vi.mock('./main_screen', () => ({ MainScreen: () => <p>The home</p> }));
+vi.mock('./main_screen', () => ({ MainScreen: () => <p>The home</p>, mainScreenPartsLoaded: () => Promise.resolve() }));
 
 let h: AccountHarness;
 const start = async (flag: string | undefined) => {

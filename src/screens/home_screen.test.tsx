@@ -20,7 +20,7 @@ import { deferred, InRouter, installFeedFakes, postsPage, removeFeedFakes, spons
 import { LINK_ENV, SHORT_HOST } from '../test/link_cases';
 import { postJson } from '../test/post_fixtures';
 import { contentReady, FooterObserver, giveViewport, scrollToFooter, wheel } from '../test/scroll_layout';
-import { HomeScreen } from './home_screen';
+import { HomeScreen, homeFeedRowsLoaded } from './home_screen';
 
 // What waits for the first card (the carousel's library, the likely next pages): each test says when it is shown.
 const firstCard = vi.hoisted(() => ({ shown: Promise.resolve() }));
@@ -111,6 +111,21 @@ async function pull(): Promise<() => void> {
   });
   return complete;
 }
+
+describe('the first render', () => {
+  it('draws the feed rows at once when their code is in: start-up waits for it, so the placeholders come with the screen', async () => {
+    await homeFeedRowsLoaded();
+    render(
+      <InRouter>
+        <DeepLinkProviderScope>
+          <HomeScreen filter={new PostsFilter()} />
+        </DeepLinkProviderScope>
+      </InRouter>,
+    );
+    expect(document.querySelector('.kvr-home-feed-rows')).not.toBeNull();
+    await act(contentReady);
+  });
+});
 
 describe('after the first card', () => {
   it("loads the code of an ad's page, the likely next page, and not before", async () => {

@@ -29,6 +29,17 @@ import './home_screen.css';
 const feedRows = lazyModule(() => import('./home_feed_rows'));
 feedRows.load().catch(() => undefined);
 
+/**
+ * Resolves once the feed rows' code is in (or failed to load, which the rows print when drawn):
+ * the screen's first render then draws the rows' placeholders with it, not a render later.
+ */
+export function homeFeedRowsLoaded(): Promise<void> {
+  return feedRows.load().then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
 /** The feed rows, drawn once their code is in. */
 function FeedRows(props: HomeFeedRowsProps) {
   const rows = useLoadedModule('The feed rows', feedRows.load, feedRows.loaded);

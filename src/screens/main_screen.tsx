@@ -19,7 +19,7 @@ import { FABBottomAppBar, type FABBottomAppBarItem } from '../widgets/navigation
 import { showToast } from '../hooks/toast';
 import { useBackKey } from '../hooks/use_back_key';
 import { ensureSignedIn } from '../config/open_sign_in_dialog';
-import { HomeScreen } from './home_screen';
+import { HomeScreen, homeFeedRowsLoaded } from './home_screen';
 import './main_screen.css';
 import { Paths } from '../config/paths';
 
@@ -30,6 +30,11 @@ const HelpScreen = lazy(() => import('./help/help_screen').then((m) => ({ defaul
 const MainDrawer = lazy(() => import('../widgets/navigation/main_drawer').then((m) => ({ default: m.MainDrawer })));
 
 export const HOME_TAB = 0;
+
+/** The code the first render of the screen draws besides its own (the Home tab's feed rows). */
+export function mainScreenPartsLoaded(): Promise<void> {
+  return homeFeedRowsLoaded();
+}
 
 /** The four tabs, in the bottom bar's order. */
 export const MAIN_TABS: readonly FABBottomAppBarItem[] = [
