@@ -31,7 +31,40 @@ export async function _loadApplicationSettings(): Promise<void> {
   }
 }
 
+/** How long start-up waits at most for the launch screen's paint (a page hidden meanwhile paints nothing). */
+const LAUNCH_PAINT_WAIT_MS = 100;
+
+/**
+ * Resolves when the launch screen of the page's markup is about to be painted (in the frame's
+ * animation callbacks), so that it is on screen before start-up's code arrives and evaluates. A
+ * page opened in the background paints nothing, and does not wait.
+ */
+function launchScreenPainted(): Promise<void> {
+  if (document.visibilityState !== 'visible' || typeof requestAnimationFrame !== 'function') return Promise.resolve();
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => resolve());
+    setTimeout(resolve, LAUNCH_PAINT_WAIT_MS);
+  });
+}
+
+/**
+ * Fetches, all at once, the chunks that the build lists in the page's head as the first page's
+ * (start-up's own and the first screen's, meta "kvr-first-page"); they are evaluated when imported.
+ */
+function fetchFirstPageChunks(): void {
+  const list = document.querySelector<HTMLMetaElement>('meta[name="kvr-first-page"]')?.content ?? '';
+  for (const href of list.split(' ').filter(Boolean)) {
+    const link = document.createElement('link');
+    link.rel = 'modulepreload';
+    link.crossOrigin = '';
+    link.href = href;
+    document.head.append(link);
+  }
+}
+
 export async function start(): Promise<void> {
+  await launchScreenPainted();
+  fetchFirstPageChunks();
   const ui = Promise.all([import('react-dom/client'), import('./services/root_zone')]);
   // The code of the start-up steps is fetched while the configuration file is read (no module
   // reads it as it loads); the page's markup hints the rest, which is evaluated when it is needed.
