@@ -65,18 +65,19 @@ function fetchFirstPageChunks(): void {
 export async function start(): Promise<void> {
   await launchScreenPainted();
   fetchFirstPageChunks();
-  const ui = Promise.all([import('react-dom/client'), import('./services/root_zone')]);
-  // The code of the start-up steps is fetched while the configuration file is read (no module
-  // reads it as it loads); the page's markup hints the rest, which is evaluated when it is needed.
+  // The code of the start-up steps is evaluated while the configuration file is read (no module
+  // reads it as it loads); the UI library's and the root's evaluate once the first request is out.
   const modules = Promise.all([
     import('./config/startup_services'),
     import('./components/instance_locator'),
     import('./platform/analytics/analytics'),
     import('./platform/mobile_ads/mobile_ads'),
     import('./providers/ad_state'),
+    import('./services/kvr_api'),
   ]);
+  let uiModules: Promise<[typeof import('react-dom/client'), typeof import('./services/root_zone')]> | undefined;
+  const ui = () => (uiModules ??= Promise.all([import('react-dom/client'), import('./services/root_zone')]));
   // A failed load is reported where it is awaited.
-  ui.catch(() => undefined);
   modules.catch(() => undefined);
   // 1. The configuration file comes first: nothing can reach the back end without it.
   try {
@@ -86,15 +87,12 @@ export async function start(): Promise<void> {
     env.checkRequiredKeys();
   } catch (e) {
     console.error(errorText(e));
-    const [[{ createRoot }], { StartupErrorScreen }] = await Promise.all([ui, import('./startup_error_screen')]);
+    const [[{ createRoot }], { StartupErrorScreen }] = await Promise.all([ui(), import('./startup_error_screen')]);
     createRoot(document.getElementById('root')!).render(
       <StartupErrorScreen fileName={ENV_FILE_NAME} missingKeys={e instanceof EnvMissingKeysError ? e.keys : []} />,
     );
     return;
   }
-  // 2. The UI binding; errors of rendering go to the framework-error handler (crash reporting once it is set up).
-  const [{ createRoot }, { installRootZone, rootErrorCallbacks }] = await ui;
-  const root = createRoot(document.getElementById('root')!, rootErrorCallbacks);
   const [{ setupInstanceLocator }, { InstanceLocator, Services }, { analytics }, { mobileAds }, { AdState, AdStateContext }] = await modules;
   // 3. The local store and the device facts, registered in the service locator.
   await setupInstanceLocator();
@@ -109,8 +107,12 @@ export async function start(): Promise<void> {
   // first; the root's code and the first screen's evaluate while the back end answers (a failure
   // of the first screen's is reported by the root's own load of it).
   const settings = _loadApplicationSettings();
+  const uiReady = ui();
   const appRoot = import('./app_root');
   appRoot.then(({ preloadLaunchScreen }) => preloadLaunchScreen()).catch(() => undefined);
+  // 2. The UI binding; errors of rendering go to the framework-error handler (crash reporting once it is set up).
+  const [{ createRoot }, { installRootZone, rootErrorCallbacks }] = await uiReady;
+  const root = createRoot(document.getElementById('root')!, rootErrorCallbacks);
   await settings;
   const { AppRoot } = await appRoot;
   // 6. The app runs inside the guarded zone: what no screen catches is printed and recorded.
