@@ -131,8 +131,9 @@ test.describe('the home feed', () => {
     await expect(page.getByTestId('sponsored-card').or(page.getByTestId('sponsored-image')).first()).toBeAttached();
     const before = await requestsByPath(request);
 
-    // Drag the top of the page down.
+    // Drag the top of the page down, once its pull-down has come (after the first card).
     const content = page.locator('.ion-page:not(.ion-page-hidden) ion-content').last();
+    await expect(content.locator('> ion-refresher')).toBeAttached();
     const box = (await content.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + 40);
     await page.mouse.down();

@@ -100,6 +100,8 @@ async function scrollToEnd(page: Page) {
 
 /** A finger's pull-down on the shown list. */
 async function pullDown(page: Page) {
+  // The lists' pull-down comes once the first card has been on screen.
+  await expect(top(page).locator('ion-content > ion-refresher')).toBeAttached();
   const box = (await top(page).locator('ion-content').boundingBox())!;
   const x = box.x + box.width / 2;
   const cdp = await page.context().newCDPSession(page);

@@ -1,12 +1,11 @@
-import { useEffect, useImperativeHandle, useLayoutEffect, useRef, type ReactNode, type Ref } from 'react';
+import { createElement, useEffect, useImperativeHandle, useLayoutEffect, useRef, type ReactNode, type Ref } from 'react';
 import type { Pagination } from '../models/meta';
 import { useFooterTrigger } from '../hooks/use_footer_trigger';
-import { useIonRefresh } from '../hooks/use_ion_refresh';
+import { lazyModule, useLoadedModule } from '../hooks/use_loaded_module';
 import { useIonScrollElement } from '../hooks/use_ion_scroll_element';
 import { pagedEndRule, usePagedLoader, type EndRule, type Page } from '../hooks/use_paged_loader';
+import { afterFirstCard } from '../services/first_card';
 import { IonContent } from './ionic/ion_content';
-import { IonRefresher } from './ionic/ion_refresher';
-import { IonRefresherContent } from './ionic/ion_refresher_content';
 import { IonSpinner } from './ionic/ion_spinner';
 import './paged_list.css';
 
@@ -40,6 +39,21 @@ export interface PagedListProps<T> {
   onReload?: () => void;
   className?: string;
   ref?: Ref<PagedListHandle>;
+}
+
+// The pull-down (Ionic's refresher) is not drawn before the first page's cards: its code loads
+// once the first card is on screen, and every list drawn after that has it at once.
+const refresherModule = lazyModule(() => import('./paged_list_refresher'));
+const loadRefresher = () => afterFirstCard().then(() => refresherModule.load());
+
+/** Loads the pull-down's code now (for a list that must have it from its first render). */
+export function loadPagedListRefresher(): Promise<unknown> {
+  return refresherModule.load();
+}
+
+function Refresher({ onRefresh }: { onRefresh: () => Promise<unknown> }) {
+  const module = useLoadedModule('The pull-down', loadRefresher, refresherModule.loaded);
+  return module ? createElement(module.PagedListRefresher, { onRefresh }) : null;
 }
 
 /** How far below the viewport the footer of a list with items starts loading the next page. */
@@ -92,14 +106,10 @@ export function PagedList<T>({
     look: state.brought > 0 && canLoadMore ? state.brought : undefined,
   });
 
-  const refresher = useIonRefresh(() => loader.reload(true));
-
   const showFailedAlone = items === undefined && footer === 'failed';
   return (
     <IonContent className={className}>
-      <IonRefresher slot="fixed" className="kvr-refresher" ref={refresher}>
-        <IonRefresherContent />
-      </IonRefresher>
+      <Refresher onRefresh={() => loader.reload(true)} />
       {refreshing && (
         <div className="kvr-paged-list-refreshing">
           <IonSpinner name="circular" aria-label="Refreshing" />
