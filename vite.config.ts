@@ -13,19 +13,18 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 
 /** The screen of the launch route "/" and its home's feed rows, whose chunks are preloaded with the start-up chunks. */
 const FIRST_SCREEN = ['src/screens/main_screen.tsx', 'src/screens/home_feed_rows.tsx'];
-/** The app's entry, which reads the page's list of the first page's chunks. */
+/** The app's entry, which paints the launch screen before it evaluates the preloaded chunks. */
 const APP_ENTRY = 'src/main.tsx';
-const FIRST_PAGE_META = 'kvr-first-page';
 /** What main.tsx loads only when start-up fails. */
 const ONLY_ON_FAILURE = 'src/startup_error_screen.tsx';
 
 /**
- * Hints in the page's head for what the first page needs before it can draw: the list of the
+ * Hints in the page's head for what the first page needs before it can draw: preloads of the
  * chunks that main.tsx imports at start and of the first screen's chunks (with the chunks they
- * import), which main.tsx fetches at once when the launch screen has been painted (meta
- * "kvr-first-page"; a page of another entry, such as the bench's floor page, gets them as
- * module preloads), and preloads of the font files of the faces that src/theme/fonts.css marks
- * "preload".
+ * import), fetched while the entry script is parsed, and of the font files of the faces that
+ * src/theme/fonts.css marks "preload". The app's chunks are asked for at low priority: the
+ * launch screen, which main.tsx paints before it evaluates them, needs none of them (a page of
+ * another entry, such as the bench's floor page, gets them at the usual priority).
  */
 function firstPagePreloads(): Plugin {
   let base = '/';
@@ -63,11 +62,9 @@ function firstPagePreloads(): Plugin {
         const fonts = Object.keys(bundle).filter((file) => file.endsWith('.woff2') && faces.some((face) => basename(file).startsWith(face)));
 
         const hrefs = [...chunks].map((file) => `${base}${file}`);
-        const readsList = entries.some((entry) => entry.type === 'chunk' && entry.moduleIds.some((id) => id.endsWith(APP_ENTRY)));
+        const appEntry = entries.some((entry) => entry.type === 'chunk' && entry.moduleIds.some((id) => id.endsWith(APP_ENTRY)));
         return [
-          ...(readsList
-            ? [{ tag: 'meta', attrs: { name: FIRST_PAGE_META, content: hrefs.join(' ') }, injectTo: 'head' as const }]
-            : hrefs.map((href) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href }, injectTo: 'head' as const }))),
+          ...hrefs.map((href) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href, ...(appEntry ? { fetchpriority: 'low' } : {}) }, injectTo: 'head' as const })),
           ...fonts.map((file) => ({
             tag: 'link',
             attrs: { rel: 'preload', href: `${base}${file}`, as: 'font', type: 'font/woff2', crossorigin: '' },

@@ -49,21 +49,20 @@ test('the launch screen stays until start-up draws the first page; the configura
   }
 });
 
-test('the launch screen is drawn before the app fetches its code: the first page\'s chunks, listed in the page, are all asked for in its first frame or later', async ({ page }) => {
-  // The first frame's time, taken by the first animation callback of the page.
-  await page.addInitScript(() => requestAnimationFrame(() => ((window as unknown as { firstFrameAt: number }).firstFrameAt = performance.now())));
+test("the page's head preloads the first page's chunks at low priority (the launch screen needs none of them), and each of them is fetched", async ({ page }) => {
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') asked.push(new URL(r.url()).pathname);
+  });
   await page.goto('/');
   await expect(page.getByText('Kivora Classified EULA')).toBeVisible({ timeout: 10_000 });
-  const { listed, preloads, firstFrameAt, requested } = await page.evaluate(() => ({
-    listed: (document.querySelector<HTMLMetaElement>('meta[name="kvr-first-page"]')?.content ?? '').split(' ').filter(Boolean),
-    preloads: [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((link) => new URL(link.href).pathname),
-    firstFrameAt: (window as unknown as { firstFrameAt: number }).firstFrameAt,
-    requested: performance.getEntriesByType('resource').map((entry) => ({ path: new URL(entry.name).pathname, start: entry.startTime })),
+  // The page's own markup (start-up adds preloads of later chunks as it imports them).
+  const markup = await (await page.request.get('/')).text();
+  const preloads = [...markup.matchAll(/<link rel="modulepreload"[^>]*>/g)].map(([link]) => ({
+    path: /href="([^"]+)"/.exec(link)?.[1],
+    priority: /fetchpriority="([^"]+)"/.exec(link)?.[1],
   }));
-  expect(listed.length).toBeGreaterThan(10);
-  const entry = await page.locator('script[type="module"]').getAttribute('src');
-  const early = requested.filter((r) => r.path.endsWith('.js') && r.path !== entry && r.start < firstFrameAt);
-  expect(early).toEqual([]);
-  // Every listed chunk was fetched (the page's markup preloads none of them itself).
-  for (const chunk of listed) expect(preloads.concat(requested.map((r) => r.path))).toContain(chunk);
+  expect(preloads.length).toBeGreaterThan(10);
+  expect(preloads.filter((link) => link.priority !== 'low')).toEqual([]);
+  for (const { path } of preloads) expect(asked).toContain(path);
 });

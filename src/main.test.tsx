@@ -73,6 +73,26 @@ describe('start-up', () => {
   }, 30_000);
 });
 
+describe('start-up before the first frame', () => {
+  it('waits for the launch screen\'s frame before it reads the configuration file and evaluates the rest', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('visible');
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      const started = start();
+      await Promise.resolve();
+      expect(env.load).not.toHaveBeenCalled();
+      frames.forEach((frame) => frame(0));
+      vi.useRealTimers();
+      await act(() => started);
+      expect(env.load).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  }, 30_000);
+});
+
 describe('start-up with fakes', () => {
   const firstPage = () => waitFor(() => expect(document.querySelector('#root ion-router-outlet .ion-page')).not.toBeNull(), { timeout: 20_000 });
   const eulaShown = () => waitFor(() => expect(document.querySelector('#root')?.textContent).toContain('Kivora Classified EULA'), { timeout: 20_000 });

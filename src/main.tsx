@@ -36,8 +36,8 @@ const LAUNCH_PAINT_WAIT_MS = 100;
 
 /**
  * Resolves when the launch screen of the page's markup is about to be painted (in the frame's
- * animation callbacks), so that it is on screen before start-up's code arrives and evaluates. A
- * page opened in the background paints nothing, and does not wait.
+ * animation callbacks), so that it is on screen before start-up's code (preloaded by the page's
+ * head) evaluates. A page opened in the background paints nothing, and does not wait.
  */
 function launchScreenPainted(): Promise<void> {
   if (document.visibilityState !== 'visible' || typeof requestAnimationFrame !== 'function') return Promise.resolve();
@@ -47,24 +47,8 @@ function launchScreenPainted(): Promise<void> {
   });
 }
 
-/**
- * Fetches, all at once, the chunks that the build lists in the page's head as the first page's
- * (start-up's own and the first screen's, meta "kvr-first-page"); they are evaluated when imported.
- */
-function fetchFirstPageChunks(): void {
-  const list = document.querySelector<HTMLMetaElement>('meta[name="kvr-first-page"]')?.content ?? '';
-  for (const href of list.split(' ').filter(Boolean)) {
-    const link = document.createElement('link');
-    link.rel = 'modulepreload';
-    link.crossOrigin = '';
-    link.href = href;
-    document.head.append(link);
-  }
-}
-
 export async function start(): Promise<void> {
   await launchScreenPainted();
-  fetchFirstPageChunks();
   // The code of the start-up steps is evaluated while the configuration file is read (no module
   // reads it as it loads); the UI library's and the root's evaluate once the first request is out.
   const modules = Promise.all([
