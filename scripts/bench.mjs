@@ -400,6 +400,135 @@ async function scrollOnce(browser, url) {
   }
 }
 
+// ---- taps ---------------------------------------------------------------------------------------
+
+/** The tabs in the order they are tapped (from Home), each with what its new body draws first. */
+const TABS = [
+  ['Subscriptions', '.kvr-sa-guest'],
+  ['Profile', '.kvr-profile'],
+  ['Help', '.kvr-help'],
+  ['Home', '.kvr-search-box'],
+];
+const SEARCH_BOX = '.kvr-search-box';
+const SEARCH_PAGE = '.kvr-search-input';
+const AD_LINK = ':is([data-testid="post-card"], [data-testid="premium-card"]) a[href^="/posts/"]';
+const AD_PHOTO = '.kvr-carousel-photo img';
+/** How long the page is left alone before each tap (the user reads what is drawn). */
+const BEFORE_TAP_MS = 1500;
+
+/**
+ * In the page: `window.__drawn` resolves with the time (page time) of the frame after `selector`
+ * first matches an element that is on a shown page (one Ionic no longer keeps invisible or hidden)
+ * and, with `image`, whose picture has loaded; counted from the next pointer press (its time in
+ * `window.__tapAt`), or from the start of the page when `fromStart`.
+ */
+function watchDrawn({ selector, image, fromStart }) {
+  window.__tapAt = fromStart ? 0 : undefined;
+  window.__drawn = new Promise((resolve) => {
+    const shown = (element) => {
+      const page = element.closest('.ion-page');
+      return !page || !(page.classList.contains('ion-page-invisible') || page.classList.contains('ion-page-hidden'));
+    };
+    const ready = (element) => shown(element) && (!image || (element.complete && element.naturalWidth > 0));
+    let done = false;
+    const observer = new MutationObserver(() => check());
+    const check = () => {
+      if (done || window.__tapAt === undefined || !document.querySelector(selector)) return;
+      if (![...document.querySelectorAll(selector)].some(ready)) return;
+      done = true;
+      observer.disconnect();
+      document.removeEventListener('load', check, true);
+      requestAnimationFrame(() => resolve(performance.now()));
+    };
+    if (!fromStart) {
+      addEventListener('pointerdown', (e) => {
+        window.__tapAt = e.timeStamp;
+        check();
+      }, { capture: true, once: true });
+    }
+    observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
+    document.addEventListener('load', check, true);
+  });
+}
+
+/** Taps `target` once `result` is watched for; resolves with the tap's time and the result's (page time). */
+async function tapFor(page, target, result, image = false) {
+  await page.waitForTimeout(BEFORE_TAP_MS);
+  await page.evaluate(watchDrawn, { selector: result, image, fromStart: false });
+  await target.click();
+  const drawn = await page.evaluate(() => window.__drawn);
+  return { tap: await page.evaluate(() => window.__tapAt), drawn };
+}
+
+/**
+ * One started app, idle after its first card: each tab in turn, the search page (and back), then
+ * the first card's ad. Milliseconds from the tap to what it opens, and to the ad's request.
+ */
+async function tapsOnce(browser, appUrl, backend) {
+  const { context, page } = await openPage(browser, appUrl);
+  try {
+    await page.goto(appUrl);
+    await page.waitForFunction(() => window.__bench.marks.firstCard !== undefined, null, { timeout: 60_000 });
+    await page.waitForTimeout(IDLE_WINDOW_MS);
+    const figures = {};
+    for (const [name, result] of TABS) {
+      const { tap, drawn } = await tapFor(page, page.getByRole('tab', { name, exact: true }), result);
+      figures[`tab ${name}`] = drawn - tap;
+    }
+    const search = await tapFor(page, page.locator(SEARCH_BOX), SEARCH_PAGE);
+    figures['search page'] = search.drawn - search.tap;
+    await page.locator('.kvr-search-bar [aria-label="Back"]').click();
+    await page.locator(AD_LINK).first().waitFor();
+    const link = page.locator(AD_LINK).first();
+    const id = /\/posts\/(\d+)/.exec((await link.getAttribute('href')) ?? '')?.[1];
+    const ad = await tapFor(page, link, AD_PHOTO, true);
+    const asked = await page.evaluate(
+      ({ url, after }) => performance.getEntriesByType('resource').find((e) => e.name === url && e.startTime >= after)?.startTime,
+      { url: `${backend}/posts/${id}`, after: ad.tap },
+    );
+    figures['ad request'] = asked - ad.tap;
+    figures['ad photo'] = ad.drawn - ad.tap;
+    return { figures, id };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The floor's ad page: milliseconds from its navigation to the first photo drawn. */
+async function floorAdOnce(browser, floorAdUrl) {
+  const { context, page } = await openPage(browser, floorAdUrl, {});
+  try {
+    await context.addInitScript(watchDrawn, { selector: AD_PHOTO, image: true, fromStart: true });
+    await page.goto(floorAdUrl);
+    return await page.evaluate(() => window.__drawn);
+  } finally {
+    await context.close();
+  }
+}
+
+async function tapFigures(browser, appUrl, floorBase, backend) {
+  const runs = [];
+  const floor = [];
+  for (let i = 0; i < options.runs(5); i++) {
+    const run = await tapsOnce(browser, appUrl, backend);
+    runs.push(run.figures);
+    floor.push(await floorAdOnce(browser, `${floorBase}/ad.html?api=${encodeURIComponent(backend)}&id=${run.id}`));
+  }
+  const m = (label) => median(runs.map((r) => r[label]));
+  const each = (label) => runs.map((r) => Math.round(r[label])).join(', ');
+  console.log(`\nTaps on the started app, idle after its first card (ms from the tap, median of ${runs.length}; each run)`);
+  for (const [name] of TABS) {
+    console.log(`  ${`the ${name} tab drawn`.padEnd(40)} ${ms(m(`tab ${name}`)).padStart(8)}   target ≤ 120 ms: ${verdict(m(`tab ${name}`) <= 120)}   (${each(`tab ${name}`)})`);
+  }
+  console.log(`  ${'the search page drawn'.padEnd(40)} ${ms(m('search page')).padStart(8)}   target ≤ 150 ms: ${verdict(m('search page') <= 150)}   (${each('search page')})`);
+  console.log(`  ${'an ad: its request sent'.padEnd(40)} ${ms(m('ad request')).padStart(8)}   target ≤ 100 ms: ${verdict(m('ad request') <= 100)}   (${each('ad request')})`);
+  const floorPhoto = median(floor);
+  const ratio = m('ad photo') / floorPhoto;
+  console.log(
+    `  ${'an ad: its first photo drawn'.padEnd(40)} ${ms(m('ad photo')).padStart(8)}   floor page ${ms(floorPhoto)} from its start, ${ratio.toFixed(2)}x, target ≤ 1.3x: ${verdict(ratio <= 1.3)}   (${each('ad photo')}; floor ${floor.map(Math.round).join(', ')})`,
+  );
+}
+
 // ---- photo previews of the upload form -----------------------------------------------------------
 
 const PHOTO_COUNT = 10;
@@ -519,7 +648,8 @@ async function main() {
   const backend = await startBackend();
   const appEnv = readFileSync(join(out, 'app', 'app.env'), 'utf8').replaceAll('http://127.0.0.1:8787', backend);
   const appUrl = `${await serveDir(join(out, 'app'), { '/app.env': appEnv })}/`;
-  const floorUrl = `${await serveDir(join(out, 'floor'))}/?api=${encodeURIComponent(backend)}`;
+  const floorBase = await serveDir(join(out, 'floor'));
+  const floorUrl = `${floorBase}/?api=${encodeURIComponent(backend)}`;
   console.log(`Back end ${backend}, app ${appUrl}, floor ${floorUrl.split('?')[0]}; CPU ${CPU_SLOWDOWN}x slower, ${RUNS} loads each`);
 
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
@@ -608,6 +738,7 @@ async function main() {
       if (screen.target) console.log(`    ${screen.target(runs)}`);
     }
 
+    await tapFigures(browser, appUrl, floorBase, backend);
     await photoFigures(browser, appUrl, backend);
     await serveManyAds(backend);
     const appScroll = [];

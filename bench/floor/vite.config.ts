@@ -1,5 +1,19 @@
-// The floor page: the bare minimum on the app's own stack and build settings (React, Ionic
-// tree-shaken, the same card styles), to compare the app's figures with. Built by `npm run bench`.
+// The floor pages: the bare minimum on the app's own stack and build settings (React, Ionic
+// tree-shaken, the same styles), to compare the app's figures with: the latest ads' cards
+// (index.html) and one ad's first photo (ad.html). Built by `npm run bench`.
+import { fileURLToPath } from 'node:url';
+import { mergeConfig } from 'vite';
 import { benchPageConfig } from '../page_config';
 
-export default benchPageConfig(new URL('.', import.meta.url));
+const folder = new URL('.', import.meta.url);
+
+export default mergeConfig(benchPageConfig(folder), {
+  build: {
+    rolldownOptions: {
+      input: {
+        index: fileURLToPath(new URL('index.html', folder)),
+        ad: fileURLToPath(new URL('ad.html', folder)),
+      },
+    },
+  },
+});

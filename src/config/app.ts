@@ -39,6 +39,10 @@ export interface AppRouter {
   pop(value?: unknown): void;
   /** Loads the screen of a path ahead of its first opening. */
   preload?(path: AppPath): Promise<void>;
+  /** Whether the top page is the page of this path (opening it again opens no new page). */
+  isOnTop?(path: AppPath): boolean;
+  /** Whether a page lies below the top page (so that `pop` uncovers it). */
+  canPop?(): boolean;
 }
 
 const decimalInteger = /^[+-]?\d+$/;

@@ -76,6 +76,14 @@ export class StackRouter implements AppRouter {
     this.stack.pop(value);
   }
 
+  canPop(): boolean {
+    return this.stack.pages.length > 1;
+  }
+
+  isOnTop(path: AppPath): boolean {
+    return this.stack.pages.at(-1)?.url === absolutePath(path.split('#', 1)[0]);
+  }
+
   /** The navigator that moves the pages (Ionic's router, once the outlet is mounted). */
   attach(navigator: StackNavigator): void {
     this.stack.navigator = navigator;

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { CategoryUtils } from '../data/category_utils';
 import { CategoryData } from '../models/category';
 import type { Post } from '../models/post';
@@ -25,14 +26,55 @@ export interface PostOptions {
   refreshKey?: unknown;
   /** Told of each outcome that is current. */
   onSettled?: (outcome: LoadOutcome<Post>) => void;
+  /** The first fetch of the view takes over the request that the tap opening it started (`startPostRequest`), if any. */
+  takeStarted?: boolean;
 }
 
-/** One ad, fetched from the back end. */
-export async function fetchPost(postId: number, { countView = false, forEditing = false }: PostOptions = {}): Promise<Post> {
-  const api = KVRApi.instance();
-  const post = (await api.getPost(postId)).data;
+/** The back end's answer for an ad, read: the ad itself. */
+async function requestPost(postId: number): Promise<Post> {
+  const post = (await KVRApi.instance().getPost(postId)).data;
   if (post === undefined) throw new UnreadableAdError();
-  if (countView) api.viewPost(postId).catch(reportUncaughtError);
+  return post;
+}
+
+/** Requests of ads started before their page is there, by ad id: each waits for that page to take it over. */
+const startedRequests = new Map<number, Promise<Post>>();
+
+/**
+ * Starts the request of the ad `postId` now, for the page about to open it (a card's tap), so that
+ * the answer and the page's code arrive together. The page's first fetch takes it over, once; a
+ * later tap on the same ad starts a new one. Call the returned function once the opening is over
+ * (the page has closed, or was never opened): a request not taken by then is dropped, never
+ * handed to a later page of the ad.
+ */
+export function startPostRequest(postId: number): () => void {
+  const request = requestPost(postId);
+  // Its failure belongs to the page that takes it over; one never taken is of no interest.
+  request.catch(() => undefined);
+  startedRequests.set(postId, request);
+  return () => {
+    if (startedRequests.get(postId) === request) startedRequests.delete(postId);
+  };
+}
+
+/** The started request of the ad, taken out of the table: no second view takes it. */
+function takeStartedRequest(postId: number): Promise<Post> | undefined {
+  const request = startedRequests.get(postId);
+  startedRequests.delete(postId);
+  return request;
+}
+
+/**
+ * One ad, fetched from the back end; `request`, when given, is its request already under way (its
+ * answer is then read the same way).
+ */
+export async function fetchPost(
+  postId: number,
+  { countView = false, forEditing = false }: PostOptions = {},
+  request: Promise<Post> = requestPost(postId),
+): Promise<Post> {
+  const post = await request;
+  if (countView) KVRApi.instance().viewPost(postId).catch(reportUncaughtError);
   if (forEditing) {
     if (post.categoryId === undefined) throw new Error('The ad has no category');
     post.category = new CategoryData({ data: CategoryUtils.getCategory(post.categoryId) });
@@ -46,9 +88,15 @@ export async function fetchPost(postId: number, { countView = false, forEditing 
  * failed fetch is reported (printed, or recorded when it is no failure of the HTTP client).
  */
 export function usePost(postId: number, options: PostOptions = {}): Resource<Post> {
-  const { auto, refreshKey, onSettled } = options;
+  const { auto, refreshKey, onSettled, takeStarted = false } = options;
+  // Only the view's first fetch may take a started request: a refresh always asks anew.
+  const fetched = useRef(false);
   return useResource(
-    () => reportingFailure(`the ad ${postId}`, () => fetchPost(postId, options)),
+    () => {
+      const started = takeStarted && !fetched.current ? takeStartedRequest(postId) : undefined;
+      fetched.current = true;
+      return reportingFailure(`the ad ${postId}`, () => fetchPost(postId, options, started));
+    },
     { auto, refreshKey: [postId, refreshKey].join(' '), onSettled },
   );
 }

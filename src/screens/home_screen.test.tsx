@@ -292,8 +292,7 @@ describe('the search box', () => {
     await showHome();
     fireEvent.click(screen.getByRole('button', { name: 'Enter ID or search words' }));
     // The pages' code loads on first use.
-    await vi.waitFor(() => expect(pushes).toEqual(pushed), { timeout: 10_000 });
-    expect(navigations).toEqual(navigated);
+    await vi.waitFor(() => expect({ pushes, navigations }).toEqual({ pushes: pushed, navigations: navigated }), { timeout: 10_000 });
   });
 });
 

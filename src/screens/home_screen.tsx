@@ -6,11 +6,11 @@ import { Paths } from '../config/paths';
 import type { Post } from '../models/post';
 import type { PostsFilter } from '../models/posts_filter';
 import { useAuth } from '../providers/auth_provider';
-import { afterFirstCard } from '../services/first_card';
 import { KVRApi } from '../services/kvr_api';
 import { AppColors } from '../theme/colors';
 import { appAnalytics } from '../components/analytics_client';
 import { lazyModule, useLoadedModule } from '../hooks/use_loaded_module';
+import { usePreloadAfterFirstCard } from '../hooks/use_preload_after_first_card';
 import { IonSpinner } from '../widgets/ionic/ion_spinner';
 import { newReleases } from '../widgets/material_icons';
 import { openSearchResults } from '../config/open_search_results';
@@ -18,7 +18,7 @@ import { PagedList, type Page } from '../widgets/paged_list';
 import { RoundedRaisedButton } from '../widgets/rounded_raised_button';
 import { RowErrorBoundary } from '../widgets/row_error_boundary';
 import { SearchBox } from '../widgets/search/search_box';
-import { followSearch, showPostsSearch } from '../widgets/search/search_navigation';
+import { followSearch, searchPage, showPostsSearch } from '../widgets/search/search_navigation';
 import { useHomeAppLinks } from './home_app_links';
 import type { HomeFeedRowsProps } from './home_feed_rows';
 import './home_screen.css';
@@ -112,28 +112,16 @@ function SignInInvitation() {
   );
 }
 
-/** The page a tap on the home page opens most often: an ad's page (any ad's: they share their code). */
-const LIKELY_NEXT_PAGES = [Paths.post(1)];
-
 /**
- * Loads the code that the user's next steps are likely to need (the page a tap opens most often,
- * the latest ads' list below the rows), once the first card is on screen and the page is idle, so
- * that it neither delays the first page nor waits for the step. A load that fails is tried again
- * by the step.
+ * What a tap on the home page is likely to open next, loaded once the first card is on screen and
+ * the page is idle: an ad's page (any ad's: they share their code), the latest ads' list below the
+ * rows, and the search page.
  */
-function usePreloadLikelyNextPages(): void {
-  useEffect(() => {
-    let mounted = true;
-    void afterFirstCard().then(() => {
-      if (!mounted) return;
-      for (const path of LIKELY_NEXT_PAGES) App.router?.preload?.(path).catch(() => {});
-      postListGrid.load().catch(() => {});
-    });
-    return () => {
-      mounted = false;
-    };
-  }, []);
-}
+const LIKELY_NEXT: readonly (() => Promise<unknown>)[] = [
+  () => App.router?.preload?.(Paths.post(1)) ?? Promise.resolve(),
+  postListGrid.load,
+  searchPage.load,
+];
 
 /** The search box's action: the search page, then the ad or the results it asks for. */
 async function showSearchScreen(): Promise<void> {
@@ -147,7 +135,7 @@ async function showSearchScreen(): Promise<void> {
  */
 export function HomeScreen({ filter }: { filter: PostsFilter }) {
   useHomeAppLinks();
-  usePreloadLikelyNextPages();
+  usePreloadAfterFirstCard(LIKELY_NEXT);
   useEffect(() => {
     void appAnalytics().logScreenView('Home Screen', 'HomeScreen');
   }, []);

@@ -1,6 +1,6 @@
-import { IonIcon, IonPage, useIonRouter } from '@ionic/react';
+import { IonIcon, IonPage } from '@ionic/react';
 import { mdiAccount, mdiBell, mdiFormatListBulleted, mdiHelpCircle, mdiHome, mdiMenu, mdiPlus } from '@mdi/js';
-import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createElement, startTransition, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { App } from '../config/app';
 import { PostsFilter } from '../models/posts_filter';
 import { appExit } from '../platform/app_exit/app_exit';
@@ -18,16 +18,21 @@ import { mdiIcon } from '../widgets/mdi_icon';
 import { FABBottomAppBar, type FABBottomAppBarItem } from '../widgets/navigation/fab_bottom_app_bar';
 import { showToast } from '../hooks/toast';
 import { useBackKey } from '../hooks/use_back_key';
+import { lazyModule, useLoadedModule } from '../hooks/use_loaded_module';
+import { usePreloadAfterFirstCard } from '../hooks/use_preload_after_first_card';
 import { ensureSignedIn } from '../config/open_sign_in_dialog';
 import { HomeScreen, homeFeedRowsLoaded } from './home_screen';
 import './main_screen.css';
 import { Paths } from '../config/paths';
 
-// Only the Home tab is drawn at start; the other bodies and the drawer load when first shown.
-const SubscriptionScreen = lazy(() => import('./subscriptions_screen').then((m) => ({ default: m.SubscriptionScreen })));
-const ProfileScreen = lazy(() => import('./user/profile_screen').then((m) => ({ default: m.ProfileScreen })));
-const HelpScreen = lazy(() => import('./help/help_screen').then((m) => ({ default: m.HelpScreen })));
-const MainDrawer = lazy(() => import('../widgets/navigation/main_drawer').then((m) => ({ default: m.MainDrawer })));
+// Only the Home tab is drawn at start. The other bodies and the drawer load once the first card is
+// on screen and the page is idle (or when first shown, if sooner), and are drawn without Suspense,
+// which would hold a loaded body back for 300 ms behind its fallback.
+const subscriptionsTab = lazyModule(() => import('./subscriptions_screen'));
+const profileTab = lazyModule(() => import('./user/profile_screen'));
+const helpTab = lazyModule(() => import('./help/help_screen'));
+const mainDrawer = lazyModule(() => import('../widgets/navigation/main_drawer'));
+const LATER_CODE: readonly (() => Promise<unknown>)[] = [subscriptionsTab.load, profileTab.load, helpTab.load, mainDrawer.load];
 
 export const HOME_TAB = 0;
 
@@ -69,22 +74,46 @@ function HomeTab() {
   return <HomeScreen filter={filter} />;
 }
 
+/** What a tab shows while its code is still loading. */
+function TabWaiting() {
+  return (
+    <IonContent>
+      <div className="kvr-main-waiting">
+        <IonSpinner name="circular" aria-label="Loading" />
+      </div>
+    </IonContent>
+  );
+}
+
+function SubscriptionsTab() {
+  const module = useLoadedModule('The Subscriptions tab', subscriptionsTab.load, subscriptionsTab.loaded);
+  return module ? createElement(module.SubscriptionScreen, { analytics: appAnalytics() }) : <TabWaiting />;
+}
+
+function ProfileTab({ selectTab }: { selectTab: (index: number) => void }) {
+  const module = useLoadedModule('The Profile tab', profileTab.load, profileTab.loaded);
+  return module ? <IonContent>{createElement(module.ProfileScreen, { onSelectTab: selectTab })}</IonContent> : <TabWaiting />;
+}
+
+function HelpTab() {
+  const module = useLoadedModule('The Help tab', helpTab.load, helpTab.loaded);
+  return module ? <IonContent>{createElement(module.HelpScreen)}</IonContent> : <TabWaiting />;
+}
+
+/** The side menu, drawn once its code is in. */
+function Drawer({ onClose }: { onClose: () => void }) {
+  const module = useLoadedModule('The menu', mainDrawer.load, mainDrawer.loaded);
+  return module ? createElement(module.MainDrawer, { onClose }) : null;
+}
+
 function TabBody({ tab, selectTab }: { tab: number; selectTab: (index: number) => void }): ReactNode {
   switch (tab) {
     case 1:
-      return <SubscriptionScreen analytics={appAnalytics()} />;
+      return <SubscriptionsTab />;
     case 2:
-      return (
-        <IonContent>
-          <ProfileScreen onSelectTab={selectTab} />
-        </IonContent>
-      );
+      return <ProfileTab selectTab={selectTab} />;
     case 3:
-      return (
-        <IonContent>
-          <HelpScreen />
-        </IonContent>
-      );
+      return <HelpTab />;
     default:
       return <HomeTab />;
   }
@@ -103,7 +132,6 @@ export interface MainScreenProps {
  */
 export function MainScreen({ now = Date.now }: MainScreenProps) {
   const auth = useAuthProvider();
-  const ion = useIonRouter();
   // `body` counts the switches: each one draws a new body, even when the switch before it was
   // never drawn (a tab whose code was still loading when the next tab was tapped).
   const [{ tab, title, body }, setTab] = useState({ tab: HOME_TAB, title: tabTitle(HOME_TAB), body: 0 });
@@ -111,10 +139,13 @@ export function MainScreen({ now = Date.now }: MainScreenProps) {
   // The press that showed the exit toast; it survives tab switches.
   const lastBackPress = useRef<number | undefined>(undefined);
 
+  // A switch is a transition: the tab shown stays answerable while the next one renders.
   const selectTab = useCallback(
-    (index: number) => setTab((shown) => (shown.tab === index ? shown : { tab: index, title: tabTitle(index), body: shown.body + 1 })),
+    (index: number) =>
+      startTransition(() => setTab((shown) => (shown.tab === index ? shown : { tab: index, title: tabTitle(index), body: shown.body + 1 }))),
     [],
   );
+  usePreloadAfterFirstCard(LATER_CODE);
 
   useEffect(() => {
     appAnalytics()
@@ -124,14 +155,9 @@ export function MainScreen({ now = Date.now }: MainScreenProps) {
     auth.loadStoredUser().catch(() => {});
   }, [auth]);
 
+  // The router's stack, not Ionic's router state, which would draw the screen again at each move.
   const leave = () => {
-    let below = false;
-    try {
-      below = ion.canGoBack();
-    } catch {
-      // no Ionic router around the screen: it is the only page
-    }
-    if (below) App.router?.pop();
+    if (App.router?.canPop?.()) App.router.pop();
     else appExit.get().exitApp().catch(handleZoneError);
   };
 
@@ -179,29 +205,15 @@ export function MainScreen({ now = Date.now }: MainScreenProps) {
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <Suspense
-        fallback={
-          <IonContent>
-            <div className="kvr-main-waiting">
-              <IonSpinner name="circular" aria-label="Loading" />
-            </div>
-          </IonContent>
-        }
-      >
-        {/* A new body at each switch: the tab left keeps nothing. */}
-        <TabBody key={body} tab={tab} selectTab={selectTab} />
-      </Suspense>
+      {/* A new body at each switch: the tab left keeps nothing. */}
+      <TabBody key={body} tab={tab} selectTab={selectTab} />
       <footer className="kvr-main-footer">
         <FABBottomAppBar items={MAIN_TABS} selectedIndex={tab} onTabSelected={selectTab} />
         <button type="button" className="kvr-main-upload-fab" aria-label="Upload an Ad" title="Upload an Ad" onClick={() => void upload()}>
           <IonIcon icon={mdiIcon(mdiPlus)} aria-hidden="true" />
         </button>
       </footer>
-      {drawerOpen && (
-        <Suspense fallback={null}>
-          <MainDrawer onClose={() => setDrawerOpen(false)} />
-        </Suspense>
-      )}
+      {drawerOpen && <Drawer onClose={() => setDrawerOpen(false)} />}
     </IonPage>
   );
 }

@@ -39,6 +39,7 @@ export class FakeRouter implements AppRouter {
   readonly pushes: PageObject[] = [];
   pops = 0;
   answer: (path: string) => unknown = () => undefined;
+  isOnTop?: (path: string) => boolean;
   async navigateTo(path: string, options?: NavigateOptions): Promise<unknown> {
     this.navigations.push({ path, options });
     return this.answer(path);

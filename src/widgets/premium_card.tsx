@@ -8,7 +8,7 @@ import type { Analytics } from '../platform/analytics/analytics';
 import { noteCardShown } from '../services/first_card';
 import { mdiIcon } from './mdi_icon';
 import { showBottomSheet } from './modals/bottom_sheet';
-import { PostLink, useOpenPost } from './open_post';
+import { PostLink, openPost } from './open_post';
 import { PostPhoto } from './post_photo';
 import './premium_card.css';
 import './modals/bottom_sheet.css';
@@ -25,7 +25,6 @@ const whatsappIcon = mdiIcon(mdiWhatsapp);
 /** A premium ad: its photo opens the ad, its texts open the quick-contact sheet. */
 export function PremiumCard({ post, analytics }: PremiumCardProps) {
   const mixin = usePostsMixin(analytics);
-  const openPost = useOpenPost();
   useEffect(noteCardShown, []);
   return (
     <article className="kvr-premium-card" data-testid="premium-card">

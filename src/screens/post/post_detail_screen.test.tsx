@@ -10,6 +10,7 @@ import { httpError, setUpAdPage, settle, tearDownAdPage, type AdPageServices } f
 import { makePost, postJson } from '../../test/post_fixtures';
 import { shownToasts } from '../../test/toasts';
 import { availabilityText, shownSlots, showsAnything } from './post_detail_body';
+import { openPostPage } from '../../widgets/open_post';
 import { PostDetailScreen, viewItemParams } from './post_detail_screen';
 
 describe('the slots of the ad page', () => {
@@ -244,6 +245,71 @@ describe('the ad page', () => {
     expect(get).toHaveBeenCalledTimes(3);
     expect(screen.getByText('Latest')).toBeInTheDocument();
     expect(screen.queryByText('Stale')).toBeNull();
+  });
+
+  describe("opened by a card's tap", () => {
+    /** The tap on a card of ad `tapped`: its request starts, and its opening lasts until `close` (or ends at once). */
+    function tap(tapped: number, { openingEnds = false } = {}) {
+      let close!: () => void;
+      s.router.answer = () => (openingEnds ? undefined : new Promise<void>((resolve) => (close = resolve)));
+      void openPostPage(tapped);
+      return () => close();
+    }
+
+    it.each([
+      ['the page takes over the request of its tap', 7, false, [7]],
+      ['a tap on another ad leaves the page its own request', 8, false, [8, 7]],
+      ['an opening that has ended leaves nothing to take', 7, true, [7, 7]],
+    ])('%s', async (_name, tapped, openingEnds, asked) => {
+      const view = views();
+      const get = vi.spyOn(api, 'getPost').mockImplementation(async (id) => answer({ id }));
+      tap(tapped, { openingEnds });
+      await act(settle);
+      render(<PostDetailScreen postId={7} />);
+      await act(settle);
+      expect(get.mock.calls.map(([id]) => id)).toEqual(asked);
+      expect(s.router.navigations.map((n) => n.path)).toEqual([`/posts/${tapped}`]);
+      expect(screen.getByText('Red Fit')).toBeInTheDocument();
+      expect(view).toHaveBeenCalledTimes(1);
+      // A refresh always asks anew.
+      await pullDown();
+      expect(get).toHaveBeenCalledTimes(asked.length + 1);
+    });
+
+    it("goes through the opening's failure table with the tap's failed request", async () => {
+      views();
+      const get = vi.spyOn(api, 'getPost').mockRejectedValue(httpError(404));
+      tap(7);
+      render(<PostDetailScreen postId={7} />);
+      await act(settle);
+      expect(get).toHaveBeenCalledTimes(1);
+      expect(s.router.navigations.map((n) => n.path)).toEqual(['/posts/7', '/posts/notfound']);
+    });
+
+    it("drops the tap's answer when a pull-down overtook it", async () => {
+      views();
+      let tapped!: (value: PostData) => void;
+      vi.spyOn(api, 'getPost')
+        .mockImplementationOnce(() => new Promise<PostData>((resolve) => (tapped = resolve)))
+        .mockImplementation(async () => answer({ title: 'Latest' }));
+      tap(7);
+      render(<PostDetailScreen postId={7} />);
+      await act(settle);
+      await pullDown();
+      expect(screen.getByText('Latest')).toBeInTheDocument();
+      tapped(answer({ title: 'Stale' }));
+      await act(settle);
+      expect(screen.getByText('Latest')).toBeInTheDocument();
+      expect(screen.queryByText('Stale')).toBeNull();
+    });
+
+    it('starts no request when the tapped ad is the page on top', async () => {
+      const get = vi.spyOn(api, 'getPost').mockImplementation(async () => answer());
+      s.router.isOnTop = (path: string) => path === '/posts/7';
+      await act(() => openPostPage(7));
+      expect(get).not.toHaveBeenCalled();
+      expect(s.router.navigations.map((n) => n.path)).toEqual(['/posts/7']);
+    });
   });
 
   it('a failure that arrives after the page is gone shows, closes and replaces nothing', async () => {

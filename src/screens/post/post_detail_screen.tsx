@@ -70,7 +70,7 @@ export function PostDetailScreen({ postId }: { postId: number }) {
   // Counts the fetched answers: the self-loading sections ask again with each.
   const [fetches, setFetches] = useState(0);
   // Fetched by the page itself: at opening, on a pull-down and on the action bar's update.
-  const ad = usePost(postId, { countView: true, auto: false, onSettled: (outcome) => outcome.status === 'loaded' && setFetches((n) => n + 1) });
+  const ad = usePost(postId, { countView: true, auto: false, takeStarted: true, onSettled: (outcome) => outcome.status === 'loaded' && setFetches((n) => n + 1) });
   const shown = shownData(ad.state);
   const [analytics] = useState(appAnalytics);
   const mixin = usePostsMixin(analytics);

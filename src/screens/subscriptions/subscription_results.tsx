@@ -15,7 +15,7 @@ import { capitalizeFirstofEach } from '../../utils/extensions';
 import { HtmlContent } from '../../widgets/html_content';
 import { mdiIcon } from '../../widgets/mdi_icon';
 import { reportModalBottomSheet } from '../../widgets/modals/report_modal_bottom_sheet';
-import { useOpenPost } from '../../widgets/open_post';
+import { openPost } from '../../widgets/open_post';
 import { PageHeader } from '../../widgets/page_header';
 import { PagedList, type Page } from '../../widgets/paged_list';
 import { VirtualList } from '../../widgets/virtual_list';
@@ -201,7 +201,6 @@ function matchPlace(post: Post): string {
 
 /** One matched ad: a tap opens it; its phone button calls, "REPORT ISSUE" opens the report sheet. */
 const MatchTile = memo(function MatchTile({ post }: { post: Post }) {
-  const openPost = useOpenPost();
   const place = matchPlace(post);
   const phone = post.phone?.trim() ? post.phone : undefined;
   const only = (action: () => void) => (event: MouseEvent) => {

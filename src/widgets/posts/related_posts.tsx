@@ -1,7 +1,7 @@
 import type { Post } from '../../models/post';
 import { KVRApi } from '../../services/kvr_api';
 import { HorizontalPostsLoading } from '../horizontal_posts_loading';
-import { useOpenPost } from '../open_post';
+import { openPost } from '../open_post';
 import { openSearchResults } from '../../config/open_search_results';
 import { useSelfLoading } from '../../hooks/self_loading';
 import { similarAdsFilter } from './post_filters';
@@ -34,7 +34,6 @@ export function RelatedPosts({ post, onSelect, refreshKey }: RelatedPostsProps) 
 
 /** "Related Premium Ads", falling back to a premium search in the ad's category and type. */
 export function RelatedPremiumPosts({ post, refreshKey }: { post: Post; refreshKey?: unknown }) {
-  const openPost = useOpenPost();
   const state = useSelfLoading(() => fetchRelatedPremiumPosts(post), refreshKey);
   if (state.status === 'loading') return <HorizontalPostsLoading title="Loading Related Premium Ads" />;
   if (state.status === 'failed') return null;

@@ -1,10 +1,14 @@
 import { App } from '../../config/app';
 import type { PostsFilter } from '../../models/posts_filter';
-import { Paths } from '../../config/paths';
+import { lazyModule } from '../../hooks/use_loaded_module';
+import { openPostPage } from '../open_post';
 
-/** Opens the search page (its code loads on first use); resolves with the filter it closes with, or nothing when it is left. */
+/** The search page's code: loaded on first use, or ahead of it when the app is idle (`searchPage.load`). */
+export const searchPage = lazyModule(() => import('./posts_search_delegate'));
+
+/** Opens the search page; resolves with the filter it closes with, or nothing when it is left. */
 export async function showPostsSearch(currentFilter?: PostsFilter, initialQuery?: string): Promise<PostsFilter | undefined> {
-  const { PostsSearchDelegate, PostsSearchPage } = await import('./posts_search_delegate');
+  const { PostsSearchDelegate, PostsSearchPage } = searchPage.loaded() ?? (await searchPage.load());
   const delegate = new PostsSearchDelegate({ currentFilter });
   const result = await App.router?.push({
     name: 'PostsSearchDelegate',
@@ -19,6 +23,6 @@ export async function showPostsSearch(currentFilter?: PostsFilter, initialQuery?
  */
 export function followSearch(filter: PostsFilter | undefined, openResults: (filter: PostsFilter) => void): void {
   if (!filter) return;
-  if (filter.id !== undefined) void App.router?.navigateTo(Paths.post(filter.id));
+  if (filter.id !== undefined) void openPostPage(filter.id);
   else openResults(filter);
 }
