@@ -77,7 +77,6 @@ export default tseslint.config(
               allowTypeImports: true,
               allowImportNames: [
                 'IonApp',
-                'IonIcon',
                 'IonPage',
                 'IonRouterContext',
                 'IonRouterOutlet',

@@ -20,6 +20,7 @@ import { deferred, InRouter, installFeedFakes, postsPage, removeFeedFakes, spons
 import { LINK_ENV, SHORT_HOST } from '../test/link_cases';
 import { postJson } from '../test/post_fixtures';
 import { contentReady, FooterObserver, giveViewport, scrollToFooter, wheel } from '../test/scroll_layout';
+import { searchPage } from '../widgets/search/search_navigation';
 import { HomeScreen, homeFeedRowsLoaded } from './home_screen';
 
 // What waits for the first card (the carousel's library, the likely next pages): each test says when it is shown.
@@ -128,15 +129,16 @@ describe('the first render', () => {
 });
 
 describe('after the first card', () => {
-  it("loads the code of an ad's page, the likely next page, and not before", async () => {
+  it("loads the code of an ad's page and of the search page, and not before", async () => {
     const card = deferred<void>();
     firstCard.shown = card.promise;
     const preload = vi.fn(async (_url: string) => {});
     (fakes.router as AppRouter).preload = preload;
     await showHome();
-    expect(preload).not.toHaveBeenCalled();
+    expect([preload.mock.calls, searchPage.loaded()]).toEqual([[], undefined]);
     await act(async () => card.resolve());
     expect(preload.mock.calls).toEqual([['/posts/1']]);
+    await vi.waitFor(() => expect(searchPage.loaded()).toBeDefined());
   });
 });
 

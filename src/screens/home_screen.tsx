@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../widgets/ionic/ion_icon';
 import { createElement, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { InstanceLocator, Services } from '../components/instance_locator';
 import { App } from '../config/app';

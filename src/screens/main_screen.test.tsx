@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppRouter } from '../config/app';
 import type { PostsFilter } from '../models/posts_filter';
 import { User } from '../models/user';
 import { appExit } from '../platform/app_exit/app_exit';
@@ -152,6 +153,14 @@ describe('the back key', () => {
     expect(exits.exits).toBe(exitCount);
     await waitFor(() => expect(toastTexts()).toEqual(toasts));
     expect(shownToasts()[0]).toMatchObject({ cssClass: expect.arrayContaining(['kvr-toast-dark']), duration: 2000 });
+  });
+
+  it('on Home with a page below (opened by its address), two quick presses close the main screen instead of leaving', async () => {
+    await renderMain();
+    (h.router as AppRouter).canPop = () => true;
+    await back(clock);
+    await back(clock + 500);
+    expect([h.router.pops, exits.exits]).toEqual([[undefined], 0]);
   });
 
   it('keeps the exit window across tab switches', async () => {

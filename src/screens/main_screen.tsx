@@ -1,4 +1,5 @@
-import { IonIcon, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { IonIcon } from '../widgets/ionic/ion_icon';
 import { mdiAccount, mdiBell, mdiFormatListBulleted, mdiHelpCircle, mdiHome, mdiMenu, mdiPlus } from '@mdi/js';
 import { createElement, startTransition, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { App } from '../config/app';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ionic/ion_icon';
 import { location } from 'ionicons/icons';
 import { ShimmerBlock } from './shimmer';
 import { AppColors } from '../theme/colors';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ionic/ion_icon';
 import { cssColor, type ColorValue } from '../utils/css_color';
 import './icon_text.css';
 

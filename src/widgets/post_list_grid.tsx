@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ionic/ion_icon';
 import { memo, useCallback, useEffect, useState } from 'react';
 import { InstanceLocator, Services } from '../components/instance_locator';
 import type { Storage } from '../data/storage';

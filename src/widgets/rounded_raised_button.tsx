@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ionic/ion_icon';
 import { AppColors } from '../theme/colors';
 import { cssColor, type ColorValue } from '../utils/css_color';
 import { IonSpinner } from './ionic/ion_spinner';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ionic/ion_icon';
 import { add } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { App } from '../config/app';

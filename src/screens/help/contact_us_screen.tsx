@@ -1,4 +1,5 @@
-import { IonIcon, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { IonIcon } from '../../widgets/ionic/ion_icon';
 import { mdiCellphone, mdiEmail, mdiFacebook, mdiInstagram, mdiMapMarker, mdiPhone, mdiTwitter, mdiWhatsapp } from '@mdi/js';
 import type { SupportContact } from '../../models/support_contact';
 import { errorReport } from '../../services/error_report';

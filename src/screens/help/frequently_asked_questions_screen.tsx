@@ -1,4 +1,5 @@
-import { IonIcon, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { IonIcon } from '../../widgets/ionic/ion_icon';
 import { mdiDotsVertical } from '@mdi/js';
 import { memo } from 'react';
 import type { Content } from '../../models/content';

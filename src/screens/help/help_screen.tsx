@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../widgets/ionic/ion_icon';
 import { mdiAccountQuestion, mdiBug, mdiFileDocumentMultiple, mdiFolderPlus, mdiHumanGreetingProximity, mdiLockCheck } from '@mdi/js';
 import { chevronForward } from 'ionicons/icons';
 import { useState } from 'react';

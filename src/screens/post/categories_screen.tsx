@@ -1,4 +1,5 @@
-import { IonIcon, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { IonIcon } from '../../widgets/ionic/ion_icon';
 import { mdiArrowRight } from '@mdi/js';
 import { refresh } from 'ionicons/icons';
 import { CategoryUtils } from '../../data/category_utils';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../widgets/ionic/ion_icon';
 import { warning } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { App } from '../../config/app';

@@ -1,4 +1,5 @@
-import { IonIcon, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { IonIcon } from '../../widgets/ionic/ion_icon';
 import { alertCircle } from 'ionicons/icons';
 import { App } from '../../config/app';
 import { AppColors } from '../../theme/colors';

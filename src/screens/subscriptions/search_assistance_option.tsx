@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../widgets/ionic/ion_icon';
 import { mdiCheckCircle, mdiCloseCircle } from '@mdi/js';
 import { memo, useMemo } from 'react';
 import { App } from '../../config/app';

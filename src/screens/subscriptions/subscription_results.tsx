@@ -1,4 +1,5 @@
-import { IonIcon, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { IonIcon } from '../../widgets/ionic/ion_icon';
 import { mdiPhone } from '@mdi/js';
 import { isAxiosError } from 'axios';
 import { memo, useMemo, useRef, useState, type MouseEvent } from 'react';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../widgets/ionic/ion_icon';
 import { radioButtonOff, radioButtonOn } from 'ionicons/icons';
 import type { Parish } from '../../models/parish';
 import type { User } from '../../models/user';

@@ -1,4 +1,5 @@
-import { IonIcon, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { IonIcon } from '../../widgets/ionic/ion_icon';
 import { isAxiosError } from 'axios';
 import { camera, chevronForward } from 'ionicons/icons';
 import type { ReactNode } from 'react';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../widgets/ionic/ion_icon';
 import { mdiAccount, mdiAccountCog, mdiAccountSearch, mdiBellRing, mdiChat, mdiFolderMultiple, mdiTableHeart } from '@mdi/js';
 import { chevronForward } from 'ionicons/icons';
 import { useEffect, useState } from 'react';

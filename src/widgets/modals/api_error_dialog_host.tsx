@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../ionic/ion_icon';
 import { alertCircle } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { errorDialogQueue, type ListDialog, type MessageDialog, type QueuedErrorDialog } from '../../mixins/api_validation_error_dialog';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../ionic/ion_icon';
 import './fab_bottom_app_bar.css';
 
 /** One entry of the bottom bar: an icon above a text. */

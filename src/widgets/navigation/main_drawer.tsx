@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../ionic/ion_icon';
 import { mdiAccount, mdiAlertOctagon, mdiDomain, mdiFolder, mdiHeart, mdiInformation, mdiPlus, mdiPower, mdiStarFourPoints, mdiViewGrid } from '@mdi/js';
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { App } from '../../config/app';

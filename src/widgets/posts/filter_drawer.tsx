@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../ionic/ion_icon';
 import { arrowBack, checkmark, chevronForward, close } from 'ionicons/icons';
 import { useReducer, useState, type ReactNode } from 'react';
 import { CategoryUtils } from '../../data/category_utils';

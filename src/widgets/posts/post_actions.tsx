@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../ionic/ion_icon';
 import { mdiDotsHorizontal, mdiFlagVariant, mdiHeart, mdiHeartOutline, mdiShareVariant, mdiWhatsapp } from '@mdi/js';
 import { ban, call, checkmark, close, locationOutline, openOutline, pencil, refresh, star, starOutline } from 'ionicons/icons';
 import { isAxiosError } from 'axios';

@@ -1,4 +1,5 @@
-import { IonIcon, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { IonIcon } from '../ionic/ion_icon';
 import { contract, expand, shareSocial, speedometerOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { Zoom } from 'swiper/modules';

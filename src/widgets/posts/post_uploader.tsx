@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../ionic/ion_icon';
 import { mdiWhatsapp } from '@mdi/js';
 import { call, person } from 'ionicons/icons';
 import { usePostsMixin } from '../../mixins/posts_mixin';

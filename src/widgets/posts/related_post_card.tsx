@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../ionic/ion_icon';
 import { arrowForward, location } from 'ionicons/icons';
 import type { Post } from '../../models/post';
 import { PostPhoto } from '../post_photo';

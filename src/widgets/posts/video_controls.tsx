@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../ionic/ion_icon';
 import { videocamOff } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import type { VideoPlayerController, VideoPlayerState } from '../../platform/video_player/video_player';

@@ -1,4 +1,5 @@
-import { IonIcon, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { IonIcon } from '../ionic/ion_icon';
 import { mdiArrowTopLeft, mdiChartTimelineVariant, mdiDelete, mdiHistory } from '@mdi/js';
 import { arrowBack, close } from 'ionicons/icons';
 import { useEffect, useReducer, useRef, useState } from 'react';
@@ -113,14 +114,22 @@ function searchedId(query: string): number | undefined {
 export class PostsSearchDelegate {
   readonly currentFilter: PostsFilter | undefined;
   readonly storage: Storage;
-  readonly suggestions: CategorySuggestion[];
+  private madeSuggestions: CategorySuggestion[] | undefined;
   /** The working filter: every row resets and fills it, and it is the page's result. */
   readonly filter = new PostsFilter({ premium: false });
 
   constructor({ currentFilter, storage }: { currentFilter?: PostsFilter; storage?: Storage } = {}) {
     this.currentFilter = currentFilter;
     this.storage = storage ?? InstanceLocator.locator.get(Services.storage);
-    this.suggestions = CategoryUtils.generateCategorySuggestions(currentFilter?.category);
+  }
+
+  /**
+   * The category search terms, made once for the page when first needed (the first text typed):
+   * reading the whole stored tree is no work for the tap that opens the page.
+   */
+  get suggestions(): CategorySuggestion[] {
+    this.madeSuggestions ??= CategoryUtils.generateCategorySuggestions(this.currentFilter?.category);
+    return this.madeSuggestions;
   }
 
   /** The body while the query is edited: the history, an ID search, or the category search. */

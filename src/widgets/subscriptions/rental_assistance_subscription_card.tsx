@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../ionic/ion_icon';
 import { mdiBed, mdiBellRing, mdiCurrencyUsd, mdiHome, mdiMagnifyClose } from '@mdi/js';
 import { arrowForward } from 'ionicons/icons';
 import type { Analytics } from '../../platform/analytics/analytics';

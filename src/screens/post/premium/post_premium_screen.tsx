@@ -1,4 +1,5 @@
-import { IonIcon, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { IonIcon } from '../../../widgets/ionic/ion_icon';
 import { mdiWhatsapp } from '@mdi/js';
 import { arrowForward, call, card, cash, sadOutline, search, shareSocial, statsChart } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../../widgets/ionic/ion_icon';
 import { add, logoYoutube, trash } from 'ionicons/icons';
 import { startTransition, useImperativeHandle, useMemo, useReducer, useState } from 'react';
 import { createPortal } from 'react-dom';

@@ -1,4 +1,5 @@
-import { IonIcon, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { IonIcon } from '../../../widgets/ionic/ion_icon';
 import { isAxiosError } from 'axios';
 import { arrowBack, checkmark, pencil } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
