@@ -1,7 +1,12 @@
 import { IonPage } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { act, render, screen, waitFor } from '@testing-library/react';
+import { search } from 'ionicons/icons';
+import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Post } from '../models/post';
+import { IonIcon } from '../widgets/ionic/ion_icon';
+import { PostLink } from '../widgets/open_post';
 import { InstanceLocator, resetLocator, Services } from '../components/instance_locator';
 import { PostsFilter } from '../models/posts_filter';
 import { FakeAnalytics } from '../platform/analytics/fake_analytics';
@@ -21,9 +26,26 @@ function testRoutes(table: RouteTable<RouteHandler>): void {
   table.notFoundHandler = home;
   table.define('/', { handler: home });
   table.define('/a', { handler: page(() => 'Page A') });
+  table.define('/links', { handler: screenHandler(async () => ({}), () => <LinksPage />) });
   table.define('/b', { handler: page(() => 'Page B') });
   table.define('/posts/:postId', { handler: page((p) => `Post ${p.postId[0]}`), integerParams: ['postId'] });
   table.define('/subscriptions/:id/results', { handler: page((p) => `Matches ${p.id[0]}`), integerParams: ['id'] });
+}
+
+// A page beneath others: an ad's link and an icon, with every commit of theirs counted.
+const linkCommits: string[] = [];
+function LinksPage() {
+  return (
+    <IonPage>
+      <h1>Links</h1>
+      <Profiler id="links" onRender={(_id, phase) => linkCommits.push(phase)}>
+        <PostLink post={new Post({ id: 5, title: 'Bike' })} className="link">
+          <IonIcon icon={search} aria-hidden="true" />
+          Bike
+        </PostLink>
+      </Profiler>
+    </IonPage>
+  );
 }
 
 let analytics: FakeAnalytics;
@@ -115,6 +137,19 @@ describe('StackRouter over the Ionic outlet', () => {
     void router.navigateTo(Paths.root, { clearStack: true });
     await settle();
     await waitFor(() => expect(router.stack.pages.map((p) => p.url)).toEqual(['/']));
+  });
+
+  it('draws a page beneath others only once: its links and icons follow no move of the router', async () => {
+    void router.navigateTo(Paths.fromText('/links'));
+    await screen.findByRole('heading', { name: 'Links' });
+    await settle();
+    const drawn = linkCommits.length;
+    void router.navigateTo(Paths.fromText('/a'));
+    await screen.findByRole('heading', { name: 'Page A' });
+    act(() => router.pop());
+    await waitFor(() => expect(visibleTitle()).toBe('Links'));
+    await settle();
+    expect(linkCommits.slice(drawn)).toEqual([]);
   });
 
   it('reports named pages as they become the top, page objects not at all', async () => {
