@@ -8,7 +8,8 @@ with the CPU slowed 4x. Nothing is asserted: each target is printed beside its f
 
 Options:
   --runs N               loads of every section that loads pages: the first-load comparison, each
-                         screen's row and the upload form (default: 9 for the first load, 5 for the others)
+                         screen's row, the taps on the started app (with the floor's ad page) and the
+                         upload form (default: 9 for the first load, 5 for the others)
   --scroll-runs N        scrolls through the 1,000 ads, of the app and of the floor each (default 3)
   --lighthouse-runs N    Lighthouse runs of the app and of the floor each, medians printed (default 3)
   --no-lighthouse        no Lighthouse run (the same as --lighthouse-runs 0)

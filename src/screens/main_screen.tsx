@@ -19,7 +19,7 @@ import { mdiIcon } from '../widgets/mdi_icon';
 import { FABBottomAppBar, type FABBottomAppBarItem } from '../widgets/navigation/fab_bottom_app_bar';
 import { showToast } from '../hooks/toast';
 import { useBackKey } from '../hooks/use_back_key';
-import { lazyModule, useLoadedModule } from '../hooks/use_loaded_module';
+import { lazyModule, useLoadedModule, type LazyModule } from '../hooks/use_loaded_module';
 import { usePreloadAfterFirstCard } from '../hooks/use_preload_after_first_card';
 import { ensureSignedIn } from '../config/open_sign_in_dialog';
 import { HomeScreen, homeFeedRowsLoaded } from './home_screen';
@@ -75,8 +75,10 @@ function HomeTab() {
   return <HomeScreen filter={filter} />;
 }
 
-/** What a tab shows while its code is still loading. */
-function TabWaiting() {
+/** A tab's body from a module of its own, drawn once the code is in (at once when it was loaded ahead), a spinner until then. */
+function ModuleTab<M>({ what, code, draw }: { what: string; code: LazyModule<M>; draw: (module: M) => ReactNode }) {
+  const module = useLoadedModule(what, code.load, code.loaded);
+  if (module) return draw(module);
   return (
     <IonContent>
       <div className="kvr-main-waiting">
@@ -84,21 +86,6 @@ function TabWaiting() {
       </div>
     </IonContent>
   );
-}
-
-function SubscriptionsTab() {
-  const module = useLoadedModule('The Subscriptions tab', subscriptionsTab.load, subscriptionsTab.loaded);
-  return module ? createElement(module.SubscriptionScreen, { analytics: appAnalytics() }) : <TabWaiting />;
-}
-
-function ProfileTab({ selectTab }: { selectTab: (index: number) => void }) {
-  const module = useLoadedModule('The Profile tab', profileTab.load, profileTab.loaded);
-  return module ? <IonContent>{createElement(module.ProfileScreen, { onSelectTab: selectTab })}</IonContent> : <TabWaiting />;
-}
-
-function HelpTab() {
-  const module = useLoadedModule('The Help tab', helpTab.load, helpTab.loaded);
-  return module ? <IonContent>{createElement(module.HelpScreen)}</IonContent> : <TabWaiting />;
 }
 
 /** The side menu, drawn once its code is in. */
@@ -110,11 +97,11 @@ function Drawer({ onClose }: { onClose: () => void }) {
 function TabBody({ tab, selectTab }: { tab: number; selectTab: (index: number) => void }): ReactNode {
   switch (tab) {
     case 1:
-      return <SubscriptionsTab />;
+      return <ModuleTab what="The Subscriptions tab" code={subscriptionsTab} draw={(m) => createElement(m.SubscriptionScreen, { analytics: appAnalytics() })} />;
     case 2:
-      return <ProfileTab selectTab={selectTab} />;
+      return <ModuleTab what="The Profile tab" code={profileTab} draw={(m) => <IonContent>{createElement(m.ProfileScreen, { onSelectTab: selectTab })}</IonContent>} />;
     case 3:
-      return <HelpTab />;
+      return <ModuleTab what="The Help tab" code={helpTab} draw={(m) => <IonContent>{createElement(m.HelpScreen)}</IonContent>} />;
     default:
       return <HomeTab />;
   }
