@@ -417,14 +417,15 @@ const AD_PHOTO = '.kvr-carousel-photo img';
 const BEFORE_TAP_MS = 1500;
 
 /**
- * In the page: `window.__drawn` resolves with the time (page time) of the frame after `selector`
+ * In the page: `window.__drawnAt` becomes the time (page time) of the frame after `selector`
  * first matches an element that is on a shown page (one Ionic no longer keeps invisible or hidden)
  * and, with `image`, whose picture has loaded; counted from the next pointer press (its time in
  * `window.__tapAt`), or from the start of the page when `fromStart`.
  */
 function watchDrawn({ selector, image, fromStart }) {
   window.__tapAt = fromStart ? 0 : undefined;
-  window.__drawn = new Promise((resolve) => {
+  window.__drawnAt = undefined;
+  new Promise((resolve) => {
     const shown = (element) => {
       const page = element.closest('.ion-page');
       return !page || !(page.classList.contains('ion-page-invisible') || page.classList.contains('ion-page-hidden'));
@@ -438,7 +439,7 @@ function watchDrawn({ selector, image, fromStart }) {
       done = true;
       observer.disconnect();
       document.removeEventListener('load', check, true);
-      requestAnimationFrame(() => resolve(performance.now()));
+      requestAnimationFrame(() => resolve((window.__drawnAt = performance.now())));
     };
     if (!fromStart) {
       addEventListener('pointerdown', (e) => {
@@ -451,12 +452,22 @@ function watchDrawn({ selector, image, fromStart }) {
   });
 }
 
+/** Waits for what `watchDrawn` watches; a run that never gets there fails, naming `what`. */
+async function drawnAt(page, what) {
+  try {
+    await page.waitForFunction(() => window.__drawnAt !== undefined, null, { timeout: 60_000 });
+  } catch (e) {
+    throw new Error(`${what} was not drawn: ${e instanceof Error ? e.message : String(e)}`);
+  }
+  return page.evaluate(() => window.__drawnAt);
+}
+
 /** Taps `target` once `result` is watched for; resolves with the tap's time and the result's (page time). */
 async function tapFor(page, target, result, image = false) {
   await page.waitForTimeout(BEFORE_TAP_MS);
   await page.evaluate(watchDrawn, { selector: result, image, fromStart: false });
   await target.click();
-  const drawn = await page.evaluate(() => window.__drawn);
+  const drawn = await drawnAt(page, result);
   return { tap: await page.evaluate(() => window.__tapAt), drawn };
 }
 
@@ -500,7 +511,7 @@ async function floorAdOnce(browser, floorAdUrl) {
   try {
     await context.addInitScript(watchDrawn, { selector: AD_PHOTO, image: true, fromStart: true });
     await page.goto(floorAdUrl);
-    return await page.evaluate(() => window.__drawn);
+    return await drawnAt(page, "the floor's ad photo");
   } finally {
     await context.close();
   }

@@ -26,14 +26,14 @@ import { HomeScreen, homeFeedRowsLoaded } from './home_screen';
 import './main_screen.css';
 import { Paths } from '../config/paths';
 
-// Only the Home tab is drawn at start. The other bodies and the drawer load once the first card is
-// on screen and the page is idle (or when first shown, if sooner), and are drawn without Suspense,
-// which would hold a loaded body back for 300 ms behind its fallback.
+// Only the Home tab is drawn at start. The other bodies load once the first card is on screen and
+// the page is idle (or when first shown, if sooner), the drawer when first opened; both are drawn
+// without Suspense, which would hold a loaded part back for 300 ms behind its fallback.
 const subscriptionsTab = lazyModule(() => import('./subscriptions_screen'));
 const profileTab = lazyModule(() => import('./user/profile_screen'));
 const helpTab = lazyModule(() => import('./help/help_screen'));
 const mainDrawer = lazyModule(() => import('../widgets/navigation/main_drawer'));
-const LATER_CODE: readonly (() => Promise<unknown>)[] = [subscriptionsTab.load, profileTab.load, helpTab.load, mainDrawer.load];
+const LATER_CODE: readonly (() => Promise<unknown>)[] = [subscriptionsTab.load, profileTab.load, helpTab.load];
 
 export const HOME_TAB = 0;
 

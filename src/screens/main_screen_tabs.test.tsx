@@ -4,7 +4,7 @@ import { deferred } from '../test/deferred';
 import { startAccountHarness, stopAccountHarness } from '../test/account_harness';
 import { MainScreen } from './main_screen';
 
-// Which tab bodies' code has been loaded, in order; the first card is shown when the test says so.
+// Which tab bodies' (and the menu's) code has been loaded, in order; the first card is shown when the test says so.
 const loaded = vi.hoisted(() => [] as string[]);
 const firstCard = vi.hoisted(() => ({ shown: new Promise<void>(() => {}) }));
 vi.mock('../services/first_card', () => ({ afterFirstCard: () => firstCard.shown, noteCardShown: () => {} }));
@@ -32,7 +32,7 @@ afterEach(stopAccountHarness);
 
 // One test: the tabs' code is loaded once per run of the file, as in the app.
 describe('the tabs other than Home', () => {
-  it('load their code (and the menu\'s) once the first card is shown, not before; a tab tapped sooner waits with a spinner; once loaded each draws at its tap', async () => {
+  it('load their code once the first card is shown, not before; a tab tapped sooner waits with a spinner; once loaded each draws at its tap', async () => {
     const card = deferred<void>();
     firstCard.shown = card.promise;
     const h = await startAccountHarness();
@@ -45,13 +45,15 @@ describe('the tabs other than Home', () => {
     await screen.findByText('The help');
 
     await act(async () => card.resolve());
-    await waitFor(() => expect([...loaded].sort()).toEqual(['Help', 'Profile', 'Subscriptions', 'menu']));
+    await waitFor(() => expect([...loaded].sort()).toEqual(['Help', 'Profile', 'Subscriptions']));
     for (const [tab, body] of [['Subscriptions', 'The subscriptions'], ['Profile', 'The profile'], ['Help', 'The help'], ['Home', 'The feed']]) {
       tapTab(tab);
       expect(screen.getByText(body)).toBeInTheDocument();
       expect(screen.queryByLabelText('Loading')).toBeNull();
     }
+    // The menu's code loads when it is first opened.
     fireEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
-    expect(screen.getByRole('navigation', { name: 'Main menu' })).toBeInTheDocument();
+    expect(await screen.findByRole('navigation', { name: 'Main menu' })).toBeInTheDocument();
+    expect(loaded.at(-1)).toBe('menu');
   });
 });
