@@ -457,7 +457,7 @@ async function drawnAt(page, what) {
   try {
     await page.waitForFunction(() => window.__drawnAt !== undefined, null, { timeout: 60_000 });
   } catch (e) {
-    throw new Error(`${what} was not drawn: ${e instanceof Error ? e.message : String(e)}`);
+    throw new Error(`${what} was not drawn: ${e instanceof Error ? e.message : String(e)}`, { cause: e });
   }
   return page.evaluate(() => window.__drawnAt);
 }
