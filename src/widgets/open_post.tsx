@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { App } from '../config/app';
 import type { Post } from '../models/post';
 import { Paths, type AppPath } from '../config/paths';
-import { startPostRequest } from '../hooks/use_post';
+import { startPostRequest } from '../services/post_request';
 
 /** The path of an ad's page; an ad without an id has none. */
 export function postPath(post: Post): AppPath | undefined {
