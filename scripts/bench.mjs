@@ -472,8 +472,21 @@ async function tapFor(page, target, result, image = false) {
 }
 
 /**
+ * The first ad of the page's cards whose page starts with a photo: photos and no video (the back
+ * end is asked from here, not by the page).
+ */
+async function adWithPhotos(page, backend) {
+  const hrefs = await page.locator(AD_LINK).evaluateAll((links) => links.map((a) => a.getAttribute('href') ?? ''));
+  for (const id of hrefs.map((href) => /^\/posts\/(\d+)$/.exec(href)?.[1]).filter(Boolean)) {
+    const ad = (await (await fetch(`${backend}/posts/${id}`)).json()).data;
+    if (!ad.video_url && ad.photos?.data?.length > 0) return id;
+  }
+  throw new Error('no card on the page opens an ad with photos and no video');
+}
+
+/**
  * One started app, idle after its first card: each tab in turn, the search page (and back), then
- * the first card's ad. Milliseconds from the tap to what it opens, and to the ad's request.
+ * the first card's ad that starts with a photo. Milliseconds from the tap to what it opens, and to the ad's request.
  */
 async function tapsOnce(browser, appUrl, backend) {
   const { context, page } = await openPage(browser, appUrl);
@@ -490,9 +503,8 @@ async function tapsOnce(browser, appUrl, backend) {
     figures['search page'] = search.drawn - search.tap;
     await page.locator('.kvr-search-bar [aria-label="Back"]').click();
     await page.locator(AD_LINK).first().waitFor();
-    const link = page.locator(AD_LINK).first();
-    const id = /\/posts\/(\d+)/.exec((await link.getAttribute('href')) ?? '')?.[1];
-    const ad = await tapFor(page, link, AD_PHOTO, true);
+    const id = await adWithPhotos(page, backend);
+    const ad = await tapFor(page, page.locator(`${AD_LINK}[href="/posts/${id}"]`).first(), AD_PHOTO, true);
     const asked = await page.evaluate(
       ({ url, after }) => performance.getEntriesByType('resource').find((e) => e.name === url && e.startTime >= after)?.startTime,
       { url: `${backend}/posts/${id}`, after: ad.tap },
