@@ -6,14 +6,7 @@ import { encodeJson } from '../../models/json';
 import { PostsFilter } from '../../models/posts_filter';
 import { closeTestStorage, openTestStorage } from '../../test/test_storage';
 import { ParishUtils } from '../../utils/parish_utils';
-import { searchResultsPage } from '../../config/open_search_results';
-import { deferred } from '../../test/deferred';
 import { highlightOccurrences, isNumeric, PostsSearchDelegate, PostsSearchPage } from './posts_search_delegate';
-
-// The page is idle when the test says so; the results page is a stand-in.
-const idle = vi.hoisted(() => ({ now: new Promise<void>(() => {}) }));
-vi.mock('../../services/first_card', () => ({ afterFirstCard: () => idle.now, noteCardShown: () => {} }));
-vi.mock('../../screens/search_results_screen', () => ({ SearchResultsScreen: () => null }));
 
 /** The categories the presets name, plus one whose term holds "an" twice. */
 const tree = encodeJson({
@@ -177,17 +170,6 @@ describe('the search page body', () => {
     expect(input()).toHaveValue('');
     expect(clear).toHaveStyle({ opacity: '0' });
     expect(rows()).toEqual(PRESETS);
-  });
-});
-
-describe('the results page', () => {
-  it('has its code loaded once the search page is idle, not before', async () => {
-    const shown = deferred<void>();
-    idle.now = shown.promise;
-    open();
-    expect(searchResultsPage.loaded()).toBeUndefined();
-    await act(async () => shown.resolve());
-    await vi.waitFor(() => expect(searchResultsPage.loaded()).toBeDefined());
   });
 });
 

@@ -5,8 +5,6 @@ import { arrowBack, close } from 'ionicons/icons';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { InstanceLocator, Services } from '../../components/instance_locator';
 import { App } from '../../config/app';
-import { searchResultsPage } from '../../config/open_search_results';
-import { usePreloadAfterFirstCard } from '../../hooks/use_preload_after_first_card';
 import { CategoryUtils } from '../../data/category_utils';
 import type { Storage } from '../../data/storage';
 import type { Category } from '../../models/category';
@@ -294,12 +292,8 @@ export interface PostsSearchPageProps {
   initialQuery?: string;
 }
 
-/** What the search page is likely to open next, loaded while it is idle: the results page. */
-const LIKELY_NEXT: readonly (() => Promise<unknown>)[] = [searchResultsPage.load];
-
 /** The full-screen search page: the query in the app bar, the rows below. Closes through the router. */
 export function PostsSearchPage({ delegate, initialQuery = '' }: PostsSearchPageProps) {
-  usePreloadAfterFirstCard(LIKELY_NEXT);
   const [query, setQuery] = useState(initialQuery);
   const [showingResults, setShowingResults] = useState(false);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
