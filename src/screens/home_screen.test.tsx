@@ -134,11 +134,11 @@ describe('after the first card', () => {
     firstCard.shown = card.promise;
     const preload = vi.fn(async (_url: string) => {});
     (fakes.router as AppRouter).preload = preload;
+    const searchCode = vi.spyOn(searchPage, 'load');
     await showHome();
-    expect([preload.mock.calls, searchPage.loaded()]).toEqual([[], undefined]);
+    expect([preload.mock.calls, searchCode.mock.calls]).toEqual([[], []]);
     await act(async () => card.resolve());
-    expect(preload.mock.calls).toEqual([['/posts/1']]);
-    await vi.waitFor(() => expect(searchPage.loaded()).toBeDefined());
+    expect([preload.mock.calls, searchCode.mock.calls]).toEqual([[['/posts/1']], [[]]]);
   });
 });
 

@@ -120,7 +120,7 @@ function SignInInvitation() {
 const LIKELY_NEXT: readonly (() => Promise<unknown>)[] = [
   () => App.router?.preload?.(Paths.post(1)) ?? Promise.resolve(),
   postListGrid.load,
-  searchPage.load,
+  () => searchPage.load(),
 ];
 
 /** The search box's action: the search page, then the ad or the results it asks for. */
