@@ -93,21 +93,30 @@ test('the rental-assistance card reads the same on an ad page as on Home', async
   expect(await look()).toEqual(onHome);
 });
 
-test('placeholders shimmer by moving a layer, not by painting the block again', async ({ page }) => {
+test('placeholders shimmer by moving a layer, not by painting the block again; a card placeholder has one sweep', async ({ page }) => {
   await page.route('**/posts?*', async (route) => {
     await new Promise((resolve) => setTimeout(resolve, 1500));
     await route.continue();
   });
   await page.goto('/');
   await expect(page.getByTestId('shimmer-block').first()).toBeVisible();
-  const animated = await page.evaluate(() =>
-    document
+  const card = page.getByTestId('post-card-placeholder').first();
+  await expect(card).toBeVisible();
+  const { animated, cardSweeps } = await card.evaluate((placeholder) => {
+    const shimmering = document
       .getAnimations()
-      .filter((a) => (a.effect as KeyframeEffect | null)?.target?.closest('[data-testid="shimmer-block"]'))
-      .map((a) => [...new Set((a.effect as KeyframeEffect).getKeyframes().flatMap((k) => Object.keys(k)))].filter((p) => !['offset', 'easing', 'composite', 'computedOffset'].includes(p))),
-  );
+      .filter((a) => (a.effect as KeyframeEffect | null)?.target?.closest('[data-testid="shimmer-block"], [data-shimmer]'));
+    return {
+      animated: shimmering.map((a) =>
+        [...new Set((a.effect as KeyframeEffect).getKeyframes().flatMap((k) => Object.keys(k)))].filter((p) => !['offset', 'easing', 'composite', 'computedOffset'].includes(p)),
+      ),
+      // Its blocks share one moving layer: one animation for the whole placeholder.
+      cardSweeps: shimmering.filter((a) => placeholder.contains((a.effect as KeyframeEffect).target)).length,
+    };
+  });
   expect(animated.length).toBeGreaterThan(0);
   expect(new Set(animated.flat())).toEqual(new Set(['transform']));
+  expect(cardSweeps).toBe(1);
 });
 
 test('an ad without photos shows the no-photo picture in its card and on its page', async ({ page }) => {

@@ -1,6 +1,6 @@
 import { AppColors } from '../theme/colors';
 import type { ColorValue } from '../utils/css_color';
-import { ShimmerBlock } from './shimmer';
+import { Shimmer, ShimmerBlock } from './shimmer';
 import './post_cards.css';
 
 export interface PostCardLoadingProps {
@@ -11,7 +11,7 @@ export interface PostCardLoadingProps {
 /** Placeholder of the list card. */
 export function PostCardWideLoading({ color = AppColors.black38 }: PostCardLoadingProps) {
   return (
-    <div className="kvr-card kvr-card-wide" data-testid="post-card-placeholder" aria-hidden="true">
+    <Shimmer className="kvr-card kvr-card-wide" testId="post-card-placeholder">
       <ShimmerBlock height={265} color={color} />
       <div className="kvr-card-wide-body">
         <ShimmerBlock width="80%" height={16} color={color} />
@@ -21,6 +21,6 @@ export function PostCardWideLoading({ color = AppColors.black38 }: PostCardLoadi
           <ShimmerBlock width="35%" height={12} color={color} />
         </div>
       </div>
-    </div>
+    </Shimmer>
   );
 }

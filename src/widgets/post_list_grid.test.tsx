@@ -197,13 +197,17 @@ describe('post cards', () => {
     expect(navigateTo).toHaveBeenCalledWith('/posts/557');
   });
 
-  it('show a spinner while the grid photo loads and the error icon when it fails', () => {
+  it.each([
+    ['loads', fireEvent.load, () => expect(screen.getByTestId('photo-spinner')).not.toBeVisible(), false],
+    ['fails', fireEvent.error, () => expect(screen.queryByTestId('photo-spinner')).toBeNull(), true],
+  ] as const)('show a spinner while the grid photo loads, and stop it when the photo %s', (_, outcome, spinnerStopped, errorIcon) => {
     const post = makePost();
     renderCard(PostCardNarrow, post);
-    expect(screen.getByTestId('photo-spinner')).toBeInTheDocument();
-    fireEvent.error(screen.getByRole('img', { name: post.title! }));
-    expect(screen.queryByTestId('photo-spinner')).toBeNull();
-    expect(screen.getByLabelText('The photo could not be loaded')).toBeInTheDocument();
+    expect(screen.getByTestId('photo-spinner')).toBeVisible();
+    outcome(screen.getByRole('img', { name: post.title! }));
+    spinnerStopped();
+    expect(screen.queryByLabelText('The photo could not be loaded') !== null).toBe(errorIcon);
+    expect(screen.queryByRole('img', { name: post.title! }) !== null).toBe(!errorIcon);
   });
 
   it('show the no-photo picture for an ad without photos, without a spinner or the error icon', () => {

@@ -64,25 +64,33 @@ function useInViewClass(element: RefObject<HTMLElement | null>, active: boolean)
 }
 
 function LoadingPhoto({ src, alt, onError, spinner = false }: Omit<PostPhotoProps, 'missing'> & { src: string }) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const [failed, setFailed] = useState(false);
   const spinnerRef = useRef<HTMLSpanElement>(null);
-  const spinning = spinner && state === 'loading';
+  const spinning = spinner && !failed;
   useInViewClass(spinnerRef, spinning);
+  // A photo that arrives hides its spinner in the page itself: scrolling through a list of cards
+  // whose photos keep arriving then renders nothing for them.
+  const loaded = () => {
+    const turning = spinnerRef.current;
+    if (!turning) return;
+    turning.hidden = true;
+    inView?.unobserve(turning);
+  };
   return (
     <>
-      {state !== 'failed' && (
+      {!failed && (
         <img
           className="kvr-post-photo"
           src={src}
           alt={alt}
           loading="lazy"
           decoding="async"
-          onLoad={() => setState('loaded')}
-          onError={() => setState('failed')}
+          onLoad={spinner ? loaded : undefined}
+          onError={() => setFailed(true)}
         />
       )}
       {spinning && <span ref={spinnerRef} className="kvr-post-photo-spinner" data-testid="photo-spinner" aria-hidden="true" />}
-      {onError === 'icon' && state === 'failed' && (
+      {onError === 'icon' && failed && (
         <IonIcon icon={alertCircleOutline} className="kvr-post-photo-error" aria-label="The photo could not be loaded" />
       )}
     </>

@@ -28,8 +28,8 @@ describe('VirtualList', () => {
         </IonContent>,
       );
     });
-    // 4 rows fill the viewport, 3 more are kept below it.
-    await vi.waitFor(() => expect(rows()).toEqual(many.slice(0, 7 * columns)));
+    // 4 rows fill the viewport, 1 more is kept below it.
+    await vi.waitFor(() => expect(rows()).toEqual(many.slice(0, 5 * columns)));
     const firstRow = screen.getAllByTestId('row')[0].closest('.kvr-virtual-row') as HTMLElement;
     expect(firstRow.children).toHaveLength(columns);
   });

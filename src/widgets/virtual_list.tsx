@@ -15,8 +15,12 @@ export interface VirtualListProps<T> {
   testId?: string;
 }
 
-/** Rows above and below the viewport kept drawn. */
-const OVERSCAN = 3;
+/**
+ * Rows above and below the viewport kept drawn: one, so that a new row is drawn just before it
+ * comes into view, and the moments that draw every row at once (the first page, the cards taking
+ * the placeholders' place) draw little more than what can be seen.
+ */
+const OVERSCAN = 1;
 
 /**
  * Items in rows of `columns`, of which only the rows near the viewport are in the page. It scrolls
