@@ -360,8 +360,9 @@ async function controlRule(backend, rule) {
 /**
  * In the page: scrolls the shown page's content down by `step` pixels a frame, as a quick
  * fling would, until the list's end text is on screen; false when that took longer than `timeout`.
+ * With `mark`, each step leaves a user-timing mark of the position it scrolled to (for a trace).
  */
-function scrollToEnd({ endText, step, timeout }) {
+function scrollToEnd({ endText, step, timeout, mark }) {
   // The list's footer ("load-footer") shows the end text once the last page is in.
   const pages = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden) ion-content')];
   return pages[pages.length - 1].getScrollElement().then(
@@ -374,6 +375,7 @@ function scrollToEnd({ endText, step, timeout }) {
           else if (performance.now() > until) resolve(false);
           else {
             scroller.scrollTop += step;
+            if (mark) performance.mark(`scrolled to ${Math.round(scroller.scrollTop)}`);
             requestAnimationFrame(frame);
           }
         };
@@ -382,22 +384,92 @@ function scrollToEnd({ endText, step, timeout }) {
   );
 }
 
-/** Scrolls to the end of the 1,000 ads; long tasks count from the first scroll on. */
-async function scrollOnce(browser, url) {
-  const { context, page } = await openPage(browser, url);
+/**
+ * Scrolls to the end of the 1,000 ads; long tasks count from the first scroll on. With `trace`,
+ * the scroll is traced and `parts` tells what each task of 50 ms or more on the main thread was
+ * made of (tracing slows the page: those tasks are longer than untraced ones).
+ */
+async function scrollOnce(browser, url, { trace = false } = {}) {
+  const { context, page, cdp } = await openPage(browser, url);
   try {
     await page.goto(url);
     await page.waitForFunction(() => window.__bench.marks.firstCard !== undefined, null, { timeout: 60_000 });
     await page.waitForTimeout(PLACEHOLDER_MS + 500);
+    const tracing = trace ? await startTrace(cdp) : undefined;
     const start = await page.evaluate(() => performance.now());
-    const reached = await page.evaluate(scrollToEnd, { endText: END_TEXT, step: SCROLL_STEP_PX, timeout: 180_000 });
+    const reached = await page.evaluate(scrollToEnd, { endText: END_TEXT, step: SCROLL_STEP_PX, timeout: 180_000, mark: trace });
     const seconds = ((await page.evaluate(() => performance.now())) - start) / 1000;
+    const parts = tracing ? longTaskParts(await tracing.stop()) : undefined;
     const tasks = await page.evaluate((from) => window.__bench.longTasks.filter((t) => t.start >= from), start);
     const elements = await page.evaluate(() => document.querySelectorAll('*').length);
-    return { reached, seconds, count: tasks.length, longest: Math.max(0, ...tasks.map((t) => t.duration)), elements };
+    return { reached, seconds, count: tasks.length, longest: Math.max(0, ...tasks.map((t) => t.duration)), elements, parts };
   } finally {
     await context.close();
   }
+}
+
+/** The kind of work of a main-thread trace event, or undefined for the task's own frame. */
+function workKind(event) {
+  const { name } = event;
+  if (/GC|garbage/i.test(name)) return 'gc';
+  if (name === 'UpdateLayoutTree' || name === 'RecalculateStyles') return 'style';
+  if (name === 'Layout') return 'layout';
+  if (name === 'PrePaint') return 'pre-paint';
+  if (name === 'Paint' || name === 'PaintImage') return 'paint';
+  if (name === 'Layerize') return 'layerize';
+  if (name === 'Commit' || name === 'UpdateLayer' || name.startsWith('LayerTreeHost')) return 'commit';
+  if (name === 'IntersectionObserverController::computeIntersections') return 'intersections';
+  if (['FunctionCall', 'EventDispatch', 'TimerFire', 'FireAnimationFrame', 'RunMicrotasks', 'XHRLoad', 'XHRReadyStateChange', 'FireIdleCallback'].includes(name) || name.startsWith('V8.')) return 'script';
+  return undefined;
+}
+
+/**
+ * Each main-thread task of 50 ms or more in a trace: its length, where the page was scrolled to
+ * when it began, the milliseconds of each kind of work in it (each event's own time, without the
+ * events inside it) and its longest script calls (with what they ran inside).
+ */
+function longTaskParts(events) {
+  const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args.name === 'CrRendererMain');
+  const onMain = events.filter((e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur).sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  const marks = events.filter((e) => e.name.startsWith('scrolled to ')).sort((a, b) => a.ts - b.ts);
+  const tasks = [];
+  const stack = [];
+  for (const e of onMain) {
+    while (stack.length > 0 && stack[stack.length - 1].ts + stack[stack.length - 1].dur <= e.ts) stack.pop();
+    const parent = stack[stack.length - 1];
+    e.own = e.dur;
+    if (parent) parent.own -= e.dur;
+    e.task = parent ? parent.task : e;
+    if (!parent && e.name === 'RunTask' && e.dur >= 50_000) tasks.push(e);
+    stack.push(e);
+  }
+  return tasks.map((task) => {
+    const inside = onMain.filter((e) => e.task === task);
+    const kinds = new Map();
+    for (const e of inside) {
+      const kind = workKind(e) ?? 'other';
+      kinds.set(kind, (kinds.get(kind) ?? 0) + e.own / 1000);
+    }
+    const calls = inside
+      .filter((e) => ['FunctionCall', 'EventDispatch', 'TimerFire', 'FireAnimationFrame', 'XHRLoad'].includes(e.name))
+      .filter((e) => !inside.some((outer) => outer !== e && ['FunctionCall', 'EventDispatch', 'TimerFire', 'FireAnimationFrame', 'XHRLoad'].includes(outer.name) && outer.ts <= e.ts && outer.ts + outer.dur >= e.ts + e.dur))
+      .filter((e) => e.dur >= 5000)
+      .map((e) => {
+        const data = e.args?.data ?? {};
+        const file = data.url ? new URL(data.url).pathname.split('/').pop().replace(/-[\w-]{8}\.js$/, '.js') : '';
+        const within = new Map();
+        for (const x of inside) {
+          if (x === e || x.ts < e.ts || x.ts + x.dur > e.ts + e.dur) continue;
+          const kind = workKind(x);
+          if (kind && kind !== 'script') within.set(kind, (within.get(kind) ?? 0) + x.own / 1000);
+        }
+        const site = `${data.type ?? data.functionName ?? ''} ${file}`.trim() || e.name;
+        const forced = [...within].filter(([, v]) => v >= 1).map(([k, v]) => `${k} ${Math.round(v)}`).join(', ');
+        return `${e.name === 'EventDispatch' ? `"${data.type}" event` : site} ${Math.round(e.dur / 1000)}${forced ? ` (${forced})` : ''}`;
+      });
+    const at = marks.filter((m) => m.ts <= task.ts).pop()?.name.replace('scrolled to ', '') ?? 'the start';
+    return { ms: task.dur / 1000, at, kinds: [...kinds].sort((a, b) => b[1] - a[1]).filter(([, v]) => v >= 1), calls };
+  });
 }
 
 // ---- taps ---------------------------------------------------------------------------------------
@@ -777,6 +849,17 @@ async function main() {
     console.log(`\nScrolling ${SCROLL_ADS} ads to the end (median of ${options.scrollRuns})`);
     console.log(`  app:   ${describe(appScroll)}   target none over 50 ms: ${verdict(median(appScroll.map((r) => r.longest)) <= 50)}`);
     console.log(`  floor: ${describe(floorScroll)}`);
+    console.log(`  each run (long tasks / longest): app ${appScroll.map((r) => `${r.count}/${Math.round(r.longest)}`).join(', ')}; floor ${floorScroll.map((r) => `${r.count}/${Math.round(r.longest)}`).join(', ')}`);
+    // One more scroll of the app, traced: what each long task is made of.
+    await serveManyAds(backend);
+    const traced = await scrollOnce(browser, appUrl, { trace: true });
+    await fetch(`${backend}/__control/rules`, { method: 'DELETE' });
+    console.log(`  the app's tasks of 50 ms or more in one traced scroll (tracing slows the page), ms of each kind of work:`);
+    if (traced.parts.length === 0) console.log('    none');
+    for (const part of traced.parts) {
+      console.log(`    ${ms(part.ms).padStart(6)} at ${part.at} px: ${part.kinds.map(([kind, v]) => `${kind} ${Math.round(v)}`).join(', ')}`);
+      if (part.calls.length > 0) console.log(`             script calls: ${part.calls.join('; ')}`);
+    }
   } finally {
     await browser.close();
   }

@@ -1,6 +1,6 @@
 import { IonIcon } from './ionic/ion_icon';
 import { location } from 'ionicons/icons';
-import { ShimmerBlock } from './shimmer';
+import { Shimmer, ShimmerBlock } from './shimmer';
 import { AppColors } from '../theme/colors';
 import './horizontal_posts_loading.css';
 
@@ -15,7 +15,7 @@ export function HorizontalPostsLoading({ title }: HorizontalPostsLoadingProps) {
       <h2 className="kvr-horizontal-loading-heading">{`${title} ...`}</h2>
       <div className="kvr-horizontal-loading-row">
         {[0, 1, 2].map((i) => (
-          <div key={i} className="kvr-horizontal-loading-tile">
+          <Shimmer key={i} className="kvr-horizontal-loading-tile">
             <ShimmerBlock width={160} height={110} radius={6} />
             <ShimmerBlock width={140} height={12} style={{ marginTop: 10 }} />
             <ShimmerBlock width={100} height={12} style={{ marginTop: 8 }} />
@@ -23,7 +23,7 @@ export function HorizontalPostsLoading({ title }: HorizontalPostsLoadingProps) {
               <IonIcon icon={location} aria-hidden="true" style={{ color: AppColors.black38.toCss(), fontSize: 14 }} />
               <ShimmerBlock width={80} height={12} />
             </div>
-          </div>
+          </Shimmer>
         ))}
       </div>
     </section>

@@ -6,7 +6,7 @@ import { randomPage, shuffleInPlace, type RandomSource } from '../utils/random';
 import { PremiumCard } from './premium_card';
 import { logRowFailure, RowErrorBoundary } from './row_error_boundary';
 import { useSelfLoading } from '../hooks/self_loading';
-import { ShimmerBlock } from './shimmer';
+import { Shimmer, ShimmerBlock } from './shimmer';
 import './feed_rows.css';
 import './premium_card.css';
 
@@ -78,7 +78,7 @@ function PremiumError() {
 
 export function PremiumCardLoading() {
   return (
-    <div className="kvr-premium-card" aria-hidden="true" data-testid="premium-card-placeholder">
+    <Shimmer className="kvr-premium-card" testId="premium-card-placeholder">
       <div className="kvr-premium-card-loading-photo">
         <ShimmerBlock width={200} height={200} radius={5} color={AppColors.black54} />
         <ShimmerBlock width={50} height={15} color={AppColors.black54} style={{ position: 'absolute', right: 0, bottom: 0 }} />
@@ -86,6 +86,6 @@ export function PremiumCardLoading() {
       <ShimmerBlock width={200} height={12} color={AppColors.black54} style={{ marginTop: 8 }} />
       <ShimmerBlock width={50} height={12} color={AppColors.black54} style={{ marginTop: 4 }} />
       <ShimmerBlock width={100} height={12} color={AppColors.black54} style={{ marginTop: 8 }} />
-    </div>
+    </Shimmer>
   );
 }
