@@ -27,6 +27,13 @@ export interface PostListGridProps {
   storage?: Storage;
 }
 
+/**
+ * The cards' rows are tall (a list card 370, a grid row about 260): one row kept drawn beyond the
+ * viewport is drawn well before it comes into view, and the moments that draw every row at once
+ * (the first page, the cards taking the placeholders' place) draw little more than what is seen.
+ */
+const CARD_ROWS_BEYOND = 1;
+
 /** Expected height of a list card with its margins. */
 const WIDE_CARD_HEIGHT = 370;
 
@@ -103,7 +110,7 @@ export function PostListGrid({ posts, view: initialView, storage }: PostListGrid
         </div>
       </div>
       {isList ? (
-        <VirtualList key="list" items={posts} renderItem={renderWide} estimateSize={wideHeight} testId="post-list" />
+        <VirtualList key="list" items={posts} renderItem={renderWide} estimateSize={wideHeight} overscan={CARD_ROWS_BEYOND} testId="post-list" />
       ) : (
         <VirtualList
           key="grid"
@@ -111,6 +118,7 @@ export function PostListGrid({ posts, view: initialView, storage }: PostListGrid
           renderItem={renderNarrow}
           columns={2}
           estimateSize={narrowHeight}
+          overscan={CARD_ROWS_BEYOND}
           className="kvr-post-list-grid-view"
           testId="post-grid"
         />

@@ -16,20 +16,21 @@ afterEach(() => takeViewportBack());
 
 describe('VirtualList', () => {
   it.each([
-    ['list', 1],
-    ['grid', 2],
-  ])('in a %s draws only the rows near the viewport', async (_name, columns) => {
+    ['list', 1, undefined, 3],
+    ['grid', 2, undefined, 3],
+    ['list keeping one row beyond the viewport', 1, 1, 1],
+  ])('in a %s draws only the rows near the viewport', async (_name, columns, overscan, beyond) => {
     takeViewportBack = giveViewport(400);
     const many = items(1000);
     await act(async () => {
       render(
         <IonContent>
-          <VirtualList items={many} columns={columns} renderItem={(text) => <Row text={text} />} estimateSize={() => 100} />
+          <VirtualList items={many} columns={columns} overscan={overscan} renderItem={(text) => <Row text={text} />} estimateSize={() => 100} />
         </IonContent>,
       );
     });
-    // 4 rows fill the viewport, 1 more is kept below it.
-    await vi.waitFor(() => expect(rows()).toEqual(many.slice(0, 5 * columns)));
+    // 4 rows fill the viewport, 3 more (or as many as asked) are kept below it.
+    await vi.waitFor(() => expect(rows()).toEqual(many.slice(0, (4 + beyond) * columns)));
     const firstRow = screen.getAllByTestId('row')[0].closest('.kvr-virtual-row') as HTMLElement;
     expect(firstRow.children).toHaveLength(columns);
   });

@@ -11,16 +11,14 @@ export interface VirtualListProps<T> {
   columns?: number;
   /** The expected height of one row for the list's width; rows are measured once drawn. */
   estimateSize: (width: number) => number;
+  /** Rows kept drawn above and below the viewport (3 unless given). */
+  overscan?: number;
   className?: string;
   testId?: string;
 }
 
-/**
- * Rows above and below the viewport kept drawn: one, so that a new row is drawn just before it
- * comes into view, and the moments that draw every row at once (the first page, the cards taking
- * the placeholders' place) draw little more than what can be seen.
- */
-const OVERSCAN = 1;
+/** Rows above and below the viewport kept drawn, unless the list says otherwise. */
+const OVERSCAN = 3;
 
 /**
  * Items in rows of `columns`, of which only the rows near the viewport are in the page. It scrolls
@@ -30,7 +28,7 @@ const OVERSCAN = 1;
  * page directly, and the list renders (in React's own time, not inside the scroll event) only
  * when other rows come near the viewport.
  */
-export function VirtualList<T>({ items, renderItem, columns = 1, estimateSize, className, testId }: VirtualListProps<T>) {
+export function VirtualList<T>({ items, renderItem, columns = 1, estimateSize, overscan = OVERSCAN, className, testId }: VirtualListProps<T>) {
   const listRef = useRef<HTMLDivElement>(null);
   const scrollElement = useIonScrollElement(listRef);
   const [offset, setOffset] = useState(0);
@@ -42,7 +40,7 @@ export function VirtualList<T>({ items, renderItem, columns = 1, estimateSize, c
     count: rowCount,
     getScrollElement: () => scrollElement,
     estimateSize: estimate,
-    overscan: OVERSCAN,
+    overscan,
     scrollMargin: offset,
     useFlushSync: false,
     directDomUpdates: true,
