@@ -114,10 +114,17 @@ test.describe('subscriptions', () => {
       await scrollToEnd(page);
       return listSize(page, 'matches');
     }).toBe('25');
+    // Each scroll to the footer after the empty page 3 asks again (a scroll of the polls above may
+    // already have done so): pages 1 to 3 come in order, and nothing is asked without a scroll.
+    const matches = '/search-assistance/1/matches';
     await expect.poll(async () => {
-      await scrollToEnd(page);
-      return requestedPages('/search-assistance/1/matches');
+      const pages = await requestedPages(matches);
+      if (!pages.includes('3')) await scrollToEnd(page);
+      return pages.slice(0, 3);
     }).toEqual(['1', '2', '3']);
+    const asked = (await requestedPages(matches)).length;
+    await page.waitForTimeout(1000);
+    expect(await requestedPages(matches)).toHaveLength(asked);
     await expect(top(page).getByTestId('load-footer')).toHaveText('');
 
     await top(page).getByRole('button', { name: 'REPORT ISSUE' }).last().click();
