@@ -20,6 +20,16 @@ export const DEFAULT_ROUTE_TRANSITION: TransitionType = TransitionType.inFromBot
 
 export const TRANSITION_MS = 250;
 
+/**
+ * Loads the platform's own page transition (the app runs in Material mode), which a page pushed
+ * without a route plays (the search page, for one). Ionic asks for its module at the first such
+ * push, so that the tap would wait for it; this loads it ahead. Ionic's index is not the way in:
+ * it would bring every component into the chunk that imports it.
+ */
+export function preloadPlatformTransition(): Promise<unknown> {
+  return import('@ionic/core/components/p-CDvyV0r0.js');
+}
+
 interface TransitionOptions {
   enteringEl: HTMLElement;
   leavingEl?: HTMLElement;

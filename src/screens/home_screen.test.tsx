@@ -26,6 +26,11 @@ import { HomeScreen, homeFeedRowsLoaded } from './home_screen';
 // What waits for the first card (the carousel's library, the likely next pages): each test says when it is shown.
 const firstCard = vi.hoisted(() => ({ shown: Promise.resolve() }));
 vi.mock('../services/first_card', () => ({ afterFirstCard: () => firstCard.shown, noteCardShown: () => {} }));
+const pageTransition = vi.hoisted(() => ({ preload: vi.fn(async () => {}) }));
+vi.mock('../config/route_transitions', async (original) => ({
+  ...(await original<typeof import('../config/route_transitions')>()),
+  preloadPlatformTransition: pageTransition.preload,
+}));
 
 /** A page of the latest ads: `count` ads from id `firstId` on, with its paging block. */
 function latest(currentPage: number, count: number, total: number, firstId = currentPage * 100): PostList {
@@ -129,16 +134,17 @@ describe('the first render', () => {
 });
 
 describe('after the first card', () => {
-  it("loads the code of an ad's page and of the search page, and not before", async () => {
+  it("loads the code of an ad's page, of the search page and of the page transition it plays, and not before", async () => {
     const card = deferred<void>();
     firstCard.shown = card.promise;
     const preload = vi.fn(async (_url: string) => {});
     (fakes.router as AppRouter).preload = preload;
     const searchCode = vi.spyOn(searchPage, 'load');
+    pageTransition.preload.mockClear();
     await showHome();
-    expect([preload.mock.calls, searchCode.mock.calls]).toEqual([[], []]);
+    expect([preload.mock.calls, searchCode.mock.calls, pageTransition.preload.mock.calls.length]).toEqual([[], [], 0]);
     await act(async () => card.resolve());
-    expect([preload.mock.calls, searchCode.mock.calls]).toEqual([[['/posts/1']], [[]]]);
+    expect([preload.mock.calls, searchCode.mock.calls, pageTransition.preload.mock.calls.length]).toEqual([[['/posts/1']], [[]], 1]);
   });
 });
 

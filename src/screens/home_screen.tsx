@@ -3,6 +3,7 @@ import { createElement, useCallback, useEffect, useState, type ReactNode } from 
 import { InstanceLocator, Services } from '../components/instance_locator';
 import { App } from '../config/app';
 import { Paths } from '../config/paths';
+import { preloadPlatformTransition } from '../config/route_transitions';
 import type { Post } from '../models/post';
 import type { PostsFilter } from '../models/posts_filter';
 import { useAuth } from '../providers/auth_provider';
@@ -115,12 +116,13 @@ function SignInInvitation() {
 /**
  * What a tap on the home page is likely to open next, loaded once the first card is on screen and
  * the page is idle: an ad's page (any ad's: they share their code), the latest ads' list below the
- * rows, and the search page.
+ * rows, the search page, and the page transition that the search page plays.
  */
 const LIKELY_NEXT: readonly (() => Promise<unknown>)[] = [
   () => App.router?.preload?.(Paths.post(1)) ?? Promise.resolve(),
   postListGrid.load,
   () => searchPage.load(),
+  preloadPlatformTransition,
 ];
 
 /** The search box's action: the search page, then the ad or the results it asks for. */
