@@ -21,7 +21,7 @@ const APP_ENTRY = 'src/main.tsx';
  * the configuration file is asked for; the UI library, evaluated once the categories request is
  * out; the root; the first screen with its feed rows.
  */
-const FIRST_PAGE = firstPageChunks([
+const FIRST_PAGE = firstPageChunks(APP_ENTRY, [
   {
     name: 'startup',
     modules: [

@@ -60,9 +60,10 @@ export function firstPageSteps(
 
 /**
  * The plugin that reads the module graph once it is complete, and the bundler's chunk groups that
- * place each module of a step in that step's chunk (an earlier step's group first).
+ * place each module of a step in that step's chunk (an earlier step's group first). `entry` is
+ * the app's entry module, whose start-up the steps are.
  */
-export function firstPageChunks(steps: readonly FirstPageStep[]): { plugin: Plugin; groups: { name: (id: string) => string | null; priority: number; includeDependenciesRecursively: boolean }[] } {
+export function firstPageChunks(entry: string, steps: readonly FirstPageStep[]): { plugin: Plugin; groups: { debugName: string; name: (id: string) => string | null; priority: number; includeDependenciesRecursively: boolean }[] } {
   let stepOf = new Map<string, string>();
   const plugin: Plugin = {
     name: 'kvr-first-page-chunks',
@@ -70,12 +71,15 @@ export function firstPageChunks(steps: readonly FirstPageStep[]): { plugin: Plug
     buildEnd() {
       const ids = [...this.getModuleIds()];
       const entries = ids.filter((id) => this.getModuleInfo(id)?.isEntry);
+      // A page without the app's entry module (the bench's floor page) keeps the bundler's chunks.
+      if (!ids.some((id) => id.replaceAll('\\', '/').endsWith(`/${entry}`))) return;
       const found = firstPageSteps(steps, ids, entries, (id) => this.getModuleInfo(id));
       if (found.missing.length > 0) this.error(`first-page chunks: no module ends with ${found.missing.join(', ')}`);
       stepOf = found.stepOf;
     },
   };
   const groups = steps.map((step, i) => ({
+    debugName: step.name,
     name: (id: string) => (stepOf.get(id) === step.name ? step.name : null),
     priority: steps.length - i,
     // The modules a step's chunk leaves out stay where the bundler puts them.
