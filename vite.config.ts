@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { basename } from 'node:path';
 import type { Plugin } from 'vite';
 import { axiosWithoutFetchAdapter } from './scripts/axios_bundle.ts';
+import { firstPageChunks } from './scripts/first_page_chunks.ts';
 import { iconModules } from './scripts/icon_modules.ts';
 import { ionicPureMarks } from './scripts/ionic_bundle.ts';
 import { mdiIconAssets } from './scripts/mdi_icon_assets.ts';
@@ -15,6 +16,28 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 const FIRST_SCREEN = ['src/screens/main_screen.tsx', 'src/screens/home_feed_rows.tsx'];
 /** The app's entry, which paints the launch screen before it evaluates the preloaded chunks. */
 const APP_ENTRY = 'src/main.tsx';
+/**
+ * The first page's chunks, one a step of start-up (main.tsx): the start-up services, read while
+ * the configuration file is asked for; the UI library, evaluated once the categories request is
+ * out; the root; the first screen with its feed rows.
+ */
+const FIRST_PAGE = firstPageChunks(APP_ENTRY, [
+  {
+    name: 'startup',
+    modules: [
+      'src/config/startup_services.ts',
+      'src/components/instance_locator.ts',
+      'src/platform/analytics/analytics.ts',
+      'src/platform/mobile_ads/mobile_ads.ts',
+      'src/providers/ad_state.ts',
+      'src/services/kvr_api.ts',
+      'src/services/error_report.ts',
+    ],
+  },
+  { name: 'ui', modules: ['react-dom/client.js', 'src/services/root_zone.ts'] },
+  { name: 'app_root', modules: ['src/app_root.tsx'] },
+  { name: 'first_screen', modules: FIRST_SCREEN },
+]);
 /** What main.tsx loads only when start-up fails. */
 const ONLY_ON_FAILURE = 'src/startup_error_screen.tsx';
 
@@ -45,11 +68,15 @@ function firstPagePreloads(): Plugin {
           chunks.add(file);
           chunk.imports.forEach(add);
         };
+        // What an entry imports statically the page fetches with it (Vite preloads it at the usual priority).
+        for (const entry of entries) if (entry.type === 'chunk') entry.imports.forEach((file) => chunks.add(file));
+        const ownPreloads = new Set(chunks);
         for (const entry of entries) if (entry.type === 'chunk') entry.dynamicImports.forEach(add);
+        for (const file of ownPreloads) chunks.delete(file);
         for (const module of FIRST_SCREEN) {
           const chunk = Object.keys(bundle).find((file) => {
             const found = bundle[file];
-            return found.type === 'chunk' && found.facadeModuleId?.endsWith(module);
+            return found.type === 'chunk' && found.moduleIds.some((id) => id.endsWith(module));
           });
           if (chunk) add(chunk);
           else console.warn(`first-page preloads: the build made no chunk of ${module}`);
@@ -77,7 +104,7 @@ function firstPagePreloads(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), firstPagePreloads(), mdiIconAssets(), tokensCssModule(), iconModules(), ionicPureMarks(), axiosWithoutFetchAdapter()],
+  plugins: [react(), firstPagePreloads(), FIRST_PAGE.plugin, mdiIconAssets(), tokensCssModule(), iconModules(), ionicPureMarks(), axiosWithoutFetchAdapter()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(process.env.BUILD_NUMBER ?? '1'),
@@ -86,6 +113,7 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     rolldownOptions: {
+      output: { codeSplitting: { groups: FIRST_PAGE.groups } },
       treeshake: {
         // Ionic's component modules only define their element when their export is used (Ionic
         // React defines an element when its wrapper is used), but @ionic/core does not say so:

@@ -62,7 +62,11 @@ test("the page's head preloads the first page's chunks at low priority (the laun
     path: /href="([^"]+)"/.exec(link)?.[1],
     priority: /fetchpriority="([^"]+)"/.exec(link)?.[1],
   }));
-  expect(preloads.length).toBeGreaterThan(10);
-  expect(preloads.filter((link) => link.priority !== 'low')).toEqual([]);
+  // What the entry script imports statically it needs before it paints: that keeps the usual priority.
+  const entry = /<script type="module"[^>]*src="([^"]+)"/.exec(markup)?.[1];
+  const entryCode = await (await page.request.get(entry!)).text();
+  const entryImports = [...entryCode.matchAll(/(?:^|[;\n])\s*import[^"'();]*?["']\.\/([^"']+)["']/g)].map(([, file]) => new URL(file, new URL(entry!, 'http://x')).pathname);
+  expect(preloads.length).toBeGreaterThan(5);
+  expect(preloads.filter((link) => link.priority !== 'low' && !entryImports.includes(link.path!))).toEqual([]);
   for (const { path } of preloads) expect(asked).toContain(path);
 });

@@ -285,7 +285,7 @@ const STARTUP_STEPS = [
   ['"/categories" asked for', { request: /^\/categories$/ }],
   ['"/settings" asked for', { request: /^\/settings$/ }],
   ['first screen drawn', { mark: 'firstScreen' }],
-  ['the feed rows\' code requested', { request: /\/home_feed_rows-[\w-]+\.js$/ }],
+  ['the first screen\'s code (with the feed rows) requested', { request: /\/first_screen-[\w-]+\.js$/ }],
   ['first "/posts" asked for', { request: /^\/posts$/ }],
   ['placeholders drawn', { mark: 'placeholders' }],
   ['first card drawn', { mark: 'firstCard' }],

@@ -1,7 +1,7 @@
 import { isAxiosError } from 'axios';
 import { decodeJson, isJsonObject, JsonFloat, type Json } from '../models/json';
 import { UnprocessableEntity } from '../models/api/unprocessable_entity';
-import { Notifier } from '../utils/notifier';
+import { putUp, type ErrorDialog, type ListDialog, type MessageDialog } from './error_dialog_queue';
 
 /**
  * Error dialogs of failed back-end calls. A screen catches the HTTP client's error of its
@@ -23,60 +23,7 @@ export const NOT_FOUND_TEXT = 'The requested resource was not found';
 export const SYSTEM_ISSUES_TEXT = 'We seem to be having some system issues. Please try again later';
 export const REQUEST_FAILED_TEXT = 'An error occurred while processing your request';
 
-/** The titled message dialog. */
-export interface MessageDialog {
-  readonly kind: 'message';
-  readonly title: string;
-  readonly message: string;
-  readonly buttons: readonly string[];
-}
-
-/** The list dialog of a validation failure: one row per field message. */
-export interface ListDialog {
-  readonly kind: 'list';
-  readonly title: string;
-  readonly messages: readonly string[];
-  readonly buttons: readonly string[];
-}
-
-export type ErrorDialog = MessageDialog | ListDialog;
-
-/** A dialog waiting in the queue or on screen. */
-export type QueuedErrorDialog = ErrorDialog & { readonly id: number };
-
-// ---------------------------------------------------------------------------------------------
-// The queue of open dialogs
-
-let nextId = 1;
-let open: readonly QueuedErrorDialog[] = [];
-const changes = new Notifier();
-const notify = () => changes.notify();
-
-function putUp(dialog: ErrorDialog): void {
-  open = [...open, { ...dialog, id: nextId++ }];
-  notify();
-}
-
-export const errorDialogQueue = {
-  /** The open dialogs, oldest first (the last one is on top). Same array until something changes. */
-  current(): readonly QueuedErrorDialog[] {
-    return open;
-  },
-  subscribe: changes.subscribe,
-  /** Takes a dialog away once it has been closed. */
-  close(id: number): void {
-    const rest = open.filter((d) => d.id !== id);
-    if (rest.length === open.length) return;
-    open = rest;
-    notify();
-  },
-  /** For tests: closes everything. */
-  clear(): void {
-    if (open.length === 0) return;
-    open = [];
-    notify();
-  },
-};
+export { errorDialogQueue, type ErrorDialog, type ListDialog, type MessageDialog, type QueuedErrorDialog } from './error_dialog_queue';
 
 // ---------------------------------------------------------------------------------------------
 // Choosing the dialog

@@ -2,18 +2,20 @@ import { createElement, useMemo, type CSSProperties, type ReactElement } from 'r
 import { env } from '../config/env';
 import type { Post } from '../models/post';
 import type { Analytics, AnalyticsParams } from '../platform/analytics/analytics';
-import { shareService } from '../platform/share/share_service';
 import { urlLauncher } from '../platform/url_launcher/url_launcher';
 import { AppColors } from '../theme/colors';
 import { capitalizeFirstofEach } from '../utils/extensions';
-import { FileUtils } from '../utils/file_utils';
 import { appAnalytics } from '../components/analytics_client';
 import { showToast } from '../hooks/toast';
 import { errorText } from '../utils/error_text';
+import { lazyModule } from '../utils/lazy_module';
 import './posts_mixin.css';
 
 /** Where a closed ad's label sits on its veil. */
 export type OverlayAlignment = 'topLeft' | 'center' | 'bottomCenter';
+
+// Sharing's code (the share sheet, the photo's download) loads with the first share.
+const sharing = lazyModule(() => Promise.all([import('../platform/share/share_service'), import('../utils/file_utils')]));
 
 const SHARE_INTRO = 'Checkout this ad on Kivora Classified Online:';
 
@@ -127,6 +129,14 @@ export class PostsMixin {
   }
 
   private async share(post: Post, photoUrl: string | undefined, contentType: string): Promise<void> {
+    let shareService, FileUtils;
+    try {
+      [{ shareService }, { FileUtils }] = await sharing.load();
+    } catch (e) {
+      console.log(`Sharing could not be loaded: ${errorText(e)}`);
+      void showToast('This ad could not be shared', { success: false });
+      return;
+    }
     let path: string | undefined;
     if (photoUrl) {
       try {

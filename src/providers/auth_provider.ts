@@ -7,18 +7,14 @@ import { JsonReadError } from '../models/model';
 import type { User } from '../models/user';
 import { analytics as analyticsSlot, type Analytics } from '../platform/analytics/analytics';
 import { pushService, type PushService } from '../platform/push/push_service';
-import {
-  socialSignIn as socialSignInSlot,
-  SocialSignInPlatformError,
-  type SocialSignIn,
-  type SocialSignInIds,
-} from '../platform/social_sign_in/social_sign_in';
+import type { SocialSignIn, SocialSignInIds } from '../platform/social_sign_in/social_sign_in';
 import { errorReportText } from '../services/error_report';
 import { handleZoneError } from '../services/root_zone';
 import { AppleLoginError, FacebookLoginError, GoogleLoginError } from '../services/exceptions';
 import { KVRApi } from '../services/kvr_api';
 import { clearResponseCache } from '../services/response_cache/response_cache';
 import { errorText } from '../utils/error_text';
+import { lazyModule } from '../utils/lazy_module';
 import { Notifier } from '../utils/notifier';
 
 /** The REST calls that sign-in and the account need. */
@@ -68,6 +64,9 @@ function requiredConfig(key: 'API_BASE_URL' | 'APPLE_SERVICE_ID'): string {
   return value;
 }
 
+// Google, Facebook and Apple sign-in load with the first sign-in or sign-out: start-up needs none of them.
+const socialSignInModule = lazyModule(() => import('../platform/social_sign_in/social_sign_in'));
+
 /** The app's ids at Google and Facebook, from the configuration file. */
 function socialSignInIds(): SocialSignInIds {
   return { googleWebClientId: env.get('GOOGLE_WEB_CLIENT_ID'), googleIosClientId: env.get('GOOGLE_IOS_CLIENT_ID'), facebookAppId: env.get('FACEBOOK_APP_ID') };
@@ -104,8 +103,9 @@ export class AuthProvider {
   private get push(): PushService {
     return this.overrides.push ?? pushService.get();
   }
-  private get social(): SocialSignIn {
-    return this.overrides.socialSignIn ?? socialSignInSlot.get();
+  /** The sign-in service; its code loads with the first sign-in or sign-out. */
+  private async social(): Promise<SocialSignIn> {
+    return this.overrides.socialSignIn ?? (await socialSignInModule.load()).socialSignIn.get();
   }
 
   /** The signed-in user; absent means guest. */
@@ -226,7 +226,7 @@ export class AuthProvider {
 
   async signInWithGoogle(): Promise<boolean> {
     return this.providerFlow(GoogleLoginError, false, async () => {
-      const account = await this.social.googleSignIn(socialSignInIds());
+      const account = await (await this.social()).googleSignIn(socialSignInIds());
       if (account.status !== 'success') throw new GoogleLoginError(GOOGLE_NO_ACCOUNT_TEXT);
       return this.exchangeSocialToken('google', account.accessToken);
     });
@@ -236,8 +236,9 @@ export class AuthProvider {
   async signInWithFacebook(): Promise<boolean> {
     return this.providerFlow(FacebookLoginError, false, async () => {
       const ids = socialSignInIds();
-      if (await this.social.facebookHasAccessToken(ids)) await this.social.facebookLogOut(ids);
-      const result = await this.social.facebookLogIn(ids, FACEBOOK_PERMISSIONS);
+      const social = await this.social();
+      if (await social.facebookHasAccessToken(ids)) await social.facebookLogOut(ids);
+      const result = await social.facebookLogIn(ids, FACEBOOK_PERMISSIONS);
       switch (result.status) {
         case 'failed':
           throw new FacebookLoginError(result.message);
@@ -255,7 +256,7 @@ export class AuthProvider {
   async signInWithApple(): Promise<boolean> {
     return this.providerFlow(AppleLoginError, true, async () => {
       const redirectUri = requiredConfig('API_BASE_URL') + APPLE_CALLBACK_PATH;
-      const credential = await this.social.appleSignIn({
+      const credential = await (await this.social()).appleSignIn({
         scopes: ['email', 'fullName'],
         webAuthentication: { clientId: requiredConfig('APPLE_SERVICE_ID'), redirectUri },
       });
@@ -285,7 +286,8 @@ export class AuthProvider {
     } catch (e) {
       if (isAxiosError(e)) throw e;
       if (e instanceof LoginError) throw e;
-      if (e instanceof SocialSignInPlatformError) {
+      const platformError = (await socialSignInModule.load().catch(() => undefined))?.SocialSignInPlatformError;
+      if (platformError && e instanceof platformError) {
         console.log(String(e));
         throw new LoginError(e.message);
       }
@@ -304,11 +306,11 @@ export class AuthProvider {
    */
   async signOut(): Promise<void> {
     try {
-      await this.social.facebookLogOut(socialSignInIds());
+      await (await this.social()).facebookLogOut(socialSignInIds());
     } catch (e) {
       console.warn(`AuthProvider: Facebook log-out failed: ${errorReportText(e)}`);
     }
-    startWithoutWaiting('AuthProvider: Google sign-out', () => this.social.googleSignOut(socialSignInIds()));
+    startWithoutWaiting('AuthProvider: Google sign-out', async () => (await this.social()).googleSignOut(socialSignInIds()));
     try {
       this.storage.removeToken();
       this.currentUser = undefined;

@@ -8,7 +8,7 @@ import { JsonReadError, readArray } from '../models/model';
 import { Photo } from '../models/photo';
 import { PostData, PostList } from '../models/post';
 import type { PostsFilter } from '../models/posts_filter';
-import { SearchAssistanceData, SearchAssistanceList } from '../models/search_assistance';
+import type { SearchAssistanceData, SearchAssistanceList } from '../models/search_assistance';
 import { Setting } from '../models/setting';
 import { SponsoredAdList } from '../models/sponsored_ad';
 import { SupportContact } from '../models/support_contact';
@@ -18,10 +18,14 @@ import { Api, UPLOAD_TIMEOUT_MS } from './api';
 import { apiPath, toSearchParams, type QueryPairs } from './api_url';
 import { postsQuery } from './posts_query';
 import type { HttpClient, TextResponse } from './http_client';
-import { encodeMultipartForm, MultipartFile, type FormValues } from './multipart_form';
+import type { FormValues, MultipartFile } from './multipart_form';
 import { getPhotoBytes } from './photo_bytes';
 import { isPickedPhoto, type PickedPhoto } from './picked_photo';
 import { CacheAge } from './response_cache/response_cache';
+
+// What only uploads and subscriptions need loads with their first call: the first page makes none.
+const multipartForm = () => import('./multipart_form');
+const searchAssistance = () => import('../models/search_assistance');
 
 /** An id as the back end takes it in a path or a query: decimal text. */
 export type Id = number | string;
@@ -86,7 +90,7 @@ export class KVRApi extends Api {
     if (call.query) config.params = toSearchParams(call.query);
     if (call.json !== undefined) config.data = encodeJson(call.json);
     if (call.form !== undefined) {
-      const encoded = encodeMultipartForm(call.form);
+      const encoded = (await multipartForm()).encodeMultipartForm(call.form);
       headers['content-type'] = encoded.contentType;
       config.data = encoded.body;
       config.timeout = UPLOAD_TIMEOUT_MS;
@@ -211,6 +215,7 @@ export class KVRApi extends Api {
     mainIndex: number | undefined,
     onProgress: (fraction: number) => void,
   ): Promise<void> {
+    const { MultipartFile } = await multipartForm();
     const files: MultipartFile[] = [];
     let sentMainIndex: number | undefined;
     for (const [index, item] of photos.entries()) {
@@ -350,7 +355,7 @@ export class KVRApi extends Api {
       cacheMaxAge: CacheAge.sevenDays,
       log: `Fetching assistance subscriptions for page ${page}`,
     });
-    return SearchAssistanceList.fromJson(decodeJson(body));
+    return (await searchAssistance()).SearchAssistanceList.fromJson(decodeJson(body));
   }
 
   async getSearchAssistanceSubscription(subscriptionId: Id, accessToken: string | undefined): Promise<SearchAssistanceData> {
@@ -360,7 +365,7 @@ export class KVRApi extends Api {
       query: accessToken !== undefined ? [['token', accessToken]] : [],
       log: `Fetching assistance subscription with Id ${subscriptionId}`,
     });
-    return SearchAssistanceData.fromJson(decodeJson(body));
+    return (await searchAssistance()).SearchAssistanceData.fromJson(decodeJson(body));
   }
 
   async getSubscriptionResults(subscriptionId: Id, accessToken: string | undefined, page: number): Promise<PostList> {
@@ -382,7 +387,7 @@ export class KVRApi extends Api {
       path: apiPath('search-assistance', subscriptionId),
       json: { terms_accepted: 1, token: accessToken ?? null },
     });
-    return SearchAssistanceData.fromJson(decodeJson(body));
+    return (await searchAssistance()).SearchAssistanceData.fromJson(decodeJson(body));
   }
 
   // Account
@@ -430,6 +435,7 @@ export class KVRApi extends Api {
   async editProfilePhoto(photo: PickedPhoto): Promise<User> {
     const bytes = await photo.originBytes();
     if (!bytes || bytes.length === 0) throw new Error('Cannot load photo data from asset');
+    const { MultipartFile } = await multipartForm();
     const body = await this.body({
       method: 'POST',
       path: '/users/me/photo',

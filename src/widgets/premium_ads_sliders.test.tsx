@@ -102,7 +102,8 @@ describe('PremiumCard', () => {
     fireEvent.click(screen.getByText('Call: +1 876 555 0199'));
     await act(async () => fireEvent.click(screen.getByText(line)));
     expect(sheet()).toBeNull();
+    // Sharing loads its code first.
+    await vi.waitFor(() => expect(outcome()).toEqual(expected));
     expect(sheetWhenRun).toEqual([false]);
-    expect(outcome()).toEqual(expected);
   });
 });

@@ -2,11 +2,8 @@ import axios, { AxiosHeaders, isAxiosError, type InternalAxiosRequestConfig } fr
 import { errorReportText } from '../error_report';
 import { afterFirstCard } from '../first_card';
 import type { ErrorInterceptorHandler, ErrorOutcome, Interceptor, TextResponse } from '../http_client';
-import { RESPONSE_CACHE_READY_MARK } from './cache_start';
+import { canUseCacheWorker, RESPONSE_CACHE_READY_MARK } from './cache_start';
 import { MemoryCacheStore, type CacheStore, type CachedAnswer } from './cache_store';
-import { openInProcessSqlite } from './in_process_sqlite';
-import { SqliteCacheStore } from './sqlite_cache_store';
-import { canUseCacheWorker, openWorkerSqlite } from './worker_sqlite';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -26,14 +23,24 @@ function log(what: string, error: unknown): void {
  * browser, else SQLite in memory in this thread, else a plain map.
  */
 export async function openCacheStore(): Promise<CacheStore> {
+  let SqliteCacheStore;
+  try {
+    // The database's code loads with the store's opening, after the first card.
+    ({ SqliteCacheStore } = await import('./sqlite_cache_store'));
+  } catch (e) {
+    log('database start', e);
+    return new MemoryCacheStore();
+  }
   if (canUseCacheWorker()) {
     try {
+      const { openWorkerSqlite } = await import('./worker_sqlite');
       return await SqliteCacheStore.open(await openWorkerSqlite());
     } catch (e) {
       log('worker start', e);
     }
   }
   try {
+    const { openInProcessSqlite } = await import('./in_process_sqlite');
     return await SqliteCacheStore.open(await openInProcessSqlite());
   } catch (e) {
     log('database start', e);

@@ -3,11 +3,6 @@ import type { SqlExecutor, SqlRow, SqlValue } from './sql_executor';
 
 const START_TIMEOUT_MS = 10_000;
 
-/** True where a dedicated module worker can hold the database (a browser page). */
-export function canUseCacheWorker(): boolean {
-  return typeof window !== 'undefined' && typeof Worker !== 'undefined' && typeof navigator !== 'undefined' && !/jsdom/i.test(navigator.userAgent);
-}
-
 /**
  * Starts the database worker and resolves once its database is open; fails when the worker
  * cannot start or does not answer in time.

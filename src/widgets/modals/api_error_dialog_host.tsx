@@ -1,93 +1,18 @@
-import { IonIcon } from '../ionic/ion_icon';
-import { alertCircle } from 'ionicons/icons';
 import { useEffect } from 'react';
-import { errorDialogQueue, type ListDialog, type MessageDialog, type QueuedErrorDialog } from '../../mixins/api_validation_error_dialog';
-import './api_error_dialog_host.css';
-import { showChoiceDialog } from './choice_dialog';
-import { renderDetached } from './detached_view';
-import { loadModalController } from '../../hooks/overlay_controllers';
+import { lazyModule } from '../../hooks/use_loaded_module';
+import { errorDialogQueue } from '../../mixins/error_dialog_queue';
 import { errorText } from '../../utils/error_text';
-import '../../theme/shared.css';
 
-// Dialogs already handed to Ionic, so that a remount (StrictMode) does not show them twice.
-const presented = new Set<number>();
+// The dialogs' views load with the first dialog put up: the first page needs none of them.
+const dialogViews = lazyModule(() => import('./api_error_dialogs'));
 
-function presentQueued(): void {
-  for (const dialog of errorDialogQueue.current()) {
-    if (presented.has(dialog.id)) continue;
-    presented.add(dialog.id);
-    present(dialog).catch((e: unknown) => {
-      console.error(`Error dialog could not be shown: ${errorText(e)}`);
-      errorDialogQueue.close(dialog.id);
-    });
-  }
-}
-
-function closed(id: number): void {
-  presented.delete(id);
-  errorDialogQueue.close(id);
-}
-
-function present(dialog: QueuedErrorDialog): Promise<void> {
-  return dialog.kind === 'message' ? presentMessageDialog(dialog) : presentListDialog(dialog);
-}
-
-/** A message dialog is the app's choice dialog, its message in red and one black "Close". */
-async function presentMessageDialog(dialog: MessageDialog & { id: number }): Promise<void> {
-  // Ionic sets a string message as text (HTML templates stay switched off in this app).
-  await showChoiceDialog(
-    dialog.title,
-    dialog.message,
-    dialog.buttons.map((text) => ({ text, value: text, className: 'kvr-error-dialog-close' })),
-    { className: 'kvr-error-dialog' },
+function showQueued(): void {
+  if (errorDialogQueue.current().length === 0) return;
+  // A failed load leaves the dialogs queued: the next dialog put up asks again.
+  dialogViews.load().then(
+    (views) => views.presentQueuedErrorDialogs(),
+    (e: unknown) => console.error(`Error dialog could not be shown: ${errorText(e)}`),
   );
-  closed(dialog.id);
-}
-
-/** The field messages of a validation failure, a row each with the error icon, then the buttons. */
-function ValidationListBody({ dialog, onClose }: { dialog: ListDialog & { id: number }; onClose: () => void }) {
-  return (
-    <div className="kvr-validation-dialog-body">
-      <h2 className="kvr-validation-dialog-title" id={listTitleId(dialog)}>
-        {dialog.title}
-      </h2>
-      <ul className="kvr-ui-list kvr-validation-dialog-list">
-        {dialog.messages.map((message, i) => (
-          <li key={i} className="kvr-validation-dialog-row">
-            <IonIcon className="kvr-validation-dialog-icon" icon={alertCircle} aria-hidden="true" />
-            <span className="kvr-validation-dialog-text">{message}</span>
-          </li>
-        ))}
-      </ul>
-      <div className="kvr-validation-dialog-actions">
-        {dialog.buttons.map((text) => (
-          <button key={text} type="button" className="kvr-error-dialog-close" onClick={onClose}>
-            {text}
-          </button>
-        ))}
-      </div>
-    </div>
-  );
-}
-
-const listTitleId = (dialog: QueuedErrorDialog) => `kvr-error-dialog-title-${dialog.id}`;
-
-/** The list dialog: its body drawn by React, inside the platform's modal. */
-async function presentListDialog(dialog: ListDialog & { id: number }): Promise<void> {
-  const modalController = await loadModalController();
-  let modal: HTMLIonModalElement | undefined;
-  const body = renderDetached(<ValidationListBody dialog={dialog} onClose={() => void modal?.dismiss(undefined, 'cancel')} />);
-  try {
-    modal = await modalController.create({ component: body.element, cssClass: 'kvr-validation-dialog', htmlAttributes: { 'aria-labelledby': listTitleId(dialog) } });
-  } catch (e) {
-    body.unmount();
-    throw e;
-  }
-  void modal.onDidDismiss().then(() => {
-    body.unmount();
-    closed(dialog.id);
-  });
-  await modal.present();
 }
 
 /**
@@ -97,8 +22,8 @@ async function presentListDialog(dialog: ListDialog & { id: number }): Promise<v
  */
 export function ApiErrorDialogHost() {
   useEffect(() => {
-    presentQueued();
-    return errorDialogQueue.subscribe(presentQueued);
+    showQueued();
+    return errorDialogQueue.subscribe(showQueued);
   }, []);
   return null;
 }

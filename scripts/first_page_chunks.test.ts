@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import { firstPageSteps } from './first_page_chunks.ts';
+
+/** A small module graph: each id with its static imports and whether it has side effects. */
+const graph: Record<string, { imports: string[]; pure?: boolean }> = {
+  '/app/src/main.tsx': { imports: ['/app/src/config.ts'] },
+  '/app/src/config.ts': { imports: [] },
+  '/app/src/start.ts': { imports: ['/app/src/config.ts', '/app/src/shared.ts', '/app/node_modules/lib/index.js'] },
+  '/app/src/shared.ts': { imports: ['/app/src/leaf.ts'] },
+  '/app/src/leaf.ts': { imports: [] },
+  '/app/node_modules/lib/index.js': { imports: ['/app/node_modules/lib/part.js'], pure: true },
+  '/app/node_modules/lib/part.js': { imports: [] },
+  '/app/src/root.tsx': { imports: ['/app/src/shared.ts', '/app/src/root_only.ts', '/app/node_modules/@ionic/core/components/ion-app.js'] },
+  '/app/src/root_only.ts': { imports: ['/app/src/root.tsx'] },
+  '/app/node_modules/@ionic/core/components/ion-app.js': { imports: [] },
+  '/app/src/screen.tsx?used': { imports: ['/app/src/leaf.ts', '/app/src/screen_part.ts'] },
+  '/app/src/screen_part.ts': { imports: [] },
+  '/app/src/later.tsx': { imports: ['/app/src/shared.ts'] },
+};
+const moduleOf = (id: string) => graph[id] && { importedIds: graph[id].imports, moduleSideEffects: !graph[id].pure };
+
+describe('firstPageSteps', () => {
+  const { stepOf, missing } = firstPageSteps(
+    [
+      { name: 'startup', modules: ['src/start.ts'] },
+      { name: 'root', modules: ['src/root.tsx'] },
+      { name: 'screen', modules: ['src/screen.tsx', 'src/gone.tsx'] },
+    ],
+    Object.keys(graph),
+    ['/app/src/main.tsx'],
+    moduleOf,
+  );
+
+  it.each([
+    ['a step module', '/app/src/start.ts', 'startup'],
+    ['a module it imports, and what that imports', '/app/src/leaf.ts', 'startup'],
+    ['a module two steps import: the earlier step', '/app/src/shared.ts', 'startup'],
+    ['a module only a later step reaches (through an import cycle too)', '/app/src/root_only.ts', 'root'],
+    ['a step module whose id carries a query', '/app/src/screen.tsx?used', 'screen'],
+    ['a module of that step', '/app/src/screen_part.ts', 'screen'],
+    ['a module without side effects: where the bundler puts it', '/app/node_modules/lib/index.js', undefined],
+    ['what only such a module imports', '/app/node_modules/lib/part.js', undefined],
+    ["an Ionic module", '/app/node_modules/@ionic/core/components/ion-app.js', undefined],
+    ['a module no step reaches', '/app/src/later.tsx', undefined],
+    ['the entry itself', '/app/src/main.tsx', undefined],
+    ['what the entry imports, also when a step imports it', '/app/src/config.ts', undefined],
+  ])('%s', (_, id, step) => {
+    expect(stepOf.get(id)).toBe(step);
+  });
+
+  it('names the step modules that match no module', () => {
+    expect(missing).toEqual(['src/gone.tsx']);
+  });
+});

@@ -1,0 +1,89 @@
+/**
+ * The first page's code in a few chunks, one a start-up step, instead of the dozens the bundler
+ * makes of modules that later screens share: each file is compressed on its own, so many small
+ * files cost more to send than the same code in a few (about 18 KB of 232 gzipped, measured).
+ *
+ * A step is the modules start-up imports at once (one `import()` each); its chunk holds them and
+ * everything they import statically, less what an earlier step's chunk holds. A module that a
+ * step's chunk holds was loaded by that step already, so a later screen that shares it loads no
+ * more than before; what no step reaches is split as the bundler splits it.
+ */
+import type { Plugin } from 'vite';
+
+/** A start-up step: the chunk's name and the modules start-up imports at once, by the end of their paths. */
+export interface FirstPageStep {
+  name: string;
+  modules: readonly string[];
+}
+
+/**
+ * The step of every module that the steps' modules reach through static imports, each in the
+ * earliest step that reaches it (modules without side effects left out, see below). `ids` are the graph's module ids; a step module that matches none
+ * is returned in `missing`.
+ */
+export function firstPageSteps(
+  steps: readonly FirstPageStep[],
+  ids: Iterable<string>,
+  entries: readonly string[],
+  moduleOf: (id: string) => { importedIds: readonly string[]; moduleSideEffects: unknown } | null | undefined,
+): { stepOf: Map<string, string>; missing: string[] } {
+  const stepOf = new Map<string, string | null>();
+  const missing: string[] = [];
+  const normalized = [...ids].map((id) => [id, id.split('?')[0].replaceAll('\\', '/')] as const);
+  // What the entries import statically evaluates before the entry starts: it stays out of the
+  // steps' chunks, which would otherwise evaluate with it.
+  for (const step of [{ name: null, modules: [], ids: entries }, ...steps.map((step) => ({ ...step, ids: [] }))]) {
+    const pending: string[] = [...step.ids];
+    for (const module of step.modules) {
+      const found = normalized.find(([, path]) => path.endsWith(`/${module}`));
+      if (found) pending.push(found[0]);
+      else missing.push(module);
+    }
+    while (pending.length > 0) {
+      const id = pending.pop()!;
+      const module = moduleOf(id);
+      if (stepOf.has(id) || !module) continue;
+      // A module without side effects is bundled only for the imports of it that are used, which
+      // the graph does not tell: it stays where the bundler puts it.
+      if (module.moduleSideEffects === false && !step.modules.some((name: string) => id.endsWith(`/${name}`))) continue;
+      // Ionic's modules too: the bundler leaves out the components of Ionic React's index that
+      // the app does not draw only while their wrappers stay in the index's own chunk.
+      if (/[\\/]node_modules[\\/]@ionic[\\/]/.test(id)) continue;
+      stepOf.set(id, step.name);
+      pending.push(...module.importedIds);
+    }
+  }
+  const named = new Map<string, string>();
+  for (const [id, name] of stepOf) if (name !== null) named.set(id, name);
+  return { stepOf: named, missing };
+}
+
+/**
+ * The plugin that reads the module graph once it is complete, and the bundler's chunk groups that
+ * place each module of a step in that step's chunk (an earlier step's group first). `entry` is
+ * the app's entry module, whose start-up the steps are.
+ */
+export function firstPageChunks(entry: string, steps: readonly FirstPageStep[]): { plugin: Plugin; groups: { debugName: string; name: (id: string) => string | null; priority: number; includeDependenciesRecursively: boolean }[] } {
+  let stepOf = new Map<string, string>();
+  const plugin: Plugin = {
+    name: 'kvr-first-page-chunks',
+    apply: 'build',
+    buildEnd() {
+      const ids = [...this.getModuleIds()];
+      const entries = ids.filter((id) => this.getModuleInfo(id)?.isEntry);
+      // A page without the app's entry module (the bench's floor page) keeps the bundler's chunks.
+      if (!ids.some((id) => id.replaceAll('\\', '/').endsWith(`/${entry}`))) return;
+      const found = firstPageSteps(steps, ids, entries, (id) => this.getModuleInfo(id));
+      if (found.missing.length > 0) this.error(`first-page chunks: no module ends with ${found.missing.join(', ')}`);
+      stepOf = found.stepOf;
+    },
+  };
+  const groups = steps.map((step, i) => ({
+    debugName: step.name,
+    name: (id: string) => (stepOf.get(id) === step.name ? step.name : null),
+    priority: steps.length - i,
+    // The modules a step's chunk leaves out stay where the bundler puts them.
+    includeDependenciesRecursively: false,
+  }));
+  return { plugin, groups };
+}
