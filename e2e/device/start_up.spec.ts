@@ -63,8 +63,9 @@ for (const subscribed of [true, false]) {
         ]),
       );
       expect(push().some(([method]) => method === (subscribed ? 'addTriggers' : 'removeTriggers'))).toBe(false);
-      expect(device.callsTo('FirebaseCrashlytics', 'setEnabled').map((c) => c.options)).toEqual([{ enabled: true }]);
-      expect(device.callsTo('SystemBars', 'setStyle').map((c) => c.options)).toEqual([{ style: 'LIGHT', bar: 'StatusBar' }]);
+      // Crash reporting and the status bar are set up alongside push, not before it: wait for each.
+      await expect.poll(() => device.callsTo('FirebaseCrashlytics', 'setEnabled').map((c) => c.options)).toEqual([{ enabled: true }]);
+      await expect.poll(() => device.callsTo('SystemBars', 'setStyle').map((c) => c.options)).toEqual([{ style: 'LIGHT', bar: 'StatusBar' }]);
     });
   });
 }
