@@ -7,6 +7,7 @@ import { firstParam, integerParam, type RouteParams } from './route_matcher';
 import { UploadMode } from '../utils/enums';
 import { appAnalytics } from '../components/analytics_client';
 import { termsGateHandler } from './terms_gate';
+import { lazyModule } from '../utils/lazy_module';
 
 export interface RouteHandler {
   /** Loads the screen's code; resolves once `build` can draw it. */
@@ -18,25 +19,14 @@ export interface RouteHandler {
 
 /** A handler whose screen comes from a dynamic import. */
 export function screenHandler<M>(importScreen: () => Promise<M>, build: (module: M, params: RouteParams) => ReactNode): RouteHandler {
-  let module: M | undefined;
-  let loading: Promise<void> | undefined;
+  const screen = lazyModule(importScreen);
   return {
-    load() {
-      loading ??= importScreen().then(
-        (m) => {
-          module = m;
-        },
-        (e: unknown) => {
-          loading = undefined; // a failed chunk load may succeed later
-          throw e;
-        },
-      );
-      return loading;
-    },
+    load: () => screen.load().then(() => undefined),
     get loaded() {
-      return module !== undefined;
+      return screen.loaded() !== undefined;
     },
     build(params) {
+      const module = screen.loaded();
       if (module === undefined) throw new Error('the screen is not loaded yet');
       return build(module, params);
     },

@@ -1,3 +1,5 @@
+import { lazyModule } from '../utils/lazy_module';
+
 /**
  * A Capacitor plugin whose module is loaded on first use.
  *
@@ -14,20 +16,13 @@ export interface LazyPlugin<P> {
 
 /** `load` imports the plugin's module; `pick` takes the plugin (or the few exports used) from it. */
 export function lazyPlugin<M, P>(load: () => Promise<M>, pick: (module: M) => P): LazyPlugin<P> {
-  let loading: Promise<M> | undefined;
+  // A failed load (a chunk that could not be fetched) is tried again at the next use.
+  const module = lazyModule(load);
   // Taken from the module once; held in a plain object, never handed to a promise.
   let picked: { readonly plugin: P } | undefined;
-  const module = () => {
-    loading ??= load();
-    // A failed load (a chunk that could not be fetched) is tried again at the next use.
-    loading.catch(() => {
-      loading = undefined;
-    });
-    return loading;
-  };
   return {
     async use<R>(fn: (plugin: P) => R | PromiseLike<R>): Promise<R> {
-      const loaded = await module();
+      const loaded = await module.load();
       picked ??= { plugin: pick(loaded) };
       const { plugin } = picked;
       const result = fn(plugin);
