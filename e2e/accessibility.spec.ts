@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { acceptTerms, signedInBeforeStart } from './servers';
+import { topPage } from './pages';
 
 // The automatic accessibility check (axe-core) on the main screens, as a guest and signed in:
 // no serious or critical finding, except the contrast of the colour pairs that the app's own
@@ -58,12 +59,9 @@ async function findings(page: Page, state: string): Promise<Finding[]> {
   return found;
 }
 
-/** The page on top of the stack. */
-const top = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
-
 /** Scrolls the top page's content down in steps, so that its rows load and draw. */
 async function scrollThrough(page: Page, steps = 6) {
-  const content = top(page).locator('ion-content').first();
+  const content = topPage(page).locator('ion-content').first();
   for (let i = 0; i < steps; i++) {
     await content.evaluate(async (el) => {
       const scroller = await (el as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
@@ -112,21 +110,21 @@ test('the guest screens', async ({ page, request }) => {
     ['search results', async () => {
       await page.getByRole('searchbox', { name: 'Enter ID or search words' }).fill('sedan');
       await page.keyboard.press('Enter');
-      await expect(top(page).getByTestId('post-card').first()).toBeVisible();
+      await expect(topPage(page).getByTestId('post-card').first()).toBeVisible();
     }],
-    ['the filter drawer', () => top(page).getByRole('button', { name: 'Filter', exact: true }).click()],
+    ['the filter drawer', () => topPage(page).getByRole('button', { name: 'Filter', exact: true }).click()],
     ['an ad page', async () => {
       await page.goto('/posts/15');
-      await expect(top(page).getByTestId('post-detail')).toBeVisible();
+      await expect(topPage(page).getByTestId('post-detail')).toBeVisible();
       await scrollThrough(page, 8);
     }],
     ['the photo gallery', async () => {
       await page.goto('/posts/15');
-      await top(page).getByRole('button', { name: 'Photo 1' }).click();
+      await topPage(page).getByRole('button', { name: 'Photo 1' }).click();
     }],
     ['the categories browser', () => page.goto('/categories').then(() => undefined)],
     ['a category', () => page.goto('/categories/1').then(() => undefined)],
-    ['a category tab', () => top(page).getByRole('tab', { name: 'FOR SALE' }).click()],
+    ['a category tab', () => topPage(page).getByRole('tab', { name: 'FOR SALE' }).click()],
     ['the subscriptions tab', async () => {
       await page.goto('/');
       await page.getByRole('tab', { name: 'Subscriptions' }).click();
@@ -165,7 +163,7 @@ test('the signed-in screens', async ({ page, request }) => {
       await page.getByRole('tab', { name: 'Profile' }).click();
     }],
     ['the subscriptions', () => page.getByRole('tab', { name: 'Subscriptions' }).click()],
-    ['a subscription', () => top(page).locator('.kvr-sa-option').first().click()],
+    ['a subscription', () => topPage(page).locator('.kvr-sa-option').first().click()],
     ...(['My Ads', 'Favorite Ads'] as const).map((entry): [string, () => Promise<void>] => [
       entry,
       async () => {
@@ -182,7 +180,7 @@ test('the signed-in screens', async ({ page, request }) => {
     ['the posting wizard', async () => {
       await page.goto('/');
       await page.getByRole('button', { name: 'Upload an Ad' }).first().click();
-      await expect(top(page).getByLabel('Location')).toBeVisible();
+      await expect(topPage(page).getByLabel('Location')).toBeVisible();
     }],
   ]);
 });

@@ -1,19 +1,17 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { homeSearchBox } from './home';
-import { backendUrl, acceptTerms } from './servers';
+import { backendUrl, acceptTerms, CONTROL } from './servers';
+import { topPage } from './pages';
 
 // Account entry against the sample back end, each test in a fresh browser context: the EULA gate,
 // the sign-in chooser, e-mail sign-in, registration, recovery, the profile editor and a policy page.
 
-const CONTROL = `${backendUrl}/__control`;
 const DEMO_EMAIL = 'demo@kivora.test';
 const DEMO_PASSWORD = 'Demo1234!';
 // The smallest PNG: one transparent pixel.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64');
 
-/** The page on top of the stack. */
-const top = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 const shownPages = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 const alert = (page: Page) => page.locator('ion-alert');
 const listDialog = (page: Page) => page.locator('ion-modal.kvr-validation-dialog');
@@ -33,32 +31,29 @@ async function closeAlert(page: Page) {
 }
 
 async function signInByEmail(page: Page, email: string, password: string) {
-  await top(page).getByRole('button', { name: 'Sign In with Email' }).click();
-  await expect(top(page).getByText('Sign in with a confirmed email account')).toBeVisible();
-  await top(page).getByLabel('Email').fill(email);
-  await top(page).getByLabel('Password', { exact: true }).fill(password);
-  await top(page).getByRole('button', { name: 'Sign In', exact: true }).click();
+  await topPage(page).getByRole('button', { name: 'Sign In with Email' }).click();
+  await expect(topPage(page).getByText('Sign in with a confirmed email account')).toBeVisible();
+  await topPage(page).getByLabel('Email').fill(email);
+  await topPage(page).getByLabel('Password', { exact: true }).fill(password);
+  await topPage(page).getByRole('button', { name: 'Sign In', exact: true }).click();
 }
 
 /** Opens the profile editor as a guest, which asks for a sign-in first. */
 async function openProfileAsGuest(page: Page) {
   await page.goto('/profile/edit');
-  await expect(top(page).getByText('You can login with your email or use one of the social options below')).toBeVisible();
+  await expect(topPage(page).getByText('You can login with your email or use one of the social options below')).toBeVisible();
 }
 
 async function signedInProfile(page: Page) {
   await openProfileAsGuest(page);
   await signInByEmail(page, DEMO_EMAIL, DEMO_PASSWORD);
-  await expect(top(page).getByText('Your basic info')).toBeVisible();
+  await expect(topPage(page).getByText('Your basic info')).toBeVisible();
 }
 
-const row = (page: Page, title: string): Locator => top(page).locator('.kvr-edit-row').filter({ has: page.locator('.kvr-edit-row-label', { hasText: title }) });
+const row = (page: Page, title: string): Locator => topPage(page).locator('.kvr-edit-row').filter({ has: page.locator('.kvr-edit-row-label', { hasText: title }) });
 
 test.beforeAll(async ({ request }) => {
   await request.post(`${CONTROL}/reset`);
-});
-test.afterEach(async ({ request }) => {
-  await request.delete(`${CONTROL}/rules`);
 });
 test.afterAll(async ({ request }) => {
   // Other scenarios find the demo account as the seed has it.
@@ -68,8 +63,8 @@ test.afterAll(async ({ request }) => {
 test.describe('the EULA gate', () => {
   test('a fresh start opens on the EULA; after accepting, the home is the only page, also after a reload', async ({ page }) => {
     await page.goto('/');
-    await expect(top(page).getByRole('heading', { name: 'Kivora Classified EULA' })).toBeVisible();
-    await top(page).getByRole('button', { name: 'Accept and Continue' }).click();
+    await expect(topPage(page).getByRole('heading', { name: 'Kivora Classified EULA' })).toBeVisible();
+    await topPage(page).getByRole('button', { name: 'Accept and Continue' }).click();
     await expect(homeSearchBox(page)).toBeVisible();
     await expect(shownPages(page)).toHaveCount(1);
     await expect(page.getByText('Kivora Classified EULA')).toHaveCount(0);
@@ -83,11 +78,11 @@ test.describe('the EULA gate', () => {
   test('"/eula" shows the agreement again; "ACCEPT" returns to the home with the stack cleared', async ({ page }) => {
     await acceptTerms(page);
     await page.goto('/eula');
-    await expect(top(page).getByRole('heading', { name: 'Kivora Classified EULA' })).toBeVisible();
-    await top(page).getByText('ACCEPT', { exact: true }).click();
+    await expect(topPage(page).getByRole('heading', { name: 'Kivora Classified EULA' })).toBeVisible();
+    await topPage(page).getByText('ACCEPT', { exact: true }).click();
     await expect(page).toHaveURL(/\/$/);
-    await expect(top(page)).toHaveClass(/kvr-main-screen/);
-    await expect(top(page).getByRole('button', { name: 'Enter ID or search words' })).toBeVisible();
+    await expect(topPage(page)).toHaveClass(/kvr-main-screen/);
+    await expect(topPage(page).getByRole('button', { name: 'Enter ID or search words' })).toBeVisible();
     await expect(shownPages(page)).toHaveCount(1);
   });
 });
@@ -99,7 +94,7 @@ test.describe('signing in', () => {
     await openProfileAsGuest(page);
 
     for (const provider of ['Google', 'Facebook']) {
-      await top(page).getByRole('button', { name: `Continue with ${provider}` }).click();
+      await topPage(page).getByRole('button', { name: `Continue with ${provider}` }).click();
       await expect(alert(page)).toContainText(`${provider} Login Error`);
       await expect(alert(page)).toContainText(`${provider} sign-in is not available in the browser`);
       await closeAlert(page);
@@ -109,11 +104,11 @@ test.describe('signing in', () => {
     await expect(alert(page)).toContainText('An error occurred');
     await expect(alert(page)).toContainText('These credentials do not match our records.');
     await closeAlert(page);
-    await expect(top(page).getByRole('button', { name: 'Sign In', exact: true })).toBeEnabled();
+    await expect(topPage(page).getByRole('button', { name: 'Sign In', exact: true })).toBeEnabled();
 
-    await top(page).getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
-    await top(page).getByRole('button', { name: 'Sign In', exact: true }).click();
-    await expect(top(page).getByText('Your basic info')).toBeVisible();
+    await topPage(page).getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+    await topPage(page).getByRole('button', { name: 'Sign In', exact: true }).click();
+    await expect(topPage(page).getByText('Your basic info')).toBeVisible();
     await expect(row(page, 'Email')).toContainText(DEMO_EMAIL);
     await expect(shownPages(page)).toHaveCount(1);
 
@@ -129,8 +124,8 @@ test.describe('signing in', () => {
     const lines = recordConsole(page);
     await acceptTerms(page);
     await openProfileAsGuest(page);
-    await top(page).getByRole('button', { name: 'Create an Account' }).click();
-    const form = top(page);
+    await topPage(page).getByRole('button', { name: 'Create an Account' }).click();
+    const form = topPage(page);
     await form.getByLabel('Name').fill('Casey Newcomer');
     await form.getByLabel('Email').fill(DEMO_EMAIL);
     await form.getByLabel('Password', { exact: true }).fill('abc');
@@ -149,7 +144,7 @@ test.describe('signing in', () => {
     await form.getByRole('button', { name: 'Create Account' }).click();
     await expect(toast(page)).toContainText('Your account has been created, Check your email to activate your account');
     await expect(toast(page)).toHaveClass(/kvr-toast-success-dark-text/);
-    await expect(top(page).getByRole('button', { name: 'Create an Account' })).toBeVisible();
+    await expect(topPage(page).getByRole('button', { name: 'Create an Account' })).toBeVisible();
 
     await signInByEmail(page, email, 'Casey-Pass1');
     await expect(row(page, 'Email')).toContainText(email);
@@ -160,21 +155,21 @@ test.describe('signing in', () => {
     await acceptTerms(page);
     await page.goto('/login');
     // The landing page goes over the main screen (whose guest invitation has a "Sign In" too).
-    await expect(top(page).getByText("Buy, Sell & Rent using Kivora's Best Classified Service")).toBeVisible();
-    await top(page).getByRole('button', { name: 'Sign In' }).click();
-    await top(page).getByText('Forgot Password').click();
-    await expect(top(page).getByText('Recover your account password')).toBeVisible();
+    await expect(topPage(page).getByText("Buy, Sell & Rent using Kivora's Best Classified Service")).toBeVisible();
+    await topPage(page).getByRole('button', { name: 'Sign In' }).click();
+    await topPage(page).getByText('Forgot Password').click();
+    await expect(topPage(page).getByText('Recover your account password')).toBeVisible();
 
-    await top(page).getByLabel('Email').fill('nobody@example.test');
-    await top(page).getByRole('button', { name: 'Recover Password' }).click();
+    await topPage(page).getByLabel('Email').fill('nobody@example.test');
+    await topPage(page).getByRole('button', { name: 'Recover Password' }).click();
     await expect(toast(page)).toContainText('Account with that email doesnt exist. Check the email entered and try again');
     await expect(toast(page)).toHaveClass(/kvr-toast-failure/);
-    await expect(top(page).getByText('Recover your account password')).toBeVisible();
+    await expect(topPage(page).getByText('Recover your account password')).toBeVisible();
 
-    await top(page).getByLabel('Email').fill(DEMO_EMAIL);
-    await top(page).getByRole('button', { name: 'Recover Password' }).click();
+    await topPage(page).getByLabel('Email').fill(DEMO_EMAIL);
+    await topPage(page).getByRole('button', { name: 'Recover Password' }).click();
     await expect(toast(page).filter({ hasText: 'Please check your email for the login instructions that was just sent.' })).toHaveClass(/kvr-toast-dark/);
-    await expect(top(page).getByText('Sign in with a confirmed email account')).toBeVisible();
+    await expect(topPage(page).getByText('Sign in with a confirmed email account')).toBeVisible();
   });
 });
 
@@ -185,33 +180,33 @@ test.describe('the profile editor', () => {
     await signedInProfile(page);
 
     await row(page, 'Name').click();
-    await top(page).getByLabel('First Name').fill('Danielle');
-    await top(page).getByRole('button', { name: 'Save' }).click();
+    await topPage(page).getByLabel('First Name').fill('Danielle');
+    await topPage(page).getByRole('button', { name: 'Save' }).click();
     await expect(toast(page).filter({ hasText: 'Successfully updated' })).toHaveClass(/kvr-toast-dark/);
     await expect(row(page, 'Name')).toContainText('Danielle Demo');
 
     await row(page, 'Password').click();
-    await top(page).getByLabel('Current Password').fill('Wrong-Pass1');
-    await top(page).getByLabel('Password', { exact: true }).fill('NewPass99');
-    await top(page).getByLabel('Confirm Password').fill('NewPass99');
+    await topPage(page).getByLabel('Current Password').fill('Wrong-Pass1');
+    await topPage(page).getByLabel('Password', { exact: true }).fill('NewPass99');
+    await topPage(page).getByLabel('Confirm Password').fill('NewPass99');
     await request.delete(`${CONTROL}/requests`);
     await request.post(`${CONTROL}/rules`, { data: { method: 'POST', path: '/users/me/changepassword', delay_ms: 800 } });
-    const update = top(page).getByRole('button', { name: 'Update' });
+    const update = topPage(page).getByRole('button', { name: 'Update' });
     await update.dblclick();
     await expect(listDialog(page)).toContainText('You have some errors');
     const sent = (await (await request.get(`${CONTROL}/requests?method=POST&path=/users/me/changepassword`)).json()) as { data: unknown[] };
     expect(sent.data).toHaveLength(1);
     await listDialog(page).getByRole('button', { name: 'Close' }).click();
-    await expect(top(page).getByLabel('Current Password')).toHaveValue('Wrong-Pass1');
+    await expect(topPage(page).getByLabel('Current Password')).toHaveValue('Wrong-Pass1');
     await page.goBack();
-    await expect(top(page).getByText('Your basic info')).toBeVisible();
+    await expect(topPage(page).getByText('Your basic info')).toBeVisible();
 
-    const before = await top(page).locator('img.kvr-profile-photo').getAttribute('src');
+    const before = await topPage(page).locator('img.kvr-profile-photo').getAttribute('src');
     const chooser = page.waitForEvent('filechooser');
-    await top(page).getByRole('button', { name: 'Change profile photo' }).click();
+    await topPage(page).getByRole('button', { name: 'Change profile photo' }).click();
     await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
-    await expect(top(page).locator('img.kvr-profile-photo')).not.toHaveAttribute('src', before ?? '');
-    await expect(top(page).locator('img.kvr-profile-photo')).toHaveAttribute('src', /\/media\/uploads\//);
+    await expect(topPage(page).locator('img.kvr-profile-photo')).not.toHaveAttribute('src', before ?? '');
+    await expect(topPage(page).locator('img.kvr-profile-photo')).toHaveAttribute('src', /\/media\/uploads\//);
 
     expect(lines.join('\n')).not.toMatch(/Wrong-Pass1|NewPass99|Demo1234!/);
   });
@@ -220,8 +215,8 @@ test.describe('the profile editor', () => {
 test('"/support/privacy-policy" shows the configured page under "Privacy Policy"', async ({ page }) => {
   await acceptTerms(page);
   await page.goto('/support/privacy-policy');
-  await expect(top(page).locator('ion-title')).toHaveText('Privacy Policy');
-  const frame = top(page).locator('iframe');
+  await expect(topPage(page).locator('ion-title')).toHaveText('Privacy Policy');
+  const frame = topPage(page).locator('iframe');
   await expect(frame).toHaveAttribute('src', `${backendUrl}/web/privacy-policy.htm`);
   await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-forms');
   await expect(page.frameLocator('iframe').locator('body')).not.toBeEmpty();

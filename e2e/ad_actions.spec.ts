@@ -1,18 +1,16 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { backendUrl, signedInBeforeStart } from './servers';
+import { backendUrl, signedInBeforeStart, CONTROL } from './servers';
+import { topPage } from './pages';
 
 // The actions of an ad while the back end answers late: whatever is tapped while an ad's request
 // runs sends nothing more, and the page ends showing what the back end holds. The back end holds
 // each first request (a rule with a long delay) until the test has tapped again, then lets it go.
 
-const CONTROL = `${backendUrl}/__control`;
-
-const top = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
-const button = (page: Page, name: string) => top(page).getByRole('button', { name, exact: true });
+const button = (page: Page, name: string) => topPage(page).getByRole('button', { name, exact: true });
 const toast = (page: Page) => page.locator('ion-toast');
 /** The favourite button ("Save" or "Remove"), the first of the action row. */
-const favourite = (page: Page) => top(page).locator('.kvr-action-row button').first();
+const favourite = (page: Page) => topPage(page).locator('.kvr-action-row button').first();
 
 async function openSheetTile(page: Page, sheet: string, opener: string, tile: string) {
   await button(page, opener).click();
@@ -83,8 +81,8 @@ const rows: Row[] = [
     method: 'POST',
     path: '/posts/14/marksold',
     first: (page) => button(page, 'Mark as sold').click(),
-    again: (page) => top(page).locator('.kvr-action-wide button').first().click(),
-    busy: (page) => top(page).locator('.kvr-action-wide button').first(),
+    again: (page) => topPage(page).locator('.kvr-action-wide button').first().click(),
+    busy: (page) => topPage(page).locator('.kvr-action-wide button').first(),
     after: async (page, request, token) => {
       await expect(button(page, 'Reactivate Ad')).toBeVisible();
       expect((await ad(request, token, 14)).available_status).toBe(2);
@@ -127,7 +125,7 @@ for (const row of rows) {
   test(row.name, async ({ page, request }) => {
     const token = await signedInBeforeStart(page, request);
     await page.goto(`/posts/${row.ad}`);
-    await expect(top(page).getByTestId('post-detail')).toBeVisible();
+    await expect(topPage(page).getByTestId('post-detail')).toBeVisible();
     const rule = { method: row.method, path: row.path, delay_ms: 60_000, ...row.answer };
     expect((await request.post(`${CONTROL}/rules`, { data: rule })).ok()).toBe(true);
 

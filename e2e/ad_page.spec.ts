@@ -1,18 +1,16 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { backendUrl } from './servers';
+import { backendUrl, CONTROL } from './servers';
+import { topPage } from './pages';
 
 // The ad page against the sample back end: opening an ad, its media and gallery, the outgoing
 // links, favourites, reports, the rows of other ads, closed and unknown ads, and a description
 // full of hostile HTML. Each test runs in a fresh browser context.
 
-const CONTROL = `${backendUrl}/__control`;
 const DEMO_EMAIL = 'demo@kivora.test';
 const DEMO_PASSWORD = 'Demo1234!';
 const EMBED_HOST = 'https://www.youtube-nocookie.com';
 
-/** The page on top of the stack. */
-const top = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 const toast = (page: Page) => page.locator('ion-toast');
 
 interface Outgoing {
@@ -49,8 +47,8 @@ const outgoing = (page: Page) => page.evaluate(() => (window as unknown as { __o
 
 async function openAd(page: Page, id: number) {
   await page.goto(`/posts/${id}`);
-  await expect(top(page).getByText('Listing Details')).toBeVisible();
-  await expect(top(page).getByTestId('post-detail')).toBeVisible();
+  await expect(topPage(page).getByText('Listing Details')).toBeVisible();
+  await expect(topPage(page).getByTestId('post-detail')).toBeVisible();
 }
 
 async function adJson(id: number): Promise<Record<string, unknown>> {
@@ -60,9 +58,6 @@ async function adJson(id: number): Promise<Record<string, unknown>> {
 
 test.beforeAll(async ({ request }) => {
   await request.post(`${CONTROL}/reset`);
-});
-test.afterEach(async ({ request }) => {
-  await request.delete(`${CONTROL}/rules`);
 });
 test.afterAll(async ({ request }) => {
   await request.post(`${CONTROL}/reset`);
@@ -77,14 +72,14 @@ test('an ad opened from the home list shows its photos and its sanitized descrip
   await expect(card).toBeVisible();
   const title = (await card.locator('h3').first().textContent())?.trim() ?? '';
   await card.locator('a').first().click();
-  await expect(top(page).getByText('Listing Details')).toBeVisible();
-  await expect(top(page).locator('.kvr-detail-title')).toHaveText(title);
+  await expect(topPage(page).getByText('Listing Details')).toBeVisible();
+  await expect(topPage(page).locator('.kvr-detail-title')).toHaveText(title);
   const id = Number(new URL(page.url()).pathname.split('/').pop());
   await expect.poll(async () => (await (await fetch(`${CONTROL}/requests?method=POST&path=/posts/${id}/view`)).json()).data.length).toBe(1);
-  const description = top(page).getByTestId('description');
+  const description = topPage(page).getByTestId('description');
   await description.scrollIntoViewIfNeeded();
   await expect(description.locator('.kvr-html-content, p').first()).toBeVisible();
-  const photo = top(page).locator('.kvr-carousel-photo img').first();
+  const photo = topPage(page).locator('.kvr-carousel-photo img').first();
   if ((await photo.count()) > 0) {
     await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
   }
@@ -94,7 +89,7 @@ test('an ad opened from the home list shows its photos and its sanitized descrip
 test("ad 2's carousel starts on the video, and the gallery opens on the tapped photo", async ({ page }) => {
   await prepare(page);
   await openAd(page, 2);
-  const carousel = top(page).getByTestId('media-carousel');
+  const carousel = topPage(page).getByTestId('media-carousel');
   await expect(carousel.getByTestId('media-badge')).toHaveText('1 of 6');
   await expect(carousel.locator('.swiper-slide').first().locator('iframe')).toHaveAttribute('src', new RegExp(`^${EMBED_HOST}/embed/FllkgdSYa7p\\?`));
   // Swipe to the second photo and tap it.
@@ -105,15 +100,15 @@ test("ad 2's carousel starts on the video, and the gallery opens on the tapped p
   await expect(gallery).toBeVisible();
   await expect(gallery.locator('.swiper-slide-active img')).toHaveAttribute('src', /post-2-2-320x240\.png$/);
   await gallery.locator('ion-back-button').click();
-  await expect(top(page).getByTestId('media-carousel')).toBeVisible();
+  await expect(topPage(page).getByTestId('media-carousel')).toBeVisible();
 });
 
 test("ad 21's WhatsApp and share links arrive whole, its '#' and '&' encoded", async ({ page }) => {
   await prepare(page);
   await openAd(page, 21);
   const ad = await adJson(21);
-  await top(page).getByRole('button', { name: 'SEND WHATSAPP' }).click();
-  await top(page).getByRole('button', { name: 'Share' }).click();
+  await topPage(page).getByRole('button', { name: 'SEND WHATSAPP' }).click();
+  await topPage(page).getByRole('button', { name: 'Share' }).click();
   await expect.poll(async () => (await outgoing(page)).copied.length).toBe(1);
   const { opened, copied } = await outgoing(page);
   const whatsapp = new URL(opened[0]);
@@ -129,24 +124,24 @@ test("ad 21's WhatsApp and share links arrive whole, its '#' and '&' encoded", a
 test('Save as a guest signs in first and then shows "Remove"; a failing request reverts with a toast', async ({ page, request }) => {
   await prepare(page);
   await openAd(page, 23);
-  await top(page).getByRole('button', { name: 'Save' }).click();
-  await top(page).getByRole('button', { name: 'Sign In with Email' }).click();
-  await top(page).getByLabel('Email').fill(DEMO_EMAIL);
-  await top(page).getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
-  await top(page).getByRole('button', { name: 'Sign In', exact: true }).click();
-  await expect(top(page).getByRole('button', { name: 'Remove' })).toBeVisible();
+  await topPage(page).getByRole('button', { name: 'Save' }).click();
+  await topPage(page).getByRole('button', { name: 'Sign In with Email' }).click();
+  await topPage(page).getByLabel('Email').fill(DEMO_EMAIL);
+  await topPage(page).getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+  await topPage(page).getByRole('button', { name: 'Sign In', exact: true }).click();
+  await expect(topPage(page).getByRole('button', { name: 'Remove' })).toBeVisible();
   await expect.poll(async () => (await (await fetch(`${CONTROL}/requests?method=POST&path=/posts/23/favorites`)).json()).data[0]?.status).toBe(200);
 
   await request.post(`${CONTROL}/rules`, { data: { method: 'DELETE', path: '/posts/23/favorites', status: 500, body: { message: 'Down' } } });
-  await top(page).getByRole('button', { name: 'Remove' }).click();
+  await topPage(page).getByRole('button', { name: 'Remove' }).click();
   await expect(toast(page)).toHaveJSProperty('message', 'Failed to update favorites!');
-  await expect(top(page).getByRole('button', { name: 'Remove' })).toBeVisible();
+  await expect(topPage(page).getByRole('button', { name: 'Remove' })).toBeVisible();
 });
 
 test('one report reaches the back end', async ({ page, request }) => {
   await prepare(page);
   await openAd(page, 23);
-  await top(page).getByRole('button', { name: 'Report this' }).click();
+  await topPage(page).getByRole('button', { name: 'Report this' }).click();
   const sheet = page.getByRole('dialog', { name: 'Report this ad' });
   await sheet.getByRole('button', { name: 'This is a duplicate ad' }).click();
   await expect(sheet).toHaveCount(0);
@@ -158,25 +153,25 @@ test('one report reaches the back end', async ({ page, request }) => {
 test("the uploader's, similar and premium rows open their ads, the premium row also from its fallback", async ({ page, request }) => {
   await prepare(page);
   await openAd(page, 64);
-  const others = top(page).getByTestId('uploader-posts');
+  const others = topPage(page).getByTestId('uploader-posts');
   await others.scrollIntoViewIfNeeded();
   await expect(others.getByTestId('related-post')).toHaveCount(2);
   await others.getByTestId('related-post').first().click();
   await expect.poll(() => new URL(page.url()).pathname).toMatch(/^\/posts\/(65|139)$/);
-  await expect(top(page).getByTestId('post-detail')).toBeVisible();
+  await expect(topPage(page).getByTestId('post-detail')).toBeVisible();
 
   await openAd(page, 2);
-  const similar = top(page).getByTestId('similar-ads');
+  const similar = topPage(page).getByTestId('similar-ads');
   await similar.scrollIntoViewIfNeeded();
   const similarTitle = await similar.getByTestId('related-post').first().locator('.kvr-related-card-title').textContent();
   await similar.getByTestId('related-post').first().click();
-  await expect(top(page).locator('.kvr-detail-title')).toHaveText(similarTitle ?? '');
+  await expect(topPage(page).locator('.kvr-detail-title')).toHaveText(similarTitle ?? '');
 
   // No related premium ads: the row falls back to premium ads of the category and type.
   await request.post(`${CONTROL}/rules`, { data: { method: 'GET', path: '/posts/2/related', query: { premium: 'true' }, status: 200, body: { data: [] } } });
   await request.delete(`${CONTROL}/requests`);
   await openAd(page, 2);
-  const premium = top(page).getByTestId('related-premium-ads');
+  const premium = topPage(page).getByTestId('related-premium-ads');
   await premium.scrollIntoViewIfNeeded();
   const premiumTitle = await premium.getByTestId('related-post').first().locator('.kvr-related-card-title').textContent();
   // The home beneath the ad asks for ads too (its premium row for no category): the fallback asks
@@ -186,16 +181,16 @@ test("the uploader's, similar and premium rows open their ads, the premium row a
     .filter((query) => query.get('premium') === 'true' && query.get('category') !== null);
   expect(searched).toHaveLength(1);
   await premium.getByTestId('related-post').first().click();
-  await expect(top(page).locator('.kvr-detail-title')).toHaveText(premiumTitle ?? '');
+  await expect(topPage(page).locator('.kvr-detail-title')).toHaveText(premiumTitle ?? '');
 });
 
 test('a closed ad shows its banner and no contact card', async ({ page }) => {
   await prepare(page);
   await openAd(page, 47);
-  await expect(top(page).getByTestId('availability')).toHaveText(/^This item was rented /);
-  await expect(top(page).getByTestId('photo-grid')).toBeAttached();
-  await expect(top(page).getByText('Contact Info')).toHaveCount(0);
-  await expect(top(page).getByRole('button', { name: 'Report this' })).toBeDisabled();
+  await expect(topPage(page).getByTestId('availability')).toHaveText(/^This item was rented /);
+  await expect(topPage(page).getByTestId('photo-grid')).toBeAttached();
+  await expect(topPage(page).getByText('Contact Info')).toHaveCount(0);
+  await expect(topPage(page).getByRole('button', { name: 'Report this' })).toBeDisabled();
 });
 
 test('an unknown ad shows the not-found page, and "Go Back" returns to the page before', async ({ page, request }) => {
@@ -206,10 +201,10 @@ test('an unknown ad shows the not-found page, and "Go Back" returns to the page 
   const href = (await card.locator('a').first().getAttribute('href')) ?? '';
   await request.post(`${CONTROL}/rules`, { data: { method: 'GET', path: href, status: 404, body: { message: 'The ad was not found.' } } });
   await card.locator('a').first().click();
-  await expect(top(page).getByText('The Ad you were looking for is not found')).toBeVisible();
+  await expect(topPage(page).getByText('The Ad you were looking for is not found')).toBeVisible();
   await expect(page).toHaveURL(/\/posts\/notfound$/);
-  await top(page).getByRole('button', { name: 'Go Back' }).click();
-  await expect(top(page).getByTestId('post-card').first()).toBeVisible();
+  await topPage(page).getByRole('button', { name: 'Go Back' }).click();
+  await expect(topPage(page).getByTestId('post-card').first()).toBeVisible();
 });
 
 /** Payloads that would set a flag, open a dialog or move the page if anything of them ran. */
@@ -262,7 +257,7 @@ test('a hostile description runs nothing, and its lists and http links survive',
     `<p onmouseover="window.__xss=30" onclick="window.__xss=31">hover me</p>${XSS.join('')}`;
   await request.post(`${CONTROL}/rules`, { data: { method: 'GET', path: '/posts/7', times: 5, status: 200, body: { data: { ...ad, description } } } });
   await openAd(page, 7);
-  const section = top(page).getByTestId('description');
+  const section = topPage(page).getByTestId('description');
   await section.scrollIntoViewIfNeeded();
   await expect(section.locator('li')).toHaveText(['First point', 'Second point']);
   // Hover, tap and focus whatever could carry a handler.

@@ -1,13 +1,12 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { homeSearchBox } from './home';
-import { backendUrl, acceptTerms } from './servers';
+import { acceptTerms, CONTROL } from './servers';
+import { shownPage } from './pages';
 
 // The category screen and the categories browser against the sample back end, reached from the
 // home's popular-categories row; each test in a fresh browser context (nothing stored yet, so a
 // failed read has no stored answer to fall back on).
-
-const CONTROL = `${backendUrl}/__control`;
 
 async function rule(request: APIRequestContext, data: Record<string, unknown>) {
   const answer = await request.post(`${CONTROL}/rules`, { data });
@@ -26,33 +25,27 @@ test.beforeEach(async ({ page, request }) => {
   await request.delete(`${CONTROL}/requests`);
 });
 
-test.afterEach(async ({ request }) => {
-  await request.delete(`${CONTROL}/rules`);
-});
-
-/** The page on top of the stack. */
-const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const popularRow = (page: Page) => page.locator('.kvr-feed-row', { has: page.locator('.kvr-row-head', { hasText: /^Popular Categories$/ }) });
-const footer = (page: Page) => top(page).getByTestId('load-footer');
+const footer = (page: Page) => shownPage(page).getByTestId('load-footer');
 
 /** Opens a category from the home's popular-categories row. */
 async function openCategory(page: Page, name: string) {
   await page.goto('/');
   await popularRow(page).getByTestId('category-circle').filter({ hasText: name }).click();
   await expect(page).toHaveURL(/\/categories\/\d+$/);
-  await expect(top(page).getByRole('tab', { name: 'HOME' })).toHaveAttribute('aria-selected', 'true');
+  await expect(shownPage(page).getByRole('tab', { name: 'HOME' })).toHaveAttribute('aria-selected', 'true');
 }
 
 async function showTab(page: Page, name: string) {
-  await top(page).getByRole('tab', { name }).click();
-  await expect(top(page).getByTestId('post-card').first()).toBeVisible();
+  await shownPage(page).getByRole('tab', { name }).click();
+  await expect(shownPage(page).getByTestId('post-card').first()).toBeVisible();
 }
 
 test('a category from the popular row shows its banner, a row per sub-category and the sponsored row', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await openCategory(page, 'Vehicles');
-  const screen = top(page);
+  const screen = shownPage(page);
   await expect(screen.getByText('Vehicles', { exact: true }).first()).toBeVisible();
   await expect(screen.getByTestId('category-banner')).toContainText('Cars, trucks, motorcycles and parts');
   const heads = screen.locator('.kvr-category-row .kvr-row-head');
@@ -71,7 +64,7 @@ test('FOR RENT asks for type 2 of the category, and "Highest Price First" orders
   expect(new Set((await tabRequests(request)).map((q) => q.get('type')))).toEqual(new Set(['2']));
 
   await request.delete(`${CONTROL}/requests`);
-  await top(page).getByRole('button', { name: 'Sort' }).click();
+  await shownPage(page).getByRole('button', { name: 'Sort' }).click();
   await page.getByRole('radio', { name: 'Highest Price First' }).click();
   await expect.poll(async () => (await asked())[0]).toBe('1:2:price_highest');
   for (const query of await asked()) expect(query).toMatch(/^\d+:2:price_highest$/);
@@ -80,7 +73,7 @@ test('FOR RENT asks for type 2 of the category, and "Highest Price First" orders
 test('the drawer has no type or category row, and a parish narrows the tab', async ({ page, request }) => {
   await openCategory(page, 'Vehicles');
   await showTab(page, 'FOR SALE');
-  await top(page).getByRole('button', { name: 'Filter', exact: true }).click();
+  await shownPage(page).getByRole('button', { name: 'Filter', exact: true }).click();
   const drawer = page.getByRole('dialog', { name: 'Filter' });
   await expect(drawer.getByRole('button', { name: /^Sub-Category/ })).toBeVisible();
   await expect(drawer.getByText('Type:')).toHaveCount(0);
@@ -92,7 +85,7 @@ test('the drawer has no type or category row, and a parish narrows the tab', asy
   await drawer.getByRole('button', { name: 'Apply Filters' }).click();
 
   await expect.poll(async () => (await tabRequests(request)).at(-1)?.get('parish')).toBe('norrin_bay');
-  const cards = top(page).getByTestId('post-card');
+  const cards = shownPage(page).getByTestId('post-card');
   await expect(cards.first()).toContainText('Norrin Bay');
   for (const card of await cards.all()) await expect(card).toContainText('Norrin Bay');
 });
@@ -101,17 +94,17 @@ test("the popular row's head opens the browser: a card lists its category, a til
   await page.goto('/');
   await popularRow(page).locator('.kvr-row-head').click();
   await expect(page).toHaveURL(/\/categories$/);
-  const vehicles = top(page).getByTestId('parent-category-card').filter({ hasText: 'Vehicles' });
+  const vehicles = shownPage(page).getByTestId('parent-category-card').filter({ hasText: 'Vehicles' });
   await vehicles.locator('.kvr-parent-card-name').click();
-  await expect(top(page).getByText('Vehicles results')).toBeVisible();
+  await expect(shownPage(page).getByText('Vehicles results')).toBeVisible();
 
   await page.goBack();
   await expect(page).toHaveURL(/\/categories$/);
   await request.delete(`${CONTROL}/requests`);
-  await top(page).getByTestId('sub-category-tile').filter({ hasText: 'Motorcycles' }).click();
+  await shownPage(page).getByTestId('sub-category-tile').filter({ hasText: 'Motorcycles' }).click();
   // Without a top-level category the results page keeps its plain title.
-  await expect(top(page).getByText('Search Results')).toBeVisible();
-  await expect(top(page).getByTestId('post-card').first()).toBeVisible();
+  await expect(shownPage(page).getByText('Search Results')).toBeVisible();
+  await expect(shownPage(page).getByTestId('post-card').first()).toBeVisible();
   const categories = (await tabRequests(request)).map((q) => q.get('category'));
   expect(categories.length).toBeGreaterThan(0);
   expect(new Set(categories)).toEqual(new Set(['13']));
@@ -129,10 +122,10 @@ test('a category that fails to load shows the red toast and returns to the page 
 test('a failing page of an ad-type tab shows the failed footer, and a tap recovers', async ({ page, request }) => {
   await openCategory(page, 'Vehicles');
   await rule(request, { method: 'GET', path: '/posts', query: { type: '0' }, status: 500, body: { message: 'Down' } });
-  await top(page).getByRole('tab', { name: 'FOR SALE' }).click();
+  await shownPage(page).getByRole('tab', { name: 'FOR SALE' }).click();
   const retry = footer(page).getByRole('button', { name: 'Load Failed!Click retry!' });
   await expect(retry).toBeVisible();
   await retry.click();
-  await expect(top(page).getByTestId('post-card').first()).toBeVisible();
+  await expect(shownPage(page).getByTestId('post-card').first()).toBeVisible();
   await expect(footer(page).getByRole('button')).toHaveCount(0);
 });

@@ -1,13 +1,11 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { scrollToLatestAds } from './home';
-import { backendUrl, acceptTerms } from './servers';
+import { acceptTerms, CONTROL } from './servers';
 
 // The rows of the home feed against the sample back end: each row loads on its own, shows its
 // placeholder while its answer is on the way and its own error text when it fails, while the
 // other rows and the latest ads go on.
-
-const CONTROL = `${backendUrl}/__control`;
 
 async function rule(request: APIRequestContext, data: Record<string, unknown>) {
   const answer = await request.post(`${CONTROL}/rules`, { data });
@@ -16,10 +14,6 @@ async function rule(request: APIRequestContext, data: Record<string, unknown>) {
 
 test.beforeEach(async ({ page }) => {
   await acceptTerms(page);
-});
-
-test.afterEach(async ({ request }) => {
-  await request.delete(`${CONTROL}/rules`);
 });
 
 const head = (page: Page, title: string) => page.locator('.kvr-row-head').filter({ hasText: new RegExp(`^${title}$`) });

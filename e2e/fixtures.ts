@@ -1,12 +1,13 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import { backendUrl } from './servers';
+import { backendUrl, CONTROL } from './servers';
 
 // The `test` of every end-to-end spec: besides Playwright's own fixtures it watches what the app
 // prints in each test (every console line of every page and worker of the test's browser context,
 // and every page error) and fails the test when any of it holds a secret: a password or token the
 // sample back end has held or been sent (sign-in tokens, provider tokens, subscription access
 // tokens) or the password of a link ("https://name:password@host"). The web build's crash
-// reporting prints each record it takes, so crash records are watched too.
+// reporting prints each record it takes, so crash records are watched too. After each test the
+// back end's fault rules are cleared, so no rule outlives the test that set it.
 
 export { expect };
 
@@ -37,7 +38,7 @@ async function backendSecrets(): Promise<string[]> {
   return ((await answer.json()) as { data: string[] }).data;
 }
 
-export const test = base.extend<{ leakCheck: LeakCheck }>({
+export const test = base.extend<{ leakCheck: LeakCheck; backEndRules: void }>({
   leakCheck: [
     async ({ context }, use) => {
       const records: string[] = [];
@@ -49,6 +50,13 @@ export const test = base.extend<{ leakCheck: LeakCheck }>({
       context.on('page', watch);
       await use({ add: (source, text) => void records.push(`${source}: ${text}`) });
       expect(leaksIn(records, await backendSecrets()), 'console lines, page errors and crash records of this test').toEqual([]);
+    },
+    { auto: true },
+  ],
+  backEndRules: [
+    async ({ request }, use) => {
+      await use();
+      await request.delete(`${CONTROL}/rules`);
     },
     { auto: true },
   ],

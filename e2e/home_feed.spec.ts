@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { homeSearchBox, latestCards as cards, scrollToLatestAds, wheelDown } from './home';
-import { backendUrl, acceptTerms } from './servers';
+import { backendUrl, acceptTerms, CONTROL } from './servers';
 
 // The latest ads of the home page, against the sample back end: nothing asked for until the
 // user scrolls down to them, cards with photos, a second page on scrolling further, the
@@ -86,15 +86,10 @@ test('the home page lists the latest ads page by page once scrolled to, and keep
 });
 
 test.describe('the home feed', () => {
-  const CONTROL = `${backendUrl}/__control`;
-
+  
   test.beforeEach(async ({ page, request }) => {
     await acceptTerms(page);
     await request.delete(`${CONTROL}/requests`);
-  });
-
-  test.afterEach(async ({ request }) => {
-    await request.delete(`${CONTROL}/rules`);
   });
 
   /** The rows in page order: a category row by its head, any other by its kind. */

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { scrollToLatestAds } from './home';
-import { acceptTerms, backendUrl, signedInBeforeStart } from './servers';
+import { acceptTerms, backendUrl, signedInBeforeStart, CONTROL } from './servers';
 
 // The build keeps only the Ionic components the app uses, and an Ionic element is defined when its
 // React wrapper is used: a screen that draws an `ion-*` element some other way (a controller, a
@@ -34,12 +34,6 @@ test('the home page draws its cards with every Ionic element defined, in both vi
   await page.getByRole('button', { name: 'List view' }).first().click();
   await expect(page.getByTestId('post-card').first()).toBeVisible();
   expect(await undefinedIonicTags(page)).toEqual([]);
-});
-
-const CONTROL = `${backendUrl}/__control`;
-
-test.afterEach(async ({ request }) => {
-  await request.delete(`${CONTROL}/rules`);
 });
 
 /** The id of the newest ad of the sample back end. */

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { contrastRatio, lightestBehindText, luminance, textColours, textContrast } from './contrast';
 import { expect, test } from './fixtures';
 import { acceptTerms, signedInBeforeStart } from './servers';
+import { topPage } from './pages';
 
 // What the screens look like once the app's stylesheets have all been loaded the normal way
 // (each screen opened by tapping, one after the other): drawers, cards and pages keep their own
@@ -10,9 +11,6 @@ import { acceptTerms, signedInBeforeStart } from './servers';
 const EMBED_HOST = 'https://www.youtube-nocookie.com';
 /** An ad of the sample data with neither photos nor a video. */
 const AD_WITHOUT_PHOTOS = { id: 125, title: 'Well kept tablet' };
-
-/** The page on top of the stack. */
-const top = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 
 test.beforeEach(async ({ page }) => {
   await acceptTerms(page);
@@ -24,13 +22,13 @@ async function searchFromHome(page: Page, words: string) {
   await page.getByRole('button', { name: 'Enter ID or search words' }).click();
   await page.getByRole('searchbox', { name: 'Enter ID or search words' }).fill(words);
   await page.keyboard.press('Enter');
-  await expect(top(page).getByTestId('post-card').first()).toBeVisible();
+  await expect(topPage(page).getByTestId('post-card').first()).toBeVisible();
 }
 
 test('the filter drawer, opened from Home through a search, sits at the end side with its header readable', async ({ page }) => {
   await searchFromHome(page, 'sedan');
   // The main screen's menu was drawn before, so its stylesheet is loaded too.
-  await top(page).getByRole('button', { name: 'Filter', exact: true }).click();
+  await topPage(page).getByRole('button', { name: 'Filter', exact: true }).click();
   const drawer = page.getByRole('dialog', { name: 'Filter' });
   await expect(drawer).toBeVisible();
   await page.waitForTimeout(300); // the slide-in
@@ -72,7 +70,7 @@ test('the rental-assistance card reads the same on an ad page as on Home', async
   await page.goto('/');
   // The card's heading and the title of its first feature tile, white on green and dark green.
   const look = async () => {
-    const card = top(page).getByTestId('rental-assistance-card');
+    const card = topPage(page).getByTestId('rental-assistance-card');
     await card.scrollIntoViewIfNeeded();
     return Promise.all(
       [card.getByRole('heading', { name: 'Get help finding a place to rent' }), card.getByText('Get access to private listings')].map((text) =>
@@ -88,8 +86,8 @@ test('the rental-assistance card reads the same on an ad page as on Home', async
     { size: '20px', weight: '700', color: 'rgb(255, 255, 255)' },
     { size: '18px', weight: '700', color: 'rgb(255, 255, 255)' },
   ]);
-  await top(page).getByTestId('post-card').first().click();
-  await expect(top(page).getByTestId('post-detail')).toBeVisible();
+  await topPage(page).getByTestId('post-card').first().click();
+  await expect(topPage(page).getByTestId('post-detail')).toBeVisible();
   expect(await look()).toEqual(onHome);
 });
 
@@ -121,13 +119,13 @@ test('placeholders shimmer by moving a layer, not by painting the block again; a
 
 test('an ad without photos shows the no-photo picture in its card and on its page', async ({ page }) => {
   await searchFromHome(page, AD_WITHOUT_PHOTOS.title);
-  const card = top(page).getByTestId('post-card').filter({ hasText: AD_WITHOUT_PHOTOS.title }).first();
+  const card = topPage(page).getByTestId('post-card').filter({ hasText: AD_WITHOUT_PHOTOS.title }).first();
   const inCard = card.getByTestId('no-photo');
   await expect(inCard).toBeVisible();
   expect(await inCard.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
 
   await page.goto(`/posts/${AD_WITHOUT_PHOTOS.id}`);
-  const onPage = top(page).getByTestId('media-carousel').getByRole('img', { name: 'No photos' });
+  const onPage = topPage(page).getByTestId('media-carousel').getByRole('img', { name: 'No photos' });
   await expect(onPage).toBeVisible();
   await expect.poll(() => onPage.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
 });
@@ -136,13 +134,13 @@ test('the posting wizard keeps its fields clear of the screen edges', async ({ p
   await signedInBeforeStart(page, request);
   await page.goto('/');
   await page.getByRole('button', { name: 'Upload an Ad' }).first().click();
-  const location = top(page).getByLabel('Location');
+  const location = topPage(page).getByLabel('Location');
   await expect(location).toBeVisible();
   // Once the page has slid in, its place stops changing.
   let left = NaN;
   await expect.poll(async () => left === (left = (await location.boundingBox())!.x)).toBe(true);
   const width = page.viewportSize()!.width;
-  const fields = await top(page).locator('.kvr-form-field').all();
+  const fields = await topPage(page).locator('.kvr-form-field').all();
   for (const field of fields) {
     const box = await field.boundingBox();
     if (box && box.width > 0) expect(box.x + box.width).toBeLessThanOrEqual(width - 16);
@@ -152,7 +150,7 @@ test('the posting wizard keeps its fields clear of the screen edges', async ({ p
 test('a rounded button spans its parent, less the sides that the parent asks for', async ({ page }) => {
   await page.goto('/');
   await page.getByRole('tab', { name: 'Profile' }).click();
-  const button = top(page).getByRole('button', { name: 'Sign In', exact: true });
+  const button = topPage(page).getByRole('button', { name: 'Sign In', exact: true });
   const card = button.locator('xpath=..');
   await expect(button).toBeVisible();
   const [inner, outer] = await Promise.all([button.boundingBox(), card.evaluate((el) => {
@@ -170,7 +168,7 @@ test('the landing page\'s "OR" and the posting guideline read as they should', a
   expect(await textContrast(divider)).toBeGreaterThanOrEqual(4.5);
 
   await page.goto(`/posts/${AD_WITHOUT_PHOTOS.id}`);
-  const guideline = top(page).getByText(/^Stay safe/).first();
+  const guideline = topPage(page).getByText(/^Stay safe/).first();
   await guideline.scrollIntoViewIfNeeded();
   await expect(guideline).toHaveText(/^Stay safe:\s*$/);
 });

@@ -1,17 +1,15 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { homeSearchBox } from './home';
-import { backendUrl, acceptTerms } from './servers';
+import { backendUrl, acceptTerms, CONTROL } from './servers';
+import { shownPages, topPage } from './pages';
 
 // The main screen as a new user meets it, against the sample back end: the EULA gate, the tabs,
 // the drawer and the centre button of a guest, a path with no route, and start-up with the
 // back end failing. Each test runs in a fresh browser context.
 
-const CONTROL = `${backendUrl}/__control`;
 const CHOOSER_LEAD = 'You can login with your email or use one of the social options below';
 
-const shownPages = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-const top = (page: Page) => shownPages(page).last();
 const title = (page: Page) => page.locator('.kvr-main-screen ion-title');
 
 async function openMainScreen(page: Page, path = '/') {
@@ -23,27 +21,24 @@ async function openMainScreen(page: Page, path = '/') {
 test.beforeEach(async ({ request }) => {
   await request.post(`${CONTROL}/reset`);
 });
-test.afterEach(async ({ request }) => {
-  await request.delete(`${CONTROL}/rules`);
-});
 
 test('a first start shows the EULA; once accepted, the main screen is the only page and its tabs switch', async ({ page }) => {
   await page.goto('/');
-  await expect(top(page).getByRole('heading', { name: 'Kivora Classified EULA' })).toBeVisible();
-  await top(page).getByRole('button', { name: 'Accept and Continue' }).click();
+  await expect(topPage(page).getByRole('heading', { name: 'Kivora Classified EULA' })).toBeVisible();
+  await topPage(page).getByRole('button', { name: 'Accept and Continue' }).click();
   await expect(title(page)).toHaveText('Home');
   await expect(homeSearchBox(page)).toBeVisible();
   await expect(shownPages(page)).toHaveCount(1);
 
   for (const [tab, shown] of [
     ['Subscriptions', page.getByText(/sign in/i).first()],
-    ['Profile', top(page).getByText('My Subscriptions')],
-    ['Help', top(page).getByText('Help Options')],
-    ['Home', top(page).getByText('Enter ID or search words')],
+    ['Profile', topPage(page).getByText('My Subscriptions')],
+    ['Help', topPage(page).getByText('Help Options')],
+    ['Home', topPage(page).getByText('Enter ID or search words')],
   ] as const) {
-    await top(page).getByRole('tab', { name: tab }).click();
+    await topPage(page).getByRole('tab', { name: tab }).click();
     await expect(title(page)).toHaveText(tab);
-    await expect(top(page).getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
+    await expect(topPage(page).getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
     await expect(shown).toBeVisible();
   }
 });
@@ -51,14 +46,14 @@ test('a first start shows the EULA; once accepted, the main screen is the only p
 test("a guest's drawer entries open the sign-in chooser, and closing it leaves the main screen", async ({ page }) => {
   await openMainScreen(page);
   for (const entry of ['Upload an Ad', 'My Ads', 'Favorite Ads']) {
-    await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+    await topPage(page).getByRole('button', { name: 'Open navigation menu' }).click();
     const menu = page.getByRole('navigation', { name: 'Main menu' });
     await expect(menu.getByText('Version: ')).toBeVisible();
     await expect(menu.getByRole('button', { name: 'Logout' })).toHaveCount(0);
     await menu.getByRole('button', { name: entry }).click();
-    await expect(top(page).getByText(CHOOSER_LEAD)).toBeVisible();
+    await expect(topPage(page).getByText(CHOOSER_LEAD)).toBeVisible();
     await expect(page).toHaveURL(/\/auth\/signin\/dialog$/);
-    await top(page).getByRole('button', { name: 'Close' }).click();
+    await topPage(page).getByRole('button', { name: 'Close' }).click();
     await expect(title(page)).toHaveText('Home');
     await expect(page).toHaveURL(/\/$/);
   }
@@ -71,12 +66,12 @@ test('a path with no route shows the main screen', async ({ page }) => {
 
 test('the centre button opens the sign-in chooser; signing in as demo goes on to the upload wizard', async ({ page }) => {
   await openMainScreen(page);
-  await top(page).getByRole('button', { name: 'Upload an Ad' }).click();
-  await expect(top(page).getByText(CHOOSER_LEAD)).toBeVisible();
-  await top(page).getByRole('button', { name: 'Sign In with Email' }).click();
-  await top(page).getByLabel('Email').fill('demo@kivora.test');
-  await top(page).getByLabel('Password', { exact: true }).fill('Demo1234!');
-  await top(page).getByRole('button', { name: 'Sign In', exact: true }).click();
+  await topPage(page).getByRole('button', { name: 'Upload an Ad' }).click();
+  await expect(topPage(page).getByText(CHOOSER_LEAD)).toBeVisible();
+  await topPage(page).getByRole('button', { name: 'Sign In with Email' }).click();
+  await topPage(page).getByLabel('Email').fill('demo@kivora.test');
+  await topPage(page).getByLabel('Password', { exact: true }).fill('Demo1234!');
+  await topPage(page).getByRole('button', { name: 'Sign In', exact: true }).click();
   await expect(page).toHaveURL(/\/posts\/upload$/);
 });
 
@@ -109,16 +104,16 @@ test("a signed-in user's Profile tab shows the account; Logout signs out and lea
     if (window === window.top) localStorage.setItem('CapacitorStorage.token', stored);
   }, token);
   await openMainScreen(page);
-  await top(page).getByRole('tab', { name: 'Profile' }).click();
-  await expect(top(page).getByText('My Subscriptions')).toBeVisible();
+  await topPage(page).getByRole('tab', { name: 'Profile' }).click();
+  await expect(topPage(page).getByText('My Subscriptions')).toBeVisible();
 
-  await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+  await topPage(page).getByRole('button', { name: 'Open navigation menu' }).click();
   const menu = page.getByRole('navigation', { name: 'Main menu' });
   await menu.getByRole('button', { name: 'Logout' }).click();
   await expect(page).toHaveURL(/\/$/);
   await expect(shownPages(page)).toHaveCount(1);
   await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).toBeNull();
-  await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+  await topPage(page).getByRole('button', { name: 'Open navigation menu' }).click();
   await expect(menu.getByRole('button', { name: 'Logout' })).toHaveCount(0);
 });
 
@@ -128,12 +123,12 @@ test('the Help tab rows open their pages, and back returns to the Help tab', asy
     ['Frequently Asked Questions', '/support/faqs', 'No more FAQs'],
     ['Contact Us', '/support/contact-us', 'Contact Us'],
   ] as const) {
-    await top(page).getByRole('tab', { name: 'Help' }).click();
-    await top(page).getByText(row, { exact: true }).click();
+    await topPage(page).getByRole('tab', { name: 'Help' }).click();
+    await topPage(page).getByText(row, { exact: true }).click();
     await expect(page).toHaveURL(new RegExp(`${path}$`));
-    await expect(top(page).getByText(shown).first()).toBeVisible();
+    await expect(topPage(page).getByText(shown).first()).toBeVisible();
     await page.goBack();
     await expect(title(page)).toHaveText('Help');
-    await expect(top(page).getByText('Help Options')).toBeVisible();
+    await expect(topPage(page).getByText('Help Options')).toBeVisible();
   }
 });

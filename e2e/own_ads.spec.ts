@@ -1,23 +1,21 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { backendUrl } from './servers';
+import { backendUrl, CONTROL } from './servers';
+import { topPage } from './pages';
 
 // My Ads and Favourite Ads against the sample back end, with the demo account signed in: the
 // lists and their paging, a failing page, and the owner's roads through the ad page.
 
-const CONTROL = `${backendUrl}/__control`;
 const DEMO = { email: 'demo@kivora.test', password: 'Demo1234!' };
 const FAILED = 'Load Failed!Click retry!';
 
-/** The page on top of the stack. */
-const top = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
-const footer = (page: Page) => top(page).getByTestId('load-footer');
-const cards = (page: Page) => top(page).getByTestId('post-card');
+const footer = (page: Page) => topPage(page).getByTestId('load-footer');
+const cards = (page: Page) => topPage(page).getByTestId('post-card');
 const toast = (page: Page) => page.locator('ion-toast');
 
 /** How many ads the shown list holds (only those near the viewport are drawn). */
 async function listed(page: Page): Promise<number> {
-  const first = top(page).getByRole('listitem').first();
+  const first = topPage(page).getByRole('listitem').first();
   if ((await first.count()) === 0) return 0;
   return Number(await first.getAttribute('aria-setsize'));
 }
@@ -82,12 +80,12 @@ async function expectTitles(page: Page, expected: string[]) {
 
 async function openMyAds(page: Page) {
   await page.goto('/myposts');
-  await expect(top(page).getByText('My Ads', { exact: true })).toBeVisible();
+  await expect(topPage(page).getByText('My Ads', { exact: true })).toBeVisible();
   await expect(cards(page).first()).toBeVisible();
 }
 
 async function showTab(page: Page, name: 'Active Ads' | 'Inactive Ads') {
-  await top(page).locator('ion-segment-button').filter({ hasText: new RegExp(`^${name}$`) }).click();
+  await topPage(page).locator('ion-segment-button').filter({ hasText: new RegExp(`^${name}$`) }).click();
 }
 
 /** What the tests call on an ion-content. */
@@ -95,14 +93,14 @@ type Scrolling = { scrollToBottom(ms: number): Promise<void>; scrollToTop(ms: nu
 
 /** Scrolls the shown list to its end. */
 async function scrollToEnd(page: Page) {
-  await top(page).locator('ion-content').evaluate((content) => (content as unknown as Scrolling).scrollToBottom(0));
+  await topPage(page).locator('ion-content').evaluate((content) => (content as unknown as Scrolling).scrollToBottom(0));
 }
 
 /** A finger's pull-down on the shown list. */
 async function pullDown(page: Page) {
   // The lists' pull-down comes once the first card has been on screen.
-  await expect(top(page).locator('ion-content > ion-refresher')).toBeAttached();
-  const box = (await top(page).locator('ion-content').boundingBox())!;
+  await expect(topPage(page).locator('ion-content > ion-refresher')).toBeAttached();
+  const box = (await topPage(page).locator('ion-content').boundingBox())!;
   const x = box.x + box.width / 2;
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] });
@@ -115,18 +113,18 @@ async function pullDown(page: Page) {
 /** Opens the drawn card with this title, and waits for its ad page. */
 async function openCard(page: Page, title: string) {
   await cards(page).filter({ has: page.locator('h3', { hasText: title }) }).first().locator('a').first().click();
-  await expect(top(page).getByTestId('post-detail')).toBeVisible();
-  await expect(top(page).locator('.kvr-detail-title')).toHaveText(title);
+  await expect(topPage(page).getByTestId('post-detail')).toBeVisible();
+  await expect(topPage(page).locator('.kvr-detail-title')).toHaveText(title);
 }
 
 /** Leaves the top page with its back button, and waits until the page below (titled `to`) is alone on screen. */
 async function back(page: Page, to: string) {
-  await top(page).getByRole('button', { name: 'Back', exact: true }).click();
+  await topPage(page).getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
-  await expect(top(page).locator('ion-title').first()).toHaveText(to);
+  await expect(topPage(page).locator('ion-title').first()).toHaveText(to);
 }
 
-const button = (page: Page, name: string): Locator => top(page).getByRole('button', { name, exact: true });
+const button = (page: Page, name: string): Locator => topPage(page).getByRole('button', { name, exact: true });
 
 // A phone's screen: pull-downs are touch gestures.
 test.use({ hasTouch: true });
@@ -162,7 +160,7 @@ test('My Ads lists the active ads and the inactive or closed ones, each asked wi
 test('Favourites shows the saved ads, most recently saved first', async ({ page, request }) => {
   const token = await signedIn(page, request);
   await page.goto('/favorites');
-  await expect(top(page).getByText('Favorite Ads', { exact: true })).toBeVisible();
+  await expect(topPage(page).getByText('Favorite Ads', { exact: true })).toBeVisible();
   await expect.poll(() => listed(page)).toBe(9);
   const saved = await titlesFromBackend(request, token, '/posts/favorites?page=1');
   expect(saved[0]).toBe('Great value restaurant space');
@@ -222,7 +220,7 @@ test('"Mark as sold" moves an ad to "Inactive Ads", and "Reactivate Ad" brings i
   await expect(button(page, 'Activate Ad')).toBeVisible();
   await back(page, 'My Ads');
 
-  await top(page).locator('ion-content').evaluate((content) => (content as unknown as Scrolling).scrollToTop(0));
+  await topPage(page).locator('ion-content').evaluate((content) => (content as unknown as Scrolling).scrollToTop(0));
   await openCard(page, first);
   await button(page, 'Reactivate Ad').click();
   await expect(button(page, 'Mark as sold')).toBeVisible();
@@ -257,14 +255,14 @@ test('"Edit Ad" with a new title and "Update" shows the title in My Ads after a 
   await openCard(page, first);
   await button(page, 'Actions').click();
   await page.getByRole('dialog', { name: 'More actions' }).getByRole('button', { name: 'Edit Ad' }).click();
-  await expect(top(page).getByText('Edit Ad', { exact: true })).toBeVisible();
-  await top(page).getByRole('button', { name: /Step 2 - Detailed Info/ }).click();
-  const title = top(page).getByTestId('step-2').getByLabel('Title');
+  await expect(topPage(page).getByText('Edit Ad', { exact: true })).toBeVisible();
+  await topPage(page).getByRole('button', { name: /Step 2 - Detailed Info/ }).click();
+  const title = topPage(page).getByTestId('step-2').getByLabel('Title');
   await expect(title).toHaveValue(first);
   await title.fill(renamed);
-  await top(page).getByRole('button', { name: /Step 3 - Photos\/Video/ }).click();
+  await topPage(page).getByRole('button', { name: /Step 3 - Photos\/Video/ }).click();
   await button(page, 'Update').click();
-  await expect(top(page).locator('.kvr-detail-title')).toHaveText(renamed);
+  await expect(topPage(page).locator('.kvr-detail-title')).toHaveText(renamed);
   await back(page, 'My Ads');
 
   await pullDown(page);
@@ -289,12 +287,12 @@ test('"Remove" takes an ad out of Favourites, and "Save" on another puts it firs
 
   // Save on an ad of the similar ads below a favourite, one that is not saved yet.
   await openCard(page, saved[1]);
-  const similar = top(page).getByTestId('similar-ads').getByTestId('related-post');
+  const similar = topPage(page).getByTestId('similar-ads').getByTestId('related-post');
   await expect(similar.first()).toBeVisible();
   const labels = await similar.locator('.kvr-related-card-title').allTextContents();
   const otherTitle = labels.find((label) => !saved.includes(label))!;
   await similar.nth(labels.indexOf(otherTitle)).click();
-  await expect(top(page).locator('.kvr-detail-title')).toHaveText(otherTitle);
+  await expect(topPage(page).locator('.kvr-detail-title')).toHaveText(otherTitle);
   await button(page, 'Save').click();
   await expect(button(page, 'Remove')).toBeVisible();
   await back(page, 'Listing Details');

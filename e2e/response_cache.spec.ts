@@ -2,12 +2,10 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { RESPONSE_CACHE_READY_MARK } from '../src/services/response_cache/cache_start';
 import { latestCards, scrollToLatestAds } from './home';
-import { backendUrl, acceptTerms } from './servers';
+import { backendUrl, acceptTerms, CONTROL } from './servers';
 
 // The device's answer store in a real browser: a read that fails after a reload is answered from
 // what the earlier run stored (SQLite in the browser's private file system, kept over reloads).
-
-const CONTROL = `${backendUrl}/__control`;
 
 async function failNext(request: APIRequestContext, path: string, times: number) {
   const answer = await request.post(`${CONTROL}/rules`, { data: { method: 'GET', path, times, status: 500, body: { message: 'Down' } } });
@@ -21,10 +19,6 @@ async function cacheWritten(page: Page) {
 
 test.beforeEach(async ({ page }) => {
   await acceptTerms(page);
-});
-
-test.afterEach(async ({ request }) => {
-  await request.delete(`${CONTROL}/rules`);
 });
 
 test('the store (its worker and SQLite) is fetched only after the first card is drawn', async ({ page }) => {

@@ -1,11 +1,10 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { backendUrl, acceptTerms } from './servers';
+import { acceptTerms, CONTROL } from './servers';
+import { shownPage } from './pages';
 
 // The search page, the results and the filter drawer against the sample back end, each test in a
 // fresh browser context (nothing stored yet, so failed reads have no stored answer to fall back on).
-
-const CONTROL = `${backendUrl}/__control`;
 
 interface LoggedRequest {
   query: string;
@@ -36,13 +35,7 @@ test.beforeEach(async ({ page, request }) => {
   await request.delete(`${CONTROL}/requests`);
 });
 
-test.afterEach(async ({ request }) => {
-  await request.delete(`${CONTROL}/rules`);
-});
-
-/** The page on top of the stack. */
-const top = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
-const footer = (page: Page) => top(page).getByTestId('load-footer');
+const footer = (page: Page) => shownPage(page).getByTestId('load-footer');
 const searchField = (page: Page) => page.getByRole('searchbox', { name: 'Enter ID or search words' });
 
 async function openSearch(page: Page) {
@@ -52,7 +45,7 @@ async function openSearch(page: Page) {
 
 /** Scrolls the top page's content to its end until the footer reads `text`. */
 async function scrollUntil(page: Page, text: string) {
-  const content = top(page).locator('ion-content');
+  const content = shownPage(page).locator('ion-content');
   await expect
     .poll(
       async () => {
@@ -79,9 +72,9 @@ test('words give highlighted suggestions, results list premium ads first, and th
   await expect(bold.first()).toHaveCSS('font-weight', '700');
 
   await searchField(page).press('Enter');
-  await expect(top(page).getByText("'car' results")).toBeVisible();
-  await expect(top(page).getByText(/^\d+ results$/)).toBeVisible();
-  const cards = top(page).getByTestId('post-card');
+  await expect(shownPage(page).getByText("'car' results")).toBeVisible();
+  await expect(shownPage(page).getByText(/^\d+ results$/)).toBeVisible();
+  const cards = shownPage(page).getByTestId('post-card');
   await expect(cards.first()).toBeVisible();
   await expect(cards.first().getByText('Premium')).toBeVisible();
 
@@ -107,7 +100,7 @@ test('an ID search opens the ad page', async ({ page }) => {
 
 test('the results scroll to their end, and sort by the lowest price', async ({ page, request }) => {
   await page.goto('/posts');
-  await expect(top(page).getByText('Search Results')).toBeVisible();
+  await expect(shownPage(page).getByText('Search Results')).toBeVisible();
   await scrollUntil(page, 'No more posts');
   const asked = await postsRequests(request);
   expect(asked.map((q) => `${q.get('page')}:${q.get('per_page')}`)).toEqual(
@@ -115,7 +108,7 @@ test('the results scroll to their end, and sort by the lowest price', async ({ p
   );
 
   await request.delete(`${CONTROL}/requests`);
-  await top(page).getByRole('button', { name: 'Sort' }).click();
+  await shownPage(page).getByRole('button', { name: 'Sort' }).click();
   await page.getByRole('radio', { name: 'Lowest Price First' }).click();
   await expect.poll(async () => (await postsRequests(request)).map((q) => q.get('orderby'))).toEqual(['price_lowest', 'price_lowest']);
   await expect(footer(page)).toHaveText('');
@@ -123,8 +116,8 @@ test('the results scroll to their end, and sort by the lowest price', async ({ p
 
 test('the drawer narrows the results to a parish and a price range', async ({ page }) => {
   await page.goto('/posts');
-  await expect(top(page).getByTestId('post-card').first()).toBeVisible();
-  await top(page).getByRole('button', { name: 'Filter', exact: true }).click();
+  await expect(shownPage(page).getByTestId('post-card').first()).toBeVisible();
+  await shownPage(page).getByRole('button', { name: 'Filter', exact: true }).click();
   const drawer = page.getByRole('dialog', { name: 'Filter' });
   await drawer.getByRole('button', { name: /^Parishes/ }).click();
   await drawer.getByRole('checkbox', { name: 'Saint Orsa' }).check();
@@ -137,11 +130,11 @@ test('the drawer narrows the results to a parish and a price range', async ({ pa
   await expect(drawer.getByRole('button', { name: /^Price/ })).toContainText('JMD 5000 - 50000');
   await drawer.getByRole('button', { name: 'Apply Filters' }).click();
 
-  await expect(top(page).getByTestId('filter-count')).toHaveText('x2');
-  await expect(top(page).getByText(/^\d+ results$/)).not.toHaveText('92 results');
-  const cards = top(page).getByTestId('post-card');
+  await expect(shownPage(page).getByTestId('filter-count')).toHaveText('x2');
+  await expect(shownPage(page).getByText(/^\d+ results$/)).not.toHaveText('92 results');
+  const cards = shownPage(page).getByTestId('post-card');
   await expect(cards.first()).toBeVisible();
-  const list = top(page).getByRole('list');
+  const list = shownPage(page).getByRole('list');
   const count = await listed(list);
   expect(count).toBeGreaterThan(0);
   expect(await cards.count()).toBe(count);
@@ -155,21 +148,21 @@ test('the drawer narrows the results to a parish and a price range', async ({ pa
 
 test('the drawer closed without "Apply Filters" after a change reloads the list, which agrees with the count', async ({ page, request }) => {
   await page.goto('/posts');
-  await expect(top(page).getByTestId('post-card').first()).toBeVisible();
-  await top(page).getByRole('button', { name: 'Filter', exact: true }).click();
+  await expect(shownPage(page).getByTestId('post-card').first()).toBeVisible();
+  await shownPage(page).getByRole('button', { name: 'Filter', exact: true }).click();
   const drawer = page.getByRole('dialog', { name: 'Filter' });
   await drawer.getByRole('button', { name: 'Seeking' }).click();
   await drawer.getByRole('button', { name: 'Close' }).click();
   await expect(drawer).toHaveCount(0);
-  await expect(top(page).getByTestId('filter-count')).toHaveText('x1');
+  await expect(shownPage(page).getByTestId('filter-count')).toHaveText('x1');
   await expect.poll(async () => (await postsRequests(request)).filter((q) => q.get('type') === '1').map((q) => q.get('per_page'))).toEqual(['8', '30']);
-  await expect(top(page).getByText(/^\d+ results$/)).not.toHaveText('92 results');
+  await expect(shownPage(page).getByText(/^\d+ results$/)).not.toHaveText('92 results');
 });
 
 test('a page that fails is offered again and listed once on a tap', async ({ page, request }) => {
   await page.goto('/posts');
-  const list = top(page).getByRole('list');
-  await expect(top(page).getByTestId('post-card').first()).toBeVisible();
+  const list = shownPage(page).getByRole('list');
+  await expect(shownPage(page).getByTestId('post-card').first()).toBeVisible();
   const firstPage = await listed(list);
   // Page 2 waits for the footer: it is the one that fails.
   expect((await postsRequests(request)).map((q) => `${q.get('page')}:${q.get('per_page')}`)).toEqual(['1:8', '1:30']);
@@ -188,8 +181,8 @@ test('a first page that fails shows the retry in place of the spinner and recove
   await page.goto('/posts');
   const retry = footer(page).getByRole('button', { name: 'Load Failed!Click retry!' });
   await expect(retry).toBeVisible();
-  await expect(top(page).getByLabel('Loading', { exact: true })).toHaveCount(0);
+  await expect(shownPage(page).getByLabel('Loading', { exact: true })).toHaveCount(0);
   await retry.click();
-  await expect(top(page).getByTestId('post-card').first()).toBeVisible();
-  await expect(top(page).getByText('92 results')).toBeVisible();
+  await expect(shownPage(page).getByTestId('post-card').first()).toBeVisible();
+  await expect(shownPage(page).getByText('92 results')).toBeVisible();
 });

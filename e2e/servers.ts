@@ -10,6 +10,8 @@ function port(name: 'E2E_BACKEND_PORT' | 'E2E_APP_PORT'): number {
 
 /** The sample back end of this run, e.g. `${backendUrl}/__control/rules`. */
 export const backendUrl = `http://127.0.0.1:${port('E2E_BACKEND_PORT')}`;
+/** The sample back end's control routes: reset, fault rules, the request log. */
+export const CONTROL = `${backendUrl}/__control`;
 /** The built app of this run (also the tests' baseURL). */
 export const appUrl = `http://127.0.0.1:${port('E2E_APP_PORT')}`;
 

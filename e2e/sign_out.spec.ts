@@ -1,20 +1,18 @@
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { expect, test } from './fixtures';
-import { backendUrl, signedInBeforeStart } from './servers';
+import { signedInBeforeStart, CONTROL } from './servers';
+import { topPage } from './pages';
 
 // Sign-out leaves nothing of the signed-in account's answers on the device: the response cache's
 // database in the origin's private file system is read byte by byte (every file of it, as the
 // browser keeps it) before and after Logout.
 
-const CONTROL = `${backendUrl}/__control`;
 const subscriptions = JSON.parse(readFileSync(new URL('../sample-backend/seed/subscriptions.json', import.meta.url), 'utf8')) as {
   data: Array<{ user_id: number; token: string }>;
 };
 /** The access tokens of the demo account's subscriptions, which its subscription list holds. */
 const DEMO_ACCESS_TOKENS = subscriptions.data.filter((s) => s.user_id === 1).map((s) => s.token);
-
-const top = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 
 /** Which of the texts some file of the origin's private file system holds, read as raw bytes. */
 function onDisk(page: Page, texts: string[]): Promise<string[]> {
@@ -57,8 +55,8 @@ const rows: Row[] = [
     name: 'the subscriptions with their access tokens',
     open: async (page) => {
       await page.goto('/');
-      await top(page).getByRole('tab', { name: 'Subscriptions' }).click();
-      await expect(top(page).locator('.kvr-sa-option').first()).toBeVisible();
+      await topPage(page).getByRole('tab', { name: 'Subscriptions' }).click();
+      await expect(topPage(page).locator('.kvr-sa-option').first()).toBeVisible();
     },
     texts: [...DEMO_ACCESS_TOKENS, 'GET /search-assistance?page=1'],
   },
@@ -66,7 +64,7 @@ const rows: Row[] = [
     name: 'the favourite ads',
     open: async (page) => {
       await page.goto('/favorites');
-      await expect(top(page).getByTestId('post-card').first()).toBeVisible();
+      await expect(topPage(page).getByTestId('post-card').first()).toBeVisible();
     },
     texts: ['GET /posts/favorites?page=1'],
   },
@@ -74,7 +72,7 @@ const rows: Row[] = [
     name: 'the own ads',
     open: async (page) => {
       await page.goto('/myposts');
-      await expect(top(page).getByTestId('post-card').first()).toBeVisible();
+      await expect(topPage(page).getByTestId('post-card').first()).toBeVisible();
     },
     texts: ['GET /users/me/posts?page=1&available=true'],
   },
@@ -92,7 +90,7 @@ for (const row of rows) {
     await expect.poll(() => onDisk(page, row.texts), { timeout: 15_000 }).toEqual(expect.arrayContaining(row.texts));
 
     await page.goto('/');
-    await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+    await topPage(page).getByRole('button', { name: 'Open navigation menu' }).click();
     await page.getByRole('navigation', { name: 'Main menu' }).getByRole('button', { name: 'Logout' }).click();
     await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).toBeNull();
 

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { backendUrl } from './servers';
+import { backendUrl, CONTROL } from './servers';
 
 test('the app opens on "/" and shows its name', async ({ page }) => {
   const errors: string[] = [];
@@ -31,22 +31,18 @@ test('a configuration file without API_BASE_URL stops start-up with a screen nam
 });
 
 test('the launch screen stays until start-up draws the first page; the configuration file is read once', async ({ page, request }) => {
-  await request.post(`${backendUrl}/__control/rules`, { data: { method: 'GET', path: '/settings', delay_ms: 1500 } });
-  try {
-    const configurationReads: string[] = [];
-    page.on('request', (r) => {
-      if (new URL(r.url()).pathname.endsWith('/app.env')) configurationReads.push(r.url());
-    });
-    await page.goto('/');
-    const launch = page.getByTestId('launch-screen');
-    await expect(launch).toBeVisible();
-    // The EULA of a first start is the first page here.
-    await expect(page.getByText('Kivora Classified EULA')).toBeVisible({ timeout: 10_000 });
-    await expect(launch).toHaveCount(0);
-    expect(configurationReads).toHaveLength(1);
-  } finally {
-    await request.delete(`${backendUrl}/__control/rules`);
-  }
+  await request.post(`${CONTROL}/rules`, { data: { method: 'GET', path: '/settings', delay_ms: 1500 } });
+  const configurationReads: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.endsWith('/app.env')) configurationReads.push(r.url());
+  });
+  await page.goto('/');
+  const launch = page.getByTestId('launch-screen');
+  await expect(launch).toBeVisible();
+  // The EULA of a first start is the first page here.
+  await expect(page.getByText('Kivora Classified EULA')).toBeVisible({ timeout: 10_000 });
+  await expect(launch).toHaveCount(0);
+  expect(configurationReads).toHaveLength(1);
 });
 
 test("the page's head preloads the first page's chunks at low priority (the launch screen needs none of them), and each of them is fetched", async ({ page }) => {

@@ -1,13 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { readFileSync } from 'node:fs';
-import { backendUrl } from './servers';
+import { CONTROL } from './servers';
+import { topPage } from './pages';
 
 // Subscriptions, their matches and terms, the questions, the contact card and the support forms
 // against the sample back end. Each test runs in a fresh browser context; no console line of any
 // test may hold a subscription's access token (the shared `test` checks that).
 
-const CONTROL = `${backendUrl}/__control`;
 const DEMO_EMAIL = 'demo@kivora.test';
 const DEMO_PASSWORD = 'Demo1234!';
 const WHATSAPP = 'https://api.whatsapp.com/send?phone=15555550142&text=';
@@ -19,12 +19,11 @@ const seed = JSON.parse(readFileSync(new URL('../sample-backend/seed/subscriptio
 };
 const tokenOf = (id: number) => seed.data.find((s) => s.id === id)!.token;
 
-const top = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 const toast = (page: Page) => page.locator('ion-toast');
-const rows = (page: Page) => top(page).locator('.kvr-sa-option');
-const tiles = (page: Page) => top(page).getByTestId('match-tile');
+const rows = (page: Page) => topPage(page).locator('.kvr-sa-option');
+const tiles = (page: Page) => topPage(page).getByTestId('match-tile');
 /** How many items a virtual list holds (only those near the viewport are drawn). */
-const listSize = (page: Page, testId: string) => top(page).getByTestId(testId).getByRole('listitem').first().getAttribute('aria-setsize');
+const listSize = (page: Page, testId: string) => topPage(page).getByTestId(testId).getByRole('listitem').first().getAttribute('aria-setsize');
 
 interface NavigateEvent extends Event {
   destination: { url: string };
@@ -56,7 +55,7 @@ async function prepare(page: Page) {
 const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 
 async function scrollToEnd(page: Page) {
-  await top(page).locator('ion-content').evaluate((content: HTMLElement & { scrollToBottom(ms: number): Promise<void> }) => content.scrollToBottom(0));
+  await topPage(page).locator('ion-content').evaluate((content: HTMLElement & { scrollToBottom(ms: number): Promise<void> }) => content.scrollToBottom(0));
 }
 
 async function requestedPages(path: string): Promise<string[]> {
@@ -68,12 +67,12 @@ async function requestedPages(path: string): Promise<string[]> {
 /** Opens the Subscriptions page as a guest and signs in as the demo user from its prompt. */
 async function signedInList(page: Page) {
   await page.goto('/subscriptions');
-  await expect(top(page).getByText('Sign In to access your active and expired subscription services')).toBeVisible();
-  await top(page).getByRole('button', { name: 'Sign In', exact: true }).click();
-  await top(page).getByRole('button', { name: 'Sign In with Email' }).click();
-  await top(page).getByLabel('Email').fill(DEMO_EMAIL);
-  await top(page).getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
-  await top(page).getByRole('button', { name: 'Sign In', exact: true }).click();
+  await expect(topPage(page).getByText('Sign In to access your active and expired subscription services')).toBeVisible();
+  await topPage(page).getByRole('button', { name: 'Sign In', exact: true }).click();
+  await topPage(page).getByRole('button', { name: 'Sign In with Email' }).click();
+  await topPage(page).getByLabel('Email').fill(DEMO_EMAIL);
+  await topPage(page).getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+  await topPage(page).getByRole('button', { name: 'Sign In', exact: true }).click();
   await expect(rows(page)).toHaveCount(4);
 }
 
@@ -84,9 +83,6 @@ async function openSubscription(page: Page, title: string) {
 
 test.beforeAll(async ({ request }) => {
   await request.post(`${CONTROL}/reset`);
-});
-test.afterEach(async ({ request }) => {
-  await request.delete(`${CONTROL}/rules`);
 });
 test.afterAll(async ({ request }) => {
   await request.post(`${CONTROL}/reset`);
@@ -109,7 +105,7 @@ test.describe('subscriptions', () => {
     await signedInList(page);
     await fetch(`${CONTROL}/requests`, { method: 'DELETE' });
     await openSubscription(page, '2 BEDROOM NEAR THE BAY');
-    await expect(top(page).getByTestId('assistance-card')).toContainText('Criteria2 bedroom near the bay');
+    await expect(topPage(page).getByTestId('assistance-card')).toContainText('Criteria2 bedroom near the bay');
     await expect.poll(async () => {
       await scrollToEnd(page);
       return listSize(page, 'matches');
@@ -125,9 +121,9 @@ test.describe('subscriptions', () => {
     const asked = (await requestedPages(matches)).length;
     await page.waitForTimeout(1000);
     expect(await requestedPages(matches)).toHaveLength(asked);
-    await expect(top(page).getByTestId('load-footer')).toHaveText('');
+    await expect(topPage(page).getByTestId('load-footer')).toHaveText('');
 
-    await top(page).getByRole('button', { name: 'REPORT ISSUE' }).last().click();
+    await topPage(page).getByRole('button', { name: 'REPORT ISSUE' }).last().click();
     await expect(page.getByRole('dialog', { name: 'Report this ad' })).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(page.getByRole('dialog', { name: 'Report this ad' })).toHaveCount(0);
@@ -141,41 +137,41 @@ test.describe('subscriptions', () => {
 
     await tiles(page).last().locator('.kvr-match-title').click();
     await expect(page).toHaveURL(/\/posts\/\d+$/);
-    await expect(top(page).getByText('Listing Details')).toBeVisible();
+    await expect(topPage(page).getByText('Listing Details')).toBeVisible();
   });
 
   test('subscription 3: the terms; a failed acceptance keeps them, the next shows the matches and stays', async ({ page, request }) => {
     await signedInList(page);
     await openSubscription(page, 'HILLSIDE');
-    await expect(top(page).getByText('Search Assistance Terms')).toBeVisible();
-    await expect(top(page).locator('ion-title')).toHaveCount(0);
+    await expect(topPage(page).getByText('Search Assistance Terms')).toBeVisible();
+    await expect(topPage(page).locator('ion-title')).toHaveCount(0);
     await request.post(`${CONTROL}/rules`, { data: { method: 'PATCH', path: '/search-assistance/3', status: 500, body: { message: 'Down' } } });
-    await top(page).getByRole('button', { name: 'ACCEPT', exact: true }).click();
+    await topPage(page).getByRole('button', { name: 'ACCEPT', exact: true }).click();
     await expect(toast(page)).toHaveJSProperty('message', 'An error occurred while accepting the terms. Please try again');
     await expect(toast(page)).toHaveClass(/kvr-toast-failure/);
-    await expect(top(page).getByText('Search Assistance Terms')).toBeVisible();
+    await expect(topPage(page).getByText('Search Assistance Terms')).toBeVisible();
 
-    await top(page).getByRole('button', { name: 'ACCEPT', exact: true }).click();
+    await topPage(page).getByRole('button', { name: 'ACCEPT', exact: true }).click();
     await expect(tiles(page)).toHaveCount(5);
-    await expect(top(page).locator('ion-title')).toHaveText('Search Assistance Matches');
+    await expect(topPage(page).locator('ion-title')).toHaveText('Search Assistance Matches');
 
-    await top(page).getByRole('button', { name: 'Back' }).click();
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
     await openSubscription(page, 'HILLSIDE');
     await expect(tiles(page)).toHaveCount(5);
-    await expect(top(page).getByText('Search Assistance Terms')).toHaveCount(0);
+    await expect(topPage(page).getByText('Search Assistance Terms')).toHaveCount(0);
   });
 
   test('subscription 2 offers the renewal chat; subscription 4 the sign-up chat', async ({ page }) => {
     await signedInList(page);
     await openSubscription(page, '<No Criteria>');
-    await expect(top(page).getByTestId('expired-panel')).toContainText('Your subscription expired on ');
+    await expect(topPage(page).getByTestId('expired-panel')).toContainText('Your subscription expired on ');
     await expect(tiles(page)).toHaveCount(0);
-    await top(page).getByRole('button', { name: 'Whatsapp Us' }).click();
-    await top(page).getByRole('button', { name: 'Back' }).click();
+    await topPage(page).getByRole('button', { name: 'Whatsapp Us' }).click();
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
 
     await openSubscription(page, 'WAREHOUSE');
-    await expect(top(page).getByText('No subscriptions results')).toBeVisible();
-    await top(page).getByRole('button', { name: 'WHATSAPP US' }).click();
+    await expect(topPage(page).getByText('No subscriptions results')).toBeVisible();
+    await topPage(page).getByRole('button', { name: 'WHATSAPP US' }).click();
     expect(await opened(page)).toEqual([`${WHATSAPP}${RENEWAL}`, `${WHATSAPP}${SIGN_UP}`]);
   });
 
@@ -185,7 +181,7 @@ test.describe('subscriptions', () => {
     await page.goto('/subscriptions/1/results?token=sa-wrong');
     await expect(page.locator('ion-alert')).toContainText('An error occurred');
     await page.locator('ion-alert').getByRole('button', { name: 'Close' }).click();
-    await expect(top(page).getByRole('button', { name: 'Load Failed!Click retry!' })).toBeVisible();
+    await expect(topPage(page).getByRole('button', { name: 'Load Failed!Click retry!' })).toBeVisible();
   });
 });
 
@@ -195,16 +191,16 @@ test.describe('help', () => {
   test('the questions: 24 over three pages, "No more FAQs", an answer in its sheet', async ({ page }) => {
     await fetch(`${CONTROL}/requests`, { method: 'DELETE' });
     await page.goto('/support/faqs');
-    await expect(top(page).getByRole('button', { name: 'How do I post an ad?' })).toBeVisible();
+    await expect(topPage(page).getByRole('button', { name: 'How do I post an ad?' })).toBeVisible();
     await expect.poll(async () => {
       await scrollToEnd(page);
-      return top(page).getByTestId('load-footer').textContent();
+      return topPage(page).getByTestId('load-footer').textContent();
     }).toBe('No more FAQs');
     expect(await listSize(page, 'faqs')).toBe('24');
     expect(await requestedPages('/content')).toEqual(['1', '2', '3', '4']);
 
-    await top(page).locator('ion-content').evaluate((content: HTMLElement & { scrollToTop(ms: number): Promise<void> }) => content.scrollToTop(0));
-    await top(page).getByRole('button', { name: 'How do I post an ad?' }).click();
+    await topPage(page).locator('ion-content').evaluate((content: HTMLElement & { scrollToTop(ms: number): Promise<void> }) => content.scrollToTop(0));
+    await topPage(page).getByRole('button', { name: 'How do I post an ad?' }).click();
     const sheet = page.getByRole('dialog', { name: 'How do I post an ad?' });
     await expect(sheet).toContainText('follow the three steps');
   });
@@ -212,8 +208,8 @@ test.describe('help', () => {
   test("the contact card's tiles hand their links out", async ({ page }) => {
     await page.goto('/support/contact-us');
     const labels = ['Phone', 'Mobile', 'Email', 'Whatsapp', 'Facebook', 'Instagram', 'Twitter', 'Address'];
-    await expect(top(page).locator('.kvr-contact-tile-label')).toHaveText(labels);
-    for (const label of labels) await top(page).locator('.kvr-contact-tile').filter({ hasText: label }).click();
+    await expect(topPage(page).locator('.kvr-contact-tile-label')).toHaveText(labels);
+    for (const label of labels) await topPage(page).locator('.kvr-contact-tile').filter({ hasText: label }).click();
     await expect.poll(() => opened(page)).toEqual([
       'tel://18005550100',
       'tel://15555550123',
@@ -238,16 +234,16 @@ test.describe('help', () => {
         return ((await answer.json()) as { data: { support_requests: unknown[] } }).data.support_requests.length;
       };
       await page.goto(path);
-      await top(page).getByLabel(first).fill('Printer');
-      await top(page).getByLabel('Reason + Details').fill('please fail this one');
-      await top(page).getByRole('button', { name: 'Submit' }).click();
+      await topPage(page).getByLabel(first).fill('Printer');
+      await topPage(page).getByLabel('Reason + Details').fill('please fail this one');
+      await topPage(page).getByRole('button', { name: 'Submit' }).click();
       await expect(toast(page)).toHaveJSProperty('message', 'We could not send your request right now. Please try again later.');
       await expect(toast(page)).toHaveClass(failureClass);
-      await expect(top(page).getByLabel('Reason + Details')).toHaveValue('please fail this one');
+      await expect(topPage(page).getByLabel('Reason + Details')).toHaveValue('please fail this one');
 
       const before = await submissions();
-      await top(page).getByLabel('Reason + Details').fill('please add this');
-      await top(page).getByRole('button', { name: 'Submit' }).dblclick();
+      await topPage(page).getByLabel('Reason + Details').fill('please add this');
+      await topPage(page).getByRole('button', { name: 'Submit' }).dblclick();
       await expect(page.locator('ion-toast.kvr-toast-success')).toHaveCount(1);
       expect(await submissions()).toBe(before + 1);
     });

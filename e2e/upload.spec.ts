@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { backendUrl } from './servers';
+import { backendUrl, CONTROL } from './servers';
+import { topPage } from './pages';
 
 // Posting against the sample back end, signed in as the demo account: a new ad through the
 // three steps to its premium offer and payment page, a failed photo request tried again, an
 // edited ad, and a submission that is sent once. Each test runs in a fresh browser context.
 
-const CONTROL = `${backendUrl}/__control`;
 const DEMO = { email: 'demo@kivora.test', password: 'Demo1234!' };
 const EMBED_HOST = 'https://www.youtube-nocookie.com';
 
@@ -17,9 +17,7 @@ interface Upload {
   files: Array<{ name: string; file_name: string; size: number }>;
 }
 
-/** The page on top of the stack. */
-const top = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
-const step = (page: Page, n: number) => top(page).getByTestId(`step-${n}`);
+const step = (page: Page, n: number) => topPage(page).getByTestId(`step-${n}`);
 const alert = (page: Page) => page.locator('ion-alert');
 
 /** A small PNG whose last byte tells it apart. */
@@ -62,17 +60,17 @@ async function choose(page: Page, radio: string | RegExp) {
 /** Fills steps 1 and 2 of a Cars ad for sale and moves on to step 3. */
 async function carAdSteps(page: Page, title = '2019 Brisa Hatchback') {
   await page.goto('/posts/upload');
-  await expect(top(page).getByText('Upload a new Ad')).toBeVisible();
+  await expect(topPage(page).getByText('Upload a new Ad')).toBeVisible();
   await step(page, 1).getByRole('button', { name: /^Category/ }).click();
-  await top(page).getByRole('button', { name: /Vehicles/ }).click();
-  await top(page).getByRole('button', { name: /^Cars/ }).click();
+  await topPage(page).getByRole('button', { name: /Vehicles/ }).click();
+  await topPage(page).getByRole('button', { name: /^Cars/ }).click();
   await expect(step(page, 1).getByRole('button', { name: /^Category/ })).toContainText('Cars');
   await step(page, 1).getByRole('button', { name: /^Type/ }).click();
   await choose(page, /For Sale/);
   await step(page, 1).getByRole('button', { name: /^Parish/ }).click();
   await choose(page, 'Saint Orsa');
   await step(page, 1).getByLabel('Location').fill('Tarrow Bay');
-  await top(page).getByRole('button', { name: 'Next' }).click();
+  await topPage(page).getByRole('button', { name: 'Next' }).click();
 
   await step(page, 2).getByLabel('Title').fill(title);
   await step(page, 2).getByLabel('Price', { exact: true }).pressSequentially('1850000');
@@ -81,7 +79,7 @@ async function carAdSteps(page: Page, title = '2019 Brisa Hatchback') {
   await step(page, 2).getByLabel('Year').fill('2019');
   await step(page, 2).getByLabel('Air Conditioning').check();
   await step(page, 2).getByLabel('Airbags').check();
-  await top(page).getByRole('button', { name: 'Next' }).click();
+  await topPage(page).getByRole('button', { name: 'Next' }).click();
   await expect(step(page, 3)).toBeVisible();
 }
 
@@ -94,8 +92,8 @@ async function addPhotos(page: Page, count: number) {
 
 /** Uploads and lands on the new ad's offer; gives the new ad's id. */
 async function uploadToOffer(page: Page): Promise<number> {
-  await top(page).getByRole('button', { name: 'Upload', exact: true }).click();
-  await expect(top(page).getByText('Why Go Premium?')).toBeVisible();
+  await topPage(page).getByRole('button', { name: 'Upload', exact: true }).click();
+  await expect(topPage(page).getByText('Why Go Premium?')).toBeVisible();
   const id = Number(/\/posts\/(\d+)\/premium\/new$/.exec(new URL(page.url()).pathname)?.[1]);
   expect(id).toBeGreaterThan(0);
   return id;
@@ -132,7 +130,7 @@ test('(b) a failing photo request shows its dialog; "Upload" again makes one ad 
   await carAdSteps(page);
   await addPhotos(page, 2);
   await request.post(`${CONTROL}/rules`, { data: { method: 'POST', path: '/posts/*', status: 500, body: { message: 'Down' } } });
-  await top(page).getByRole('button', { name: 'Upload', exact: true }).click();
+  await topPage(page).getByRole('button', { name: 'Upload', exact: true }).click();
   await expect(alert(page)).toContainText('We seem to be having some system issues. Please try again later');
   await alert(page).getByRole('button', { name: 'Close' }).click();
   await expect(step(page, 3)).toBeVisible();
@@ -150,20 +148,20 @@ test('(b) a failing photo request shows its dialog; "Upload" again makes one ad 
 test('(c) editing ad 2: photo 4 made main, photo 2 removed, a new title; the video stays', async ({ page }) => {
   await signedIn(page);
   await page.goto('/posts/2');
-  await expect(top(page).getByText('Listing Details')).toBeVisible();
-  await top(page).getByRole('button', { name: 'Actions' }).click();
+  await expect(topPage(page).getByText('Listing Details')).toBeVisible();
+  await topPage(page).getByRole('button', { name: 'Actions' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Edit Ad' }).click();
-  await expect(top(page).getByText('Edit Ad', { exact: true })).toBeVisible();
-  await top(page).getByRole('button', { name: /Step 3 - Photos\/Video/ }).click();
+  await expect(topPage(page).getByText('Edit Ad', { exact: true })).toBeVisible();
+  await topPage(page).getByRole('button', { name: /Step 3 - Photos\/Video/ }).click();
   await expect(step(page, 3).getByText('Video Preview')).toBeVisible();
   await step(page, 3).getByRole('radio', { name: 'Main Image, photo 4' }).check();
   await step(page, 3).getByRole('button', { name: 'Remove photo 2' }).click();
   await expect(step(page, 3).getByRole('radio', { name: 'Main Image, photo 3' })).toBeChecked();
-  await top(page).getByRole('button', { name: /Step 2 - Detailed Info/ }).click();
+  await topPage(page).getByRole('button', { name: /Step 2 - Detailed Info/ }).click();
   await step(page, 2).getByLabel('Title').fill('Quality farm land, road access');
-  await top(page).getByRole('button', { name: /Step 3 - Photos\/Video/ }).click();
-  await top(page).getByRole('button', { name: 'Update' }).click();
-  await expect(top(page).locator('.kvr-detail-title')).toHaveText('Quality farm land, road access');
+  await topPage(page).getByRole('button', { name: /Step 3 - Photos\/Video/ }).click();
+  await topPage(page).getByRole('button', { name: 'Update' }).click();
+  await expect(topPage(page).locator('.kvr-detail-title')).toHaveText('Quality farm land, road access');
 
   const ad = await adJson(2);
   expect(ad).toMatchObject({ thumbnail_index: 2, video_url: 'https://www.youtube.com/watch?v=FllkgdSYa7p' });
@@ -178,14 +176,14 @@ test('(d) "Pay Now": the form submits itself, "Pay $12.00" makes the ad premium,
   await addPhotos(page, 1);
   const id = await uploadToOffer(page);
 
-  await top(page).getByRole('button', { name: 'WhatsApp Us' }).click();
+  await topPage(page).getByRole('button', { name: 'WhatsApp Us' }).click();
   const opened = await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
   expect(opened).toHaveLength(1);
   expect(opened[0]).toContain(`text=I%20need%20assistance%20with%20going%20premium%20with%20Ad%20ID%23%3A%20${id}%3A%20`);
 
-  await top(page).getByRole('button', { name: 'Pay Now' }).first().click();
-  await expect(top(page).getByText('Premium Payment')).toBeVisible();
-  const frame = top(page).frameLocator('iframe.kvr-web-view');
+  await topPage(page).getByRole('button', { name: 'Pay Now' }).first().click();
+  await expect(topPage(page).getByText('Premium Payment')).toBeVisible();
+  const frame = topPage(page).frameLocator('iframe.kvr-web-view');
   // The form has sent itself: the provider's page is up. A tap while the page is still sliding in may miss.
   await expect(async () => {
     await frame.getByRole('button', { name: 'Pay $12.00' }).click({ timeout: 2000 });
@@ -193,15 +191,15 @@ test('(d) "Pay Now": the form submits itself, "Pay $12.00" makes the ad premium,
   }).toPass();
   expect((await adJson(id)).premium).toBe(true);
 
-  await top(page).getByRole('button', { name: 'Back' }).click();
+  await topPage(page).getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(new RegExp(`/posts/${id}$`));
-  await expect(top(page).getByText('Listing Details')).toBeVisible();
+  await expect(topPage(page).getByText('Listing Details')).toBeVisible();
 });
 
 test('(e) a double tap on "Upload" makes one ad; "Go Back" on the no-photo question sends nothing', async ({ page }) => {
   await signedIn(page);
   await carAdSteps(page);
-  await top(page).getByRole('button', { name: 'Upload', exact: true }).dblclick();
+  await topPage(page).getByRole('button', { name: 'Upload', exact: true }).dblclick();
   await expect(alert(page)).toContainText('Continue without photos?');
   await expect(alert(page)).toHaveCount(1);
   await alert(page).getByRole('button', { name: 'Go Back' }).click();
@@ -209,7 +207,7 @@ test('(e) a double tap on "Upload" makes one ad; "Go Back" on the no-photo quest
   expect(await uploads()).toEqual([]);
 
   await addPhotos(page, 1);
-  await top(page).getByRole('button', { name: 'Upload', exact: true }).dblclick();
-  await expect(top(page).getByText('Why Go Premium?')).toBeVisible();
+  await topPage(page).getByRole('button', { name: 'Upload', exact: true }).dblclick();
+  await expect(topPage(page).getByText('Why Go Premium?')).toBeVisible();
   expect((await uploads()).filter((u) => u.path === '/posts')).toHaveLength(1);
 });

@@ -1,13 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { acceptTerms, backendUrl } from './servers';
+import { acceptTerms, backendUrl, CONTROL } from './servers';
+import { topPage } from './pages';
 
 // Web pages inside the app, from the back end's data and from the configuration file: only a
 // whole http or https address (one that parses, with a host) is shown; anything that merely starts
 // like one opens nothing, or a page that says it cannot be shown, and nothing of it runs.
 
-const CONTROL = `${backendUrl}/__control`;
-const top = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 const webPages = (page: Page) => page.locator('ion-router-outlet > .ion-page iframe.kvr-web-view');
 
 /** Addresses that are no web page, whatever their start says. */
@@ -23,10 +22,6 @@ function dialogsOf(page: Page): string[] {
   return dialogs;
 }
 
-test.afterEach(async ({ request }) => {
-  await request.delete(`${CONTROL}/rules`);
-});
-
 test("a guideline's action opens only its whole web address; the others open nothing", async ({ page, request }) => {
   const dialogs = dialogsOf(page);
   await acceptTerms(page);
@@ -35,12 +30,12 @@ test("a guideline's action opens only its whole web address; the others open not
   const data = links.map((link, i) => ({ id: i + 1, title: `Guide ${i + 1}`, content: '', info: 'x', text_color: '#000000', background_color: '#FFF9C4', action_text: `Open ${i + 1}`, action_link: link }));
   await request.post(`${CONTROL}/rules`, { data: { method: 'GET', path: '/guidelines', times: 5, status: 200, body: { data } } });
   await page.goto('/posts/23');
-  const guidelines = top(page).getByTestId('guidelines');
+  const guidelines = topPage(page).getByTestId('guidelines');
   await guidelines.scrollIntoViewIfNeeded();
   // In order: the refused ones first, the good one last; each would be pushed before the next.
   for (let i = 0; i < links.length; i++) await guidelines.getByRole('button', { name: `OPEN ${i + 1}` }).click();
 
-  await expect(top(page).locator('iframe.kvr-web-view')).toHaveAttribute('src', good);
+  await expect(topPage(page).locator('iframe.kvr-web-view')).toHaveAttribute('src', good);
   await expect(webPages(page)).toHaveCount(1);
   expect(dialogs).toEqual([]);
 });
@@ -54,8 +49,8 @@ for (const address of ['https://javascript:alert(1)', 'http://[::1', 'https://us
       await route.fulfill({ contentType: 'text/plain', body: shipped.replace(/^URL_PRIVACY_POLICY=.*$/m, `URL_PRIVACY_POLICY=${address}`) });
     });
     await page.goto('/support/privacy-policy');
-    await expect(top(page).locator('ion-title')).toHaveText('Privacy Policy');
-    await expect(top(page).getByText('This page cannot be shown')).toBeVisible();
+    await expect(topPage(page).locator('ion-title')).toHaveText('Privacy Policy');
+    await expect(topPage(page).getByText('This page cannot be shown')).toBeVisible();
     await expect(webPages(page)).toHaveCount(0);
     expect(dialogs).toEqual([]);
   });

@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, test as base } from '../fixtures';
 import capacitorConfig from '../../capacitor.config';
-import { appUrl, backendUrl } from '../servers';
+import { appUrl, backendUrl, CONTROL } from '../servers';
 import { FakeDevice, type FakeDeviceOptions, type Platform } from './fake_native';
+import { shownPages, topPage } from '../pages';
 
-export { expect };
-export const CONTROL = `${backendUrl}/__control`;
+export { expect, CONTROL, shownPages, topPage };
 export const DEMO = { email: 'demo@kivora.test', password: 'Demo1234!' };
 
 const WEB_VIEW_AGENT: Record<Platform, string> = {
@@ -55,7 +55,6 @@ export const test = base.extend<{ deviceOptions: FakeDeviceOptions; device: Fake
     // The video service's player is not reached from here: an empty page stands in for it.
     await page.route('https://www.youtube-nocookie.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>player</title>' }));
     await provide(device);
-    await request.delete(`${CONTROL}/rules`);
     // Nothing secret leaves for analytics or crash reporting: no token, no password, no query.
     // The crash records also go to the shared check of every test's output.
     const secrets = [...device.secure.seen, DEMO.password];
@@ -68,8 +67,6 @@ export const test = base.extend<{ deviceOptions: FakeDeviceOptions; device: Fake
   },
 });
 
-export const shownPages = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-export const topPage = (page: Page) => shownPages(page).last();
 export const mainTitle = (page: Page) => page.locator('.kvr-main-screen ion-title');
 
 /** Signs the demo account in through the back end and keeps its token where the app keeps it on a phone. */
