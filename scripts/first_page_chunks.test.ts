@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { firstPageSteps } from './first_page_chunks.ts';
+import { firstPageSteps, IONIC_CHUNK } from './first_page_chunks.ts';
 
 /** A small module graph: each id with its static imports and whether it has side effects. */
 const graph: Record<string, { imports: string[]; pure?: boolean }> = {
@@ -10,10 +10,15 @@ const graph: Record<string, { imports: string[]; pure?: boolean }> = {
   '/app/src/leaf.ts': { imports: [] },
   '/app/node_modules/lib/index.js': { imports: ['/app/node_modules/lib/part.js'], pure: true },
   '/app/node_modules/lib/part.js': { imports: [] },
-  '/app/src/root.tsx': { imports: ['/app/src/shared.ts', '/app/src/root_only.ts', '/app/node_modules/@ionic/core/components/ion-app.js'] },
+  '/app/src/root.tsx': { imports: ['/app/src/shared.ts', '/app/src/root_only.ts', '/app/node_modules/@ionic/react/dist/index.js'] },
   '/app/src/root_only.ts': { imports: ['/app/src/root.tsx'] },
-  '/app/node_modules/@ionic/core/components/ion-app.js': { imports: [] },
-  '/app/src/screen.tsx?used': { imports: ['/app/src/leaf.ts', '/app/src/screen_part.ts'] },
+  '/app/node_modules/@ionic/react/dist/index.js': { imports: ['/app/node_modules/@ionic/core/components/ion-app.js', '/app/node_modules/@ionic/core/components/ion-modal.js'] },
+  '/app/node_modules/@ionic/core/components/ion-app.js': { imports: ['/app/node_modules/@ionic/core/components/p-runtime.js'], pure: true },
+  '/app/node_modules/@ionic/core/components/ion-modal.js': { imports: ['/app/node_modules/@ionic/core/components/p-runtime.js'], pure: true },
+  '/app/src/widgets/ion_toolbar.ts': { imports: ['/app/node_modules/@ionic/core/components/ion-toolbar.js'] },
+  '/app/node_modules/@ionic/core/components/ion-toolbar.js': { imports: ['/app/node_modules/@ionic/core/components/p-runtime.js'], pure: true },
+  '/app/node_modules/@ionic/core/components/p-runtime.js': { imports: [], pure: true },
+  '/app/src/screen.tsx?used': { imports: ['/app/src/leaf.ts', '/app/src/screen_part.ts', '/app/src/widgets/ion_toolbar.ts'] },
   '/app/src/screen_part.ts': { imports: [] },
   '/app/src/later.tsx': { imports: ['/app/src/shared.ts'] },
 };
@@ -40,7 +45,11 @@ describe('firstPageSteps', () => {
     ['a module of that step', '/app/src/screen_part.ts', 'screen'],
     ['a module without side effects: where the bundler puts it', '/app/node_modules/lib/index.js', undefined],
     ['what only such a module imports', '/app/node_modules/lib/part.js', undefined],
-    ["an Ionic module", '/app/node_modules/@ionic/core/components/ion-app.js', undefined],
+    ["Ionic React's index", '/app/node_modules/@ionic/react/dist/index.js', undefined],
+    ["an Ionic element that only Ionic React's index imports", '/app/node_modules/@ionic/core/components/ion-app.js', undefined],
+    ["another one (a later screen's, through the index)", '/app/node_modules/@ionic/core/components/ion-modal.js', undefined],
+    ["an Ionic element a step reaches, although it has no side effects: Ionic's chunk", '/app/node_modules/@ionic/core/components/ion-toolbar.js', IONIC_CHUNK],
+    ["what it imports", '/app/node_modules/@ionic/core/components/p-runtime.js', IONIC_CHUNK],
     ['a module no step reaches', '/app/src/later.tsx', undefined],
     ['the entry itself', '/app/src/main.tsx', undefined],
     ['what the entry imports, also when a step imports it', '/app/src/config.ts', undefined],

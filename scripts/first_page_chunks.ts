@@ -6,9 +6,15 @@
  * A step is the modules start-up imports at once (one `import()` each); its chunk holds them and
  * everything they import statically, less what an earlier step's chunk holds. A module that a
  * step's chunk holds was loaded by that step already, so a later screen that shares it loads no
- * more than before; what no step reaches is split as the bundler splits it.
+ * more than before; what no step reaches is split as the bundler splits it. Ionic's element and
+ * helper modules that the steps reach make one chunk of their own, which every step may use.
  */
 import type { Plugin } from 'vite';
+
+/** Ionic's element modules and the helper modules they share. */
+const IONIC_ELEMENTS = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/;
+/** Ionic React and its router. */
+const IONIC_REACT = /[\\/]node_modules[\\/]@ionic[\\/]react(-router)?[\\/]/;
 
 /** A start-up step: the chunk's name and the modules start-up imports at once, by the end of their paths. */
 export interface FirstPageStep {
@@ -16,16 +22,26 @@ export interface FirstPageStep {
   modules: readonly string[];
 }
 
+/** The chunk of Ionic's element and helper modules that the first page draws with. */
+export const IONIC_CHUNK = 'ionic';
+
+/** What the bundler tells of a module: its static imports, and whether it has side effects. */
+export interface GraphModule {
+  importedIds: readonly string[];
+  moduleSideEffects: unknown;
+}
+
 /**
  * The step of every module that the steps' modules reach through static imports, each in the
- * earliest step that reaches it (modules without side effects left out, see below). `ids` are the graph's module ids; a step module that matches none
- * is returned in `missing`.
+ * earliest step that reaches it (modules without side effects left out, see below), and Ionic's
+ * element and helper modules that the steps reach, in `IONIC_CHUNK`. `ids` are the graph's module ids; a step
+ * module that matches none is returned in `missing`.
  */
 export function firstPageSteps(
   steps: readonly FirstPageStep[],
   ids: Iterable<string>,
   entries: readonly string[],
-  moduleOf: (id: string) => { importedIds: readonly string[]; moduleSideEffects: unknown } | null | undefined,
+  moduleOf: (id: string) => GraphModule | null | undefined,
 ): { stepOf: Map<string, string>; missing: string[] } {
   const stepOf = new Map<string, string | null>();
   const missing: string[] = [];
@@ -43,13 +59,17 @@ export function firstPageSteps(
       const id = pending.pop()!;
       const module = moduleOf(id);
       if (stepOf.has(id) || !module) continue;
+      // Ionic React's modules stay where the bundler puts them, and so does what only they reach:
+      // the bundler leaves out the components of Ionic React's index that the app does not draw
+      // only while their wrappers stay in the index's own chunk.
+      if (IONIC_REACT.test(id)) continue;
+      const ionic = IONIC_ELEMENTS.test(id);
       // A module without side effects is bundled only for the imports of it that are used, which
-      // the graph does not tell: it stays where the bundler puts it.
-      if (module.moduleSideEffects === false && !step.modules.some((name: string) => id.endsWith(`/${name}`))) continue;
-      // Ionic's modules too: the bundler leaves out the components of Ionic React's index that
-      // the app does not draw only while their wrappers stay in the index's own chunk.
-      if (/[\\/]node_modules[\\/]@ionic[\\/]/.test(id)) continue;
-      stepOf.set(id, step.name);
+      // the graph does not tell: it stays where the bundler puts it. Ionic's element and helper
+      // modules are the exception: each is already cut to what it uses (a module that imports one
+      // uses it), so those the first page reaches make one chunk instead of a dozen small ones.
+      if (module.moduleSideEffects === false && !ionic && !step.modules.some((name: string) => id.endsWith(`/${name}`))) continue;
+      stepOf.set(id, ionic && step.name !== null ? IONIC_CHUNK : step.name);
       pending.push(...module.importedIds);
     }
   }
@@ -60,7 +80,8 @@ export function firstPageSteps(
 
 /**
  * The plugin that reads the module graph once it is complete, and the bundler's chunk groups that
- * place each module of a step in that step's chunk (an earlier step's group first). `entry` is
+ * place each module of a step in that step's chunk (an earlier step's group first), and Ionic's
+ * modules of the first page in theirs. `entry` is
  * the app's entry module, whose start-up the steps are.
  */
 export function firstPageChunks(entry: string, steps: readonly FirstPageStep[]): { plugin: Plugin; groups: { debugName: string; name: (id: string) => string | null; priority: number; includeDependenciesRecursively: boolean }[] } {
@@ -78,10 +99,10 @@ export function firstPageChunks(entry: string, steps: readonly FirstPageStep[]):
       stepOf = found.stepOf;
     },
   };
-  const groups = steps.map((step, i) => ({
-    debugName: step.name,
-    name: (id: string) => (stepOf.get(id) === step.name ? step.name : null),
-    priority: steps.length - i,
+  const groups = [...steps.map((step) => step.name), IONIC_CHUNK].map((name, i, names) => ({
+    debugName: name,
+    name: (id: string) => (stepOf.get(id) === name ? name : null),
+    priority: names.length - i,
     // The modules a step's chunk leaves out stay where the bundler puts them.
     includeDependenciesRecursively: false,
   }));

@@ -11,9 +11,11 @@ describe('the pure marks of the Ionic build', () => {
     const marked = markIonicReact(ionicReact);
     expect(marked.match(/^const \w+ = (createForwardRef|createReactComponent|React\.memo)\(/gm)).toBeNull();
     expect(marked).toContain("const IonPage = /*@__PURE__*/ createForwardRef(IonPageInternal, 'IonPage');");
-    // Its own back button is left without an element: the app draws its own.
-    expect(ionicReact).toContain("from '@ionic/core/components/ion-back-button.js';");
-    expect(marked).not.toContain('ion-back-button.js');
+    // Its own back button and icon are left without an element: the app draws its own.
+    for (const element of ['@ionic/core/components/ion-back-button.js', 'ionicons/components/ion-icon.js']) {
+      expect(ionicReact).toContain(`from '${element}';`);
+      expect(marked).not.toContain(element);
+    }
     expect(marked.split('\n').length).toBe(ionicReact.split('\n').length);
   });
 

@@ -5,16 +5,17 @@ import type { Plugin } from 'vite';
  * without marking the calls pure, so the bundler keeps them, and the elements they define, when
  * the app does not use them: this marks them.
  *
- * It also cuts the index's import of the back button's element: the app draws its own back button
- * (src/widgets/ionic/ion_back_button.tsx; lint refuses Ionic React's), and the bundler places an
- * element module that the index imports in the index's chunk, the first page's, even when only a
- * later screen draws it.
+ * It also cuts the index's imports of the back button's and the icon's elements: the app draws its
+ * own back button and icon (src/widgets/ionic/ion_back_button.tsx and ion_icon.tsx; lint refuses
+ * Ionic React's), and the bundler places an element module that the index imports in the index's
+ * chunk, the first page's, even when only a later screen draws it (Ionic's own back button and
+ * search bar draw ionicons' icon).
  */
 export function markIonicReact(code: string): string {
   return code
     .replace(/^(const \w+ = )(createForwardRef|createReactComponent|React\.memo)\(/gm, '$1/*@__PURE__*/ $2(')
     .replace(
-      /^import \{ defineCustomElement as (defineCustomElement\$\w+) \} from '@ionic\/core\/components\/ion-back-button\.js';$/m,
+      /^import \{ defineCustomElement as (defineCustomElement\$\w+) \} from '(?:@ionic\/core\/components\/ion-back-button|ionicons\/components\/ion-icon)\.js';$/gm,
       'const $1 = () => {};',
     );
 }

@@ -3,11 +3,11 @@ import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, useState } from 'react';
 import { App } from './config/app';
 import { AppRouterOutlet, StackRouter } from './config/app_router';
-import { _initPlatformState } from './config/push_setup';
 import { ApiErrorDialogHost } from './widgets/modals/api_error_dialog_host';
 import { statusBar } from './platform/status_bar/status_bar';
 import { AuthProviderScope, useAuthProvider } from './providers/auth_provider';
 import { DeepLinkProviderScope } from './providers/deeplink_provider';
+import { afterFirstCard } from './services/first_card';
 import { _initializeCrashReporting, handleZoneError } from './services/root_zone';
 
 import '@ionic/react/css/core.css';
@@ -58,13 +58,18 @@ function useAppRouter(): { router: StackRouter; ready: boolean } {
 }
 
 /**
- * The set-up of the root, once it is in place: push notifications (for as long as the root is
- * mounted), crash reporting and the status bar. None is awaited; a failure ends in the root zone.
+ * The set-up of the root, once it is in place: crash reporting and the status bar, and push
+ * notifications once the first card is shown (for as long as the root is mounted; a notification
+ * that opened the app is handed over when its listener is added, so its page opens then). None
+ * is awaited; a failure ends in the root zone.
  */
 function usePlatformSetUp(): void {
   useEffect(() => {
     let mounted = true;
-    _initPlatformState({ mounted: () => mounted }).catch(handleZoneError);
+    afterFirstCard()
+      .then(() => (mounted ? import('./config/push_setup') : undefined))
+      .then((setup) => setup?._initPlatformState({ mounted: () => mounted }))
+      .catch(handleZoneError);
     _initializeCrashReporting().catch(handleZoneError);
     statusBar.get().makeTransparent().catch(handleZoneError);
     return () => {

@@ -1,6 +1,6 @@
 import { act, waitFor } from '@testing-library/react';
 import { AxiosError } from 'axios';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { InstanceLocator, resetLocator, Services } from './components/instance_locator';
 import { App } from './config/app';
 import { env } from './config/env';
@@ -16,6 +16,7 @@ import { User } from './models/user';
 import { mobileAds } from './platform/mobile_ads/mobile_ads';
 import { FakePushService } from './platform/push/fake_push_service';
 import { pushService } from './platform/push/push_service';
+import { noteCardShown } from './services/first_card';
 import { KVRApi } from './services/kvr_api';
 import { PlatformUtils } from './utils/platform_utils';
 import { start } from './main';
@@ -28,6 +29,10 @@ function restClient(answers: Partial<Record<keyof KVRApi, unknown>> = {}): KVRAp
   });
 }
 const offline = restClient();
+
+// What start-up leaves until an ad card is shown (the push set-up) comes at each start, as the
+// fakes draw no card: count one shown.
+beforeAll(() => noteCardShown());
 
 beforeEach(() => {
   document.body.innerHTML = '<div id="root"></div>';
@@ -97,7 +102,7 @@ describe('start-up with fakes', () => {
   const firstPage = () => waitFor(() => expect(document.querySelector('#root ion-router-outlet .ion-page')).not.toBeNull(), { timeout: 20_000 });
   const eulaShown = () => waitFor(() => expect(document.querySelector('#root')?.textContent).toContain('Kivora Classified EULA'), { timeout: 20_000 });
 
-  it('runs its steps in order: configuration, store, device facts, ads, categories, settings, the zone, then the push set-up', async () => {
+  it('runs its steps in order: configuration, store, device facts, ads, categories, settings, the zone, then, once a card is shown, the push set-up', async () => {
     preferencesStore.set(new FakePreferencesStore());
     const push = new FakePushService();
     pushService.set(push);

@@ -281,6 +281,11 @@ export interface FakeDeviceOptions {
   launchUrl?: string;
   /** Whether the push service says the device is subscribed. */
   pushSubscribed?: boolean;
+  /**
+   * The push notification whose tap started the app: as the push plugin does, it is handed to the
+   * first click listener the page adds.
+   */
+  launchNotification?: unknown;
 }
 
 export class FakeDevice {
@@ -308,10 +313,13 @@ export class FakeDevice {
   /** Events sent after the answer that caused them, one after the other. */
   private later: Promise<void> = Promise.resolve();
 
-  constructor({ platform = 'android', launchUrl, pushSubscribed = true }: FakeDeviceOptions = {}) {
+  private launchNotification: unknown;
+
+  constructor({ platform = 'android', launchUrl, pushSubscribed = true, launchNotification }: FakeDeviceOptions = {}) {
     this.platform = platform;
     this.launchUrl = launchUrl;
     this.pushSubscribed = pushSubscribed;
+    this.launchNotification = launchNotification;
   }
 
   /** Puts the shell into the page; call before the first `goto`. */
@@ -424,6 +432,11 @@ export class FakeDevice {
     // Handlers and observers are calls whose callback stays for later events.
     if (/^(set|add).*(Handler|Listener|Observer)$/.test(method) || method.startsWith('addEventListener')) {
       this.listeners.push({ plugin, event: method, callbackId, session, cordova: true });
+      if (plugin === 'OneSignalPush' && method === 'addNotificationClickListener' && this.launchNotification !== undefined) {
+        const opened = this.launchNotification;
+        this.launchNotification = undefined;
+        this.emitSoon(plugin, method, opened);
+      }
       return null;
     }
     const answer = ANSWERS[plugin]?.[method];

@@ -34,6 +34,24 @@ test.describe('a launch link', () => {
   });
 });
 
+/** A notification's tap as the push plugin reports it, carrying `link` in its data. */
+const openedNotification = (link: string) => ({
+  notification: { notificationId: 'n-1', title: 'Kivora Classified', body: 'A new ad for you', additionalData: { link } },
+  result: { actionId: null, url: null },
+});
+
+test.describe('a push notification that started the app', () => {
+  test.use({ deviceOptions: { launchNotification: openedNotification('https://kvr.example/p/00006') } });
+
+  test("opens its link's ad above the home tab once the app is up", async ({ page, device }) => {
+    await openMainScreen(page, device);
+    await expectAdOnTop(page, 6);
+    await expect(shownPages(page)).toHaveCount(1);
+    await device.pressBack();
+    await expect(mainTitle(page)).toHaveText('Home');
+  });
+});
+
 test('app links heard on the home tab and a push notification opened with a link follow the link rules', async ({ page, device }) => {
   await openMainScreen(page, device);
   await expect.poll(() => device.hasListener('App', 'appUrlOpen')).toBe(true);
@@ -52,10 +70,7 @@ test('app links heard on the home tab and a push notification opened with a link
 
   // A push notification whose data carries a short link.
   await expect.poll(() => device.hasListener('OneSignalPush', 'addNotificationClickListener')).toBe(true);
-  const opened = (link: string) => ({
-    notification: { notificationId: 'n-1', title: 'Kivora Classified', body: 'A new ad for you', additionalData: { link } },
-    result: { actionId: null, url: null },
-  });
+  const opened = openedNotification;
   await device.emit('OneSignalPush', 'addNotificationClickListener', opened('https://kvr.example/p/00004'));
   await expectAdOnTop(page, 4);
   await device.pressBack();

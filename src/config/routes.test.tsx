@@ -16,7 +16,7 @@ vi.mock('../screens/eula_screen', () => ({ EulaScreen: () => <TestPage title="EU
 vi.mock('../screens/auth/signup_screen', () => ({ SignupScreen: () => <TestPage title="Sign up" /> }));
 vi.mock('../screens/auth/sign_in_dialog', () => ({ SignInDialog: () => <TestPage title="Sign-in chooser" /> }));
 
-const handlerName = (handler: unknown) => Object.entries(handlers).find(([, value]) => value === handler)?.[0];
+const handlerName = (handler: unknown) => Object.entries(handlers).find(([, value]) => value === handler)?.[0] ?? (handler as { name?: string }).name;
 
 describe('the route table', () => {
   it('holds every route in the order that decides between them, with its handler, transition and integer parameters', () => {

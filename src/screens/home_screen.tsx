@@ -115,11 +115,13 @@ function SignInInvitation() {
 
 /**
  * What a tap on the home page is likely to open next, loaded once the first card is on screen and
- * the page is idle: an ad's page (any ad's: they share their code), the latest ads' list below the
- * rows, the search page, and the page transition that the search page plays.
+ * the page is idle: an ad's page (any ad's: they share their code) with the endpoints it calls,
+ * the latest ads' list below the rows, the search page, and the page transition that the search
+ * page plays.
  */
 const LIKELY_NEXT: readonly (() => Promise<unknown>)[] = [
   () => App.router?.preload?.(Paths.post(1)) ?? Promise.resolve(),
+  () => KVRApi.preloadLaterEndpoints(),
   postListGrid.load,
   () => searchPage.load(),
   preloadPlatformTransition,

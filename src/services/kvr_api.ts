@@ -1,69 +1,35 @@
-import type { AxiosProgressEvent, AxiosRequestConfig } from 'axios';
+import type { AxiosRequestConfig } from 'axios';
 import { BannerList } from '../models/banner';
-import { CategoryData, CategoryList } from '../models/category';
-import { ContentList } from '../models/content';
-import { GuidelineList } from '../models/guideline';
-import { decodeJson, encodeJson, isJsonObject, type Json, type JsonObject } from '../models/json';
+import { CategoryList, type CategoryData } from '../models/category';
+import type { ContentList } from '../models/content';
+import type { GuidelineList } from '../models/guideline';
+import { decodeJson, encodeJson } from '../models/json';
 import { JsonReadError, readArray } from '../models/model';
-import { Photo } from '../models/photo';
+import type { Photo } from '../models/photo';
 import { PostData, PostList } from '../models/post';
 import type { PostsFilter } from '../models/posts_filter';
 import type { SearchAssistanceData, SearchAssistanceList } from '../models/search_assistance';
 import { Setting } from '../models/setting';
 import { SponsoredAdList } from '../models/sponsored_ad';
-import { SupportContact } from '../models/support_contact';
+import type { SupportContact } from '../models/support_contact';
 import { User } from '../models/user';
-import { ContentType } from '../utils/enums';
+import type { ContentType } from '../utils/enums';
+import { lazyModule } from '../utils/lazy_module';
 import { Api, UPLOAD_TIMEOUT_MS } from './api';
 import { apiPath, toSearchParams, type QueryPairs } from './api_url';
+import type { Call, EndpointCalls, Id, JsonFields } from './kvr_api_call';
 import { postsQuery } from './posts_query';
 import type { HttpClient, TextResponse } from './http_client';
-import type { FormValues, MultipartFile } from './multipart_form';
-import { getPhotoBytes } from './photo_bytes';
-import { isPickedPhoto, type PickedPhoto } from './picked_photo';
+import type { FormValues } from './multipart_form';
+import type { PickedPhoto } from './picked_photo';
 import { CacheAge } from './response_cache/response_cache';
 
-// What only uploads and subscriptions need loads with their first call: the first page makes none.
+// The multipart form encoder loads with the first upload: the first page makes none.
 const multipartForm = () => import('./multipart_form');
-const searchAssistance = () => import('../models/search_assistance');
+/** The endpoints the first page never calls, loaded with the first of them. */
+const laterEndpoints = lazyModule(() => import('./kvr_api_later'));
 
-/** An id as the back end takes it in a path or a query: decimal text. */
-export type Id = number | string;
-
-/** A plain JSON map of a request body, sent unchanged. */
-export type JsonFields = Readonly<Record<string, Json | undefined>>;
-
-/** The decoded body as a JSON object; anything else fails the call. */
-function decodeObject(body: string, what: string): JsonObject {
-  const json = decodeJson(body);
-  if (!isJsonObject(json)) throw new JsonReadError(`${what}: expected an object`);
-  return json;
-}
-
-/** The body's "data" object; fails when there is none. */
-function dataObject(body: string, what: string): JsonObject {
-  const data = decodeObject(body, what).data;
-  if (!isJsonObject(data)) throw new JsonReadError(`${what}.data: expected an object`);
-  return data;
-}
-
-function tokenOf(body: string, what: string): string {
-  const token = decodeObject(body, what).token;
-  if (typeof token !== 'string') throw new JsonReadError(`${what}.token: expected text`);
-  return token;
-}
-
-interface Call {
-  client?: 'plain' | 'auth';
-  method: 'GET' | 'POST' | 'PATCH' | 'DELETE';
-  path: string;
-  query?: QueryPairs;
-  json?: JsonObject | JsonFields;
-  form?: FormValues;
-  cacheMaxAge?: number;
-  log?: string;
-  onUploadProgress?: (event: AxiosProgressEvent) => void;
-}
+export type { Id, JsonFields } from './kvr_api_call';
 
 /**
  * The REST client of the back end: one method per endpoint. No method catches: a failed call
@@ -79,9 +45,21 @@ export class KVRApi extends Api {
     return (KVRApi._singleton ??= new KVRApi());
   }
 
+  /** Loads the endpoints the first page never calls (an ad's page calls some as it opens). */
+  static preloadLaterEndpoints(): Promise<unknown> {
+    return laterEndpoints.load();
+  }
+
   /** For tests: forget the instance, so the next `instance()` reads the configuration again. */
   static resetInstance(): void {
     KVRApi._singleton = undefined;
+  }
+
+  /** The request functions the endpoints of kvr_api_later.ts send their calls with. */
+  private readonly calls: EndpointCalls = { send: (call) => this.send(call), body: (call) => this.body(call), isOk: (call) => this.isOk(call) };
+
+  private later<T>(call: (later: typeof import('./kvr_api_later')) => Promise<T>): Promise<T> {
+    return laterEndpoints.load().then(call);
   }
 
   private async send(call: Call): Promise<TextResponse> {
@@ -124,37 +102,16 @@ export class KVRApi extends Api {
   }
 
   /** The ads of a user: "me" for the signed-in user, or another user's key (such as the ad's e-mail). */
-  async getUserPosts(userId: Id, { page = 0, isavailable }: { page?: number; isavailable?: boolean } = {}): Promise<PostList> {
-    const query: QueryPairs = [['page', String(page)]];
-    if (isavailable !== undefined) query.push(['available', String(isavailable)]);
-    const body = await this.body({
-      method: 'GET',
-      path: apiPath('users', userId, 'posts'),
-      query,
-      cacheMaxAge: CacheAge.sevenDays,
-      log: `Fetching user posts for page ${page}`,
-    });
-    return PostList.fromJson(decodeJson(body));
+  getUserPosts(userId: Id, options?: { page?: number; isavailable?: boolean }): Promise<PostList> {
+    return this.later((later) => later.getUserPosts(this.calls, userId, options));
   }
 
-  async getRelatedPosts(postId: Id, { premium = false }: { premium?: boolean } = {}): Promise<PostList> {
-    const body = await this.body({
-      method: 'GET',
-      path: apiPath('posts', postId, 'related'),
-      query: premium ? [['premium', 'true']] : undefined,
-    });
-    return PostList.fromJson(decodeJson(body));
+  getRelatedPosts(postId: Id, options?: { premium?: boolean }): Promise<PostList> {
+    return this.later((later) => later.getRelatedPosts(this.calls, postId, options));
   }
 
-  async getFavoritePosts(page: number): Promise<PostList> {
-    const body = await this.body({
-      method: 'GET',
-      path: '/posts/favorites',
-      query: [['page', String(page)]],
-      cacheMaxAge: CacheAge.sevenDays,
-      log: `Fetching posts for page ${page}`,
-    });
-    return PostList.fromJson(decodeJson(body));
+  getFavoritePosts(page: number): Promise<PostList> {
+    return this.later((later) => later.getFavoritePosts(this.calls, page));
   }
 
   async getPost(postId: Id): Promise<PostData> {
@@ -162,9 +119,8 @@ export class KVRApi extends Api {
   }
 
   /** The ad's uploader; absent when the answer has no "data". */
-  async getPostUploader(postId: Id): Promise<User | undefined> {
-    const body = await this.body({ method: 'GET', path: apiPath('posts', postId, 'user') });
-    return new User().fromJsonData(decodeJson(body));
+  getPostUploader(postId: Id): Promise<User | undefined> {
+    return this.later((later) => later.getPostUploader(this.calls, postId));
   }
 
   viewPost(postId: Id): Promise<boolean> {
@@ -195,12 +151,12 @@ export class KVRApi extends Api {
     return this.isOk({ method: 'POST', path: apiPath('posts', postId, 'report'), json: { reason } });
   }
 
-  async uploadPost(fields: FormValues): Promise<PostData> {
-    return PostData.fromJson(decodeJson(await this.body({ method: 'POST', path: '/posts', form: fields })));
+  uploadPost(fields: FormValues): Promise<PostData> {
+    return this.later((later) => later.uploadPost(this.calls, fields));
   }
 
-  async editPost(postId: Id, fields: FormValues): Promise<PostData> {
-    return PostData.fromJson(decodeJson(await this.body({ method: 'POST', path: apiPath('posts', postId), form: fields })));
+  editPost(postId: Id, fields: FormValues): Promise<PostData> {
+    return this.later((later) => later.editPost(this.calls, postId, fields));
   }
 
   /**
@@ -209,45 +165,8 @@ export class KVRApi extends Api {
    * The main index is sent as the position among the photos actually sent: an image that is
    * skipped moves the later ones down, and a skipped main image passes the mark to the first one.
    */
-  async uploadPostPhotos(
-    postId: Id,
-    photos: ReadonlyArray<Photo | PickedPhoto | unknown>,
-    mainIndex: number | undefined,
-    onProgress: (fraction: number) => void,
-  ): Promise<void> {
-    const { MultipartFile } = await multipartForm();
-    const files: MultipartFile[] = [];
-    let sentMainIndex: number | undefined;
-    for (const [index, item] of photos.entries()) {
-      let bytes: Uint8Array | undefined;
-      let fileName: string;
-      if (item instanceof Photo) {
-        bytes = await getPhotoBytes(item);
-        fileName = item.url ?? '';
-      } else if (isPickedPhoto(item)) {
-        bytes = await item.originBytes();
-        fileName = item.title ?? '';
-      } else {
-        console.log('No clue what type of photo being uploaded');
-        continue;
-      }
-      if (!bytes || bytes.length === 0) continue;
-      if (index === mainIndex) sentMainIndex = files.length;
-      files.push(new MultipartFile(bytes, fileName));
-    }
-    if (mainIndex !== undefined && files.length > 0) sentMainIndex ??= 0;
-    const form: FormValues = { main_index: sentMainIndex, 'photos[]': files };
-    await this.send({
-      method: 'POST',
-      path: apiPath('posts', postId, 'photos'),
-      form,
-      onUploadProgress: ({ loaded, total }) => {
-        if (!total) return;
-        const fraction = loaded / total;
-        console.log(`photos progress: ${fraction} (${loaded}/${total})`);
-        onProgress(fraction);
-      },
-    });
+  uploadPostPhotos(postId: Id, photos: ReadonlyArray<Photo | PickedPhoto | unknown>, mainIndex: number | undefined, onProgress: (fraction: number) => void): Promise<void> {
+    return this.later((later) => later.uploadPostPhotos(this.calls, postId, photos, mainIndex, onProgress));
   }
 
   // Categories, feed content, help and settings
@@ -262,9 +181,8 @@ export class KVRApi extends Api {
     return CategoryList.fromJson(decodeJson(body));
   }
 
-  async getCategory(categoryId: Id): Promise<CategoryData> {
-    const body = await this.body({ method: 'GET', path: apiPath('categories', categoryId), cacheMaxAge: CacheAge.thirtyDays });
-    return CategoryData.fromJson(decodeJson(body));
+  getCategory(categoryId: Id): Promise<CategoryData> {
+    return this.later((later) => later.getCategory(this.calls, categoryId));
   }
 
   async getSponsoredAds(categoryId?: Id, adType?: Id): Promise<SponsoredAdList> {
@@ -292,51 +210,28 @@ export class KVRApi extends Api {
     return BannerList.fromJson(decodeJson(body));
   }
 
-  async fetchGuidelines(categoryIds: ReadonlyArray<Id>, adType?: Id): Promise<GuidelineList> {
-    const joined = categoryIds.join(',');
-    const query: QueryPairs = [['categories', joined]];
-    if (adType !== undefined) query.push(['type', String(adType)]);
-    const body = await this.body({
-      method: 'GET',
-      path: '/guidelines',
-      query,
-      cacheMaxAge: CacheAge.thirtyDays,
-      log: `Fetching guidelines for category ${joined} and type ${adType ?? 'null'}`,
-    });
-    return GuidelineList.fromJson(decodeJson(body));
+  fetchGuidelines(categoryIds: ReadonlyArray<Id>, adType?: Id): Promise<GuidelineList> {
+    return this.later((later) => later.fetchGuidelines(this.calls, categoryIds, adType));
   }
 
-  async getContentsByType(contentType: ContentType, page: number): Promise<ContentList> {
-    const body = await this.body({
-      method: 'GET',
-      path: '/content',
-      query: [['type', contentType], ['page', String(page)]],
-      cacheMaxAge: CacheAge.sevenDays,
-      log: `Requesting support content list of type ${ContentType.text(contentType)}`,
-    });
-    return ContentList.fromJson(decodeJson(body));
+  getContentsByType(contentType: ContentType, page: number): Promise<ContentList> {
+    return this.later((later) => later.getContentsByType(this.calls, contentType, page));
   }
 
-  async getSupportContactInfo(): Promise<SupportContact> {
-    const body = await this.body({
-      method: 'GET',
-      path: '/support/contact-info',
-      cacheMaxAge: CacheAge.thirtyDays,
-      log: 'Requesting support contact info',
-    });
-    return SupportContact.fromJson(decodeObject(body, 'SupportContact'));
+  getSupportContactInfo(): Promise<SupportContact> {
+    return this.later((later) => later.getSupportContactInfo(this.calls));
   }
 
   submitContactUs(values: FormValues): Promise<TextResponse> {
-    return this.send({ method: 'POST', path: '/support/contact-us', form: values, log: 'Submitting contact us support request' });
+    return this.later((later) => later.submitContactUs(this.calls, values));
   }
 
   submitReportIssue(values: FormValues): Promise<TextResponse> {
-    return this.send({ method: 'POST', path: '/support/report-issue', form: values, log: 'Submitting report issue support request' });
+    return this.later((later) => later.submitReportIssue(this.calls, values));
   }
 
   submitSuggestCategory(values: FormValues): Promise<TextResponse> {
-    return this.send({ method: 'POST', path: '/support/suggest-category', form: values, log: 'Submitting suggest category request' });
+    return this.later((later) => later.submitSuggestCategory(this.calls, values));
   }
 
   async getSettings(): Promise<Setting[]> {
@@ -347,76 +242,39 @@ export class KVRApi extends Api {
 
   // Search assistance
 
-  async getAssistanceSubscriptions(page: number): Promise<SearchAssistanceList> {
-    const body = await this.body({
-      method: 'GET',
-      path: '/search-assistance',
-      query: [['page', String(page)]],
-      cacheMaxAge: CacheAge.sevenDays,
-      log: `Fetching assistance subscriptions for page ${page}`,
-    });
-    return (await searchAssistance()).SearchAssistanceList.fromJson(decodeJson(body));
+  getAssistanceSubscriptions(page: number): Promise<SearchAssistanceList> {
+    return this.later((later) => later.getAssistanceSubscriptions(this.calls, page));
   }
 
-  async getSearchAssistanceSubscription(subscriptionId: Id, accessToken: string | undefined): Promise<SearchAssistanceData> {
-    const body = await this.body({
-      method: 'GET',
-      path: apiPath('v1.1', 'search-assistance', subscriptionId),
-      query: accessToken !== undefined ? [['token', accessToken]] : [],
-      log: `Fetching assistance subscription with Id ${subscriptionId}`,
-    });
-    return (await searchAssistance()).SearchAssistanceData.fromJson(decodeJson(body));
+  getSearchAssistanceSubscription(subscriptionId: Id, accessToken: string | undefined): Promise<SearchAssistanceData> {
+    return this.later((later) => later.getSearchAssistanceSubscription(this.calls, subscriptionId, accessToken));
   }
 
-  async getSubscriptionResults(subscriptionId: Id, accessToken: string | undefined, page: number): Promise<PostList> {
-    const query: QueryPairs = [['page', String(page)]];
-    if (accessToken !== undefined) query.push(['token', accessToken]);
-    const body = await this.body({
-      method: 'GET',
-      path: apiPath('search-assistance', subscriptionId, 'matches'),
-      query,
-      cacheMaxAge: CacheAge.threeDays,
-      log: `Fetching subscription matched results for subscription Id '${subscriptionId}' and page ${page}`,
-    });
-    return PostList.fromJson(decodeJson(body));
+  getSubscriptionResults(subscriptionId: Id, accessToken: string | undefined, page: number): Promise<PostList> {
+    return this.later((later) => later.getSubscriptionResults(this.calls, subscriptionId, accessToken, page));
   }
 
-  async acceptAssistanceSubscription(subscriptionId: Id, accessToken: string | undefined): Promise<SearchAssistanceData> {
-    const body = await this.body({
-      method: 'PATCH',
-      path: apiPath('search-assistance', subscriptionId),
-      json: { terms_accepted: 1, token: accessToken ?? null },
-    });
-    return (await searchAssistance()).SearchAssistanceData.fromJson(decodeJson(body));
+  acceptAssistanceSubscription(subscriptionId: Id, accessToken: string | undefined): Promise<SearchAssistanceData> {
+    return this.later((later) => later.acceptAssistanceSubscription(this.calls, subscriptionId, accessToken));
   }
 
   // Account
 
   register(name: string | undefined, email: string | undefined, phone: string | undefined, password: string | undefined): Promise<TextResponse> {
-    return this.send({
-      client: 'plain',
-      method: 'POST',
-      path: '/auth/register',
-      json: { name: name ?? null, email: email ?? null, phone: phone ?? null, password: password ?? null },
-    });
+    return this.later((later) => later.register(this.calls, name, email, phone, password));
   }
 
   /** The token of the account. */
-  async signIn(email: string, password: string): Promise<string> {
-    const body = await this.body({ client: 'plain', method: 'POST', path: '/auth/login', json: { email, password } });
-    return tokenOf(body, 'signIn');
+  signIn(email: string, password: string): Promise<string> {
+    return this.later((later) => later.signIn(this.calls, email, password));
   }
 
-  async socialSignIn(provider: string, providerToken: string, { firstName, lastName }: { firstName?: string; lastName?: string } = {}): Promise<string> {
-    const json: Record<string, Json> = { provider, token: providerToken };
-    if (firstName !== undefined) json.first_name = firstName;
-    if (lastName !== undefined) json.last_name = lastName;
-    const body = await this.body({ client: 'plain', method: 'POST', path: '/auth/sociallogin', json });
-    return tokenOf(body, 'socialSignIn');
+  socialSignIn(provider: string, providerToken: string, names?: { firstName?: string; lastName?: string }): Promise<string> {
+    return this.later((later) => later.socialSignIn(this.calls, provider, providerToken, names));
   }
 
   recoverPassword(fields: JsonFields): Promise<boolean> {
-    return this.isOk({ client: 'plain', method: 'POST', path: '/auth/recover', json: fields });
+    return this.later((later) => later.recoverPassword(this.calls, fields));
   }
 
   /** The signed-in user; absent when the answer has no "data". */
@@ -424,23 +282,15 @@ export class KVRApi extends Api {
     return new User().fromJsonData(decodeJson(await this.body({ method: 'GET', path: '/users/me' })));
   }
 
-  async editProfile(fields: JsonFields): Promise<User> {
-    return User.fromJson(dataObject(await this.body({ method: 'PATCH', path: '/users/me', json: fields }), 'editProfile'));
+  editProfile(fields: JsonFields): Promise<User> {
+    return this.later((later) => later.editProfile(this.calls, fields));
   }
 
-  async editPassword(fields: JsonFields): Promise<User> {
-    return User.fromJson(dataObject(await this.body({ method: 'POST', path: '/users/me/changepassword', json: fields }), 'editPassword'));
+  editPassword(fields: JsonFields): Promise<User> {
+    return this.later((later) => later.editPassword(this.calls, fields));
   }
 
-  async editProfilePhoto(photo: PickedPhoto): Promise<User> {
-    const bytes = await photo.originBytes();
-    if (!bytes || bytes.length === 0) throw new Error('Cannot load photo data from asset');
-    const { MultipartFile } = await multipartForm();
-    const body = await this.body({
-      method: 'POST',
-      path: '/users/me/photo',
-      form: { photo: new MultipartFile(bytes, photo.title ?? '') },
-    });
-    return User.fromJson(dataObject(body, 'editProfilePhoto'));
+  editProfilePhoto(photo: PickedPhoto): Promise<User> {
+    return this.later((later) => later.editProfilePhoto(this.calls, photo));
   }
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { OneSignalPushService, type PushHandlers } from './push_service';
 
 type Listener = (event: unknown) => void;
@@ -19,14 +19,25 @@ Object.assign(oneSignal.User.pushSubscription, on('PushSubscription'));
 vi.mock('onesignal-cordova-plugin', () => ({ default: oneSignal }));
 
 describe('push service on OneSignal', () => {
-  it('links the device to the account on OneSignal and unlinks it again', async () => {
+  beforeEach(() => {
+    vi.clearAllMocks();
+    listeners.clear();
+  });
+
+  it('links the device to the account and unlinks it again, in that order, once the SDK has its app id', async () => {
     const push = new OneSignalPushService();
 
-    await push.setExternalUserId('42');
-    await push.removeExternalUserId();
+    const linked = push.setExternalUserId('42');
+    const unlinked = push.removeExternalUserId();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(oneSignal.login).not.toHaveBeenCalled();
+    await push.setAppId('app-1');
+    await Promise.all([linked, unlinked]);
 
     expect(oneSignal.login.mock.calls).toEqual([['42']]);
     expect(oneSignal.logout).toHaveBeenCalledTimes(1);
+    const order = [oneSignal.initialize, oneSignal.login, oneSignal.logout].map((call) => call.mock.invocationCallOrder[0]);
+    expect(order).toEqual([...order].sort((a, b) => a - b));
   });
 
   it('initialises with the app id, then hands the SDK events to the handlers as JSON', async () => {

@@ -93,12 +93,18 @@ async function loadOneSignal(): Promise<OneSignalPlugin> {
  * On a device, over the OneSignal Cordova plugin (its user model: `login` links the device to an
  * external user id, `logout` unlinks it). The plugin touches `window` when it is loaded, so it
  * is loaded on first use only. Its namespaces may be used only once the SDK is initialised, so
- * the handlers are attached right after the app id is set. This SDK has no observer of e-mail
+ * the handlers are attached right after the app id is set, and the account's link and unlink wait
+ * for it (the app sets the id once its first page is shown, a stored user may be loaded sooner). This SDK has no observer of e-mail
  * subscriptions: that handler is never called on a device.
  */
 export class OneSignalPushService implements PushService {
   private plugin?: Promise<OneSignalPlugin>;
   private handlers?: PushHandlers;
+  private markInitialised: () => void = () => {};
+  /** Resolves once the SDK has its app id: the account's link waits for it (a sign-in may come first). */
+  private readonly initialised = new Promise<void>((resolve) => {
+    this.markInitialised = resolve;
+  });
 
   protected oneSignal(): Promise<OneSignalPlugin> {
     this.plugin ??= loadOneSignal();
@@ -117,6 +123,7 @@ export class OneSignalPushService implements PushService {
   async setAppId(appId: string): Promise<void> {
     const oneSignal = await this.oneSignal();
     oneSignal.initialize(appId);
+    this.markInitialised();
     const handlers = this.handlers;
     if (!handlers) return;
     oneSignal.Notifications.addEventListener('click', ({ notification }) =>
@@ -138,9 +145,11 @@ export class OneSignalPushService implements PushService {
     (await this.oneSignal()).InAppMessages.removeTrigger(key);
   }
   async setExternalUserId(externalUserId: string): Promise<void> {
+    await this.initialised;
     (await this.oneSignal()).login(externalUserId);
   }
   async removeExternalUserId(): Promise<void> {
+    await this.initialised;
     (await this.oneSignal()).logout();
   }
 }

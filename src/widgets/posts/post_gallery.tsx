@@ -153,7 +153,7 @@ export function PostGallery({ post, photos, initialIndex }: PostGalleryProps) {
         className="kvr-gallery-header"
         end={
           <IonButton aria-label="Share photo" onClick={share}>
-            <IonIcon slot="icon-only" icon={shareSocial} aria-hidden="true" />
+            <IonIcon slot="icon-only" className="kvr-gallery-share-icon" icon={shareSocial} aria-hidden="true" />
           </IonButton>
         }
       />

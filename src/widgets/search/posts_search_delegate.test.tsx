@@ -214,8 +214,8 @@ describe('choosing a row', () => {
 
     open();
     expect(rows()).toEqual(['12345 | ID Search', 'Phon | ', 'sedan | Cars', 'Clear search history', ...PRESETS]);
-    const historyIcon = rowButtons()[0].querySelector('ion-icon')!.getAttribute('icon');
-    expect(rowButtons()[1].querySelector('ion-icon')!.getAttribute('icon')).toBe(historyIcon);
+    const historyIcon = rowButtons()[0].querySelector('kvr-icon')!.innerHTML;
+    expect(rowButtons()[1].querySelector('kvr-icon')!.innerHTML).toBe(historyIcon);
 
     // An entry chosen again closes the page with it, and is not stored twice.
     tap('sedan');
