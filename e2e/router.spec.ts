@@ -63,3 +63,41 @@ test('a pushed page object opens on the stack and back returns to the page below
   // The search page reports nothing; "/" is reported each time it is uncovered.
   await expect.poll(() => screens).toEqual(['/', '/', '/']);
 });
+
+test('while a page comes in, the page beneath takes no tap and its elements keep their own pointer events', async ({ page }) => {
+  await page.goto('/');
+  const card = page.getByTestId('post-card').first();
+  await expect(card).toBeVisible();
+  // In the frame after Ionic marks the main screen inert for the transition: what a tap on its
+  // menu button (in the strip the search page uncovers as it slides up) reaches of the main
+  // screen, and the button's own pointer events.
+  const during = page.evaluate(
+    () =>
+      new Promise<{ reached: string; buttonPointerEvents: string }>((resolve) => {
+        const main = document.querySelector<HTMLElement>('ion-router-outlet > .ion-page')!;
+        const button = main.querySelector<HTMLElement>('[aria-label="Open navigation menu"]')!;
+        const observer = new MutationObserver(() => {
+          if (main.style.pointerEvents !== 'none') return;
+          observer.disconnect();
+          requestAnimationFrame(() => {
+            const box = button.getBoundingClientRect();
+            const reached = document.elementsFromPoint(box.x + box.width / 2, box.y + box.height / 2).find((el) => main.contains(el));
+            resolve({
+              reached: reached === main ? 'the main screen' : reached === undefined ? 'nothing' : 'its content',
+              buttonPointerEvents: getComputedStyle(button).pointerEvents,
+            });
+          });
+        });
+        observer.observe(main, { attributes: true, attributeFilter: ['style'] });
+      }),
+  );
+  await homeSearchBox(page).click();
+  expect(await during).toEqual({ reached: 'the main screen', buttonPointerEvents: 'auto' });
+
+  // Once the pages have moved, each takes taps again: the search page's field, then the card.
+  await page.getByRole('searchbox', { name: 'Enter ID or search words' }).fill('12345');
+  await expect(page.getByText('ID Search')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await card.click();
+  await expect(page).toHaveURL(/\/posts\/\d+$/);
+});

@@ -11,7 +11,7 @@ import { InstanceLocator, resetLocator, Services } from '../components/instance_
 import { PostsFilter } from '../models/posts_filter';
 import { FakeAnalytics } from '../platform/analytics/fake_analytics';
 import { App } from './app';
-import { AppRouterOutlet, StackRouter } from './app_router';
+import { AppRouterOutlet, coverInertPages, INERT_PAGE_CLASS, StackRouter } from './app_router';
 import { screenHandler, type RouteHandler } from './route_handlers';
 import type { RouteTable } from './route_matcher';
 import { TestPage } from '../test/test_page';
@@ -68,7 +68,7 @@ async function startAt(address: string): Promise<void> {
 }
 
 beforeEach(async (context) => {
-  if (context.task.suite?.name === 'A page opened by its address') return;
+  if (['A page opened by its address', 'The cover of an inert page'].includes(context.task.suite?.name ?? '')) return;
   await startAt('/');
   await screen.findByRole('heading', { name: 'Home' });
 });
@@ -190,5 +190,35 @@ describe('A page opened by its address', () => {
     act(() => router.pop(true));
     await waitFor(() => expect(visibleTitle()).toBe('Home'));
     await waitFor(() => expect(screens()).toEqual(['/', '/a', '/', '/b', '/']));
+  });
+});
+
+describe('The cover of an inert page', () => {
+  it('covers each page of the outlet, there at the start or added later, while Ionic marks it inert', async () => {
+    const outlet = document.createElement('div');
+    const page = (name: string) => Object.assign(document.createElement('div'), { className: `ion-page ${name}` });
+    const first = page('first');
+    first.style.pointerEvents = 'none';
+    outlet.append(first, document.createElement('span'));
+    const stop = coverInertPages(outlet);
+    const second = page('second');
+    outlet.append(second);
+    const covered = async () => {
+      await settle();
+      return [...outlet.children].filter((el) => el.classList.contains(INERT_PAGE_CLASS)).map((el) => el.classList[1]);
+    };
+    expect(await covered()).toEqual(['first']);
+
+    // A transition from the first page to the second, and its end.
+    second.style.zIndex = '101';
+    second.style.setProperty('pointer-events', 'none');
+    expect(await covered()).toEqual(['first', 'second']);
+    first.style.removeProperty('pointer-events');
+    second.style.removeProperty('pointer-events');
+    expect(await covered()).toEqual([]);
+
+    stop();
+    second.style.pointerEvents = 'none';
+    expect(await covered()).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import { IonPage, IonRouterOutlet, useIonRouter } from '@ionic/react';
-import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Route, useLocation } from 'react-router-dom';
 import { appAnalytics } from '../components/analytics_client';
 import type { AppRouter, NavigateOptions, PageObject } from './app';
@@ -10,6 +10,7 @@ import { absolutePath, RouteTable, screenName, type RouteParams } from './route_
 import { Routes } from './routes';
 import { DEFAULT_ROUTE_TRANSITION, TransitionType, transitionAnimation } from './route_transitions';
 import { errorText } from '../utils/error_text';
+import './app_router.css';
 
 /**
  * Page objects live at a location of their own under this prefix, numbered within the run, with
@@ -210,6 +211,38 @@ function StackBridge({ router }: { router: StackRouter }) {
   return null;
 }
 
+/** The class of an outlet page that Ionic has made inert for a transition: its cover takes the taps. */
+export const INERT_PAGE_CLASS = 'kvr-outlet-inert';
+
+/**
+ * Ionic makes both pages of a transition inert with an inline `pointer-events: none` on each page,
+ * and takes it off when the transition ends (or fails). That property is inherited: on a large
+ * page (the main screen beneath the search page, a list beneath an ad) every element was restyled
+ * and repainted in the frame of the tap. The outlet's pages keep their own pointer events (see
+ * app_router.css) and a page Ionic marks inert gets a cover instead, one element's change.
+ * Returns the function that stops watching.
+ */
+export function coverInertPages(outlet: HTMLElement): () => void {
+  const follow = (page: HTMLElement) => page.classList.toggle(INERT_PAGE_CLASS, page.style.pointerEvents === 'none');
+  const styles = new MutationObserver((records) => {
+    for (const record of records) follow(record.target as HTMLElement);
+  });
+  const watch = (node: Node) => {
+    if (!(node instanceof HTMLElement) || !node.classList.contains('ion-page')) return;
+    styles.observe(node, { attributes: true, attributeFilter: ['style'] });
+    follow(node);
+  };
+  const pages = new MutationObserver((records) => {
+    for (const record of records) record.addedNodes.forEach(watch);
+  });
+  pages.observe(outlet, { childList: true });
+  outlet.childNodes.forEach(watch);
+  return () => {
+    pages.disconnect();
+    styles.disconnect();
+  };
+}
+
 /**
  * The outlet of every page. Each route row has an outlet route of its own (so that Ionic keeps one
  * view per page); what a page draws is decided by the route table, not by these patterns.
@@ -218,10 +251,12 @@ function StackBridge({ router }: { router: StackRouter }) {
 export function AppRouterOutlet({ router }: { router: StackRouter }): ReactNode {
   const page = <RoutedPage router={router} />;
   const patterns = [...new Set(router.table.routes.map((r) => absolutePath(r.path)))];
+  const outlet = useRef<HTMLIonRouterOutletElement>(null);
+  useLayoutEffect(() => (outlet.current ? coverInertPages(outlet.current) : undefined), []);
   return (
     <>
       <StackBridge router={router} />
-      <IonRouterOutlet>
+      <IonRouterOutlet ref={outlet} className="kvr-outlet">
         {patterns.map((pattern) => (
           <Route key={pattern} path={pattern} element={page} />
         ))}

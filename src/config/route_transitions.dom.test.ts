@@ -1,6 +1,6 @@
 import type { Animation } from '@ionic/react';
 import { describe, expect, it } from 'vitest';
-import { TRANSITION_MS, TransitionType, transitionAnimation } from './route_transitions';
+import { preloadPlatformTransition, TRANSITION_MS, TransitionType, transitionAnimation } from './route_transitions';
 
 const enteringEl = document.createElement('div');
 const leavingEl = document.createElement('div');
@@ -23,8 +23,12 @@ function run(type: string, direction: 'forward' | 'back') {
 }
 
 describe('transitionAnimation', () => {
-  it.each([TransitionType.native, TransitionType.fullScreenDialog, 'noSuchTransition'])('leaves "%s" to the platform', (type) => {
-    expect(transitionAnimation(type)).toBeUndefined();
+  it("hands Ionic its own transition for the platform's types once it is loaded, and leaves them to Ionic before", async () => {
+    const types = [TransitionType.native, TransitionType.fullScreenDialog, 'noSuchTransition', undefined];
+    expect(types.map(transitionAnimation)).toEqual(types.map(() => undefined));
+    await preloadPlatformTransition();
+    const { mdTransitionAnimation } = await import('@ionic/core/components/p-CDvyV0r0.js');
+    expect(types.map(transitionAnimation)).toEqual(types.map(() => mdTransitionAnimation));
   });
 
   it.each([

@@ -20,14 +20,19 @@ export const DEFAULT_ROUTE_TRANSITION: TransitionType = TransitionType.inFromBot
 
 export const TRANSITION_MS = 250;
 
+/** The platform's own page transition, once loaded ahead. */
+let platformTransition: AnimationBuilder | undefined;
+
 /**
  * Loads the platform's own page transition (the app runs in Material mode), which a page pushed
- * without a route plays (the search page, for one). Ionic asks for its module at the first such
- * push, so that the tap would wait for it; this loads it ahead. Ionic's index is not the way in:
- * it would bring every component into the chunk that imports it.
+ * without a route plays (the search page, for one). Ionic asks for its module at every such push,
+ * and the answer comes a task later, after the first frame of the pushed page has been drawn still
+ * invisible; once loaded here, the transition is handed to Ionic with the push and starts in that
+ * frame. Ionic's index is not the way in: it would bring every component into the chunk that
+ * imports it.
  */
-export function preloadPlatformTransition(): Promise<unknown> {
-  return import('@ionic/core/components/p-CDvyV0r0.js');
+export async function preloadPlatformTransition(): Promise<void> {
+  platformTransition = (await import('@ionic/core/components/p-CDvyV0r0.js')).mdTransitionAnimation;
 }
 
 interface TransitionOptions {
@@ -45,13 +50,14 @@ const moves: Partial<Record<TransitionType, [string, string, string]>> = {
 };
 
 /**
- * The animation of a transition, or absent for the platform's own. Going forward the entering page
+ * The animation of a transition: the platform's own (absent until it is loaded, when Ionic loads
+ * it itself) for any type but the slides, the fade and "none". Going forward the entering page
  * moves in; going back the leaving page moves out the way it came. "none" shows the page at once.
  */
 export function transitionAnimation(type: string | undefined): AnimationBuilder | undefined {
   const instant = type === TransitionType.none;
   const move = moves[type as TransitionType];
-  if (!move && !instant) return undefined;
+  if (!move && !instant) return platformTransition;
   return (_baseEl: unknown, opts?: TransitionOptions): Animation => {
     const root = createAnimation()
       .duration(instant ? 0 : TRANSITION_MS)

@@ -36,11 +36,12 @@ afterEach(() => {
   closeTestStorage();
 });
 
-/** A new opening of the page (each opening makes a new delegate). */
-function open(currentFilter?: PostsFilter, initialQuery?: string) {
+/** A new opening of the page (each opening makes a new delegate), drawn with its rows. */
+async function open(currentFilter?: PostsFilter, initialQuery?: string) {
   cleanup();
   const delegate = new PostsSearchDelegate({ currentFilter });
   render(<PostsSearchPage delegate={delegate} initialQuery={initialQuery} />);
+  await screen.findByTestId('search-rows');
   return delegate;
 }
 
@@ -108,6 +109,19 @@ describe('highlightOccurrences', () => {
 });
 
 describe('the search page body', () => {
+  it('shows its search bar in the first frame and its rows in the next', async () => {
+    render(<PostsSearchPage delegate={new PostsSearchDelegate()} />);
+    const frames: boolean[] = [];
+    for (let i = 0; i < 2; i++) {
+      frames.push(screen.queryByTestId('search-rows') !== null);
+      await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+    }
+    expect(input()).toBeInTheDocument();
+    expect(frames).toEqual([false, false]);
+    await screen.findByTestId('search-rows');
+    expect(rows()).toEqual(PRESETS);
+  });
+
   it.each<[string, string[]]>([
     ['', PRESETS],
     ['12345', ['12345 | ID Search']],
@@ -119,14 +133,14 @@ describe('the search page body', () => {
     [' ', [...CATEGORY_SEARCH_ALL, ' ']],
     ['an', ['land | Real Estate', 'sedan | Cars', 'Banana | Food', 'an']],
     ['ESTATE', ['land | Real Estate', 'ESTATE']],
-  ])('for %j', (query, expected) => {
-    open();
+  ])('for %j', async (query, expected) => {
+    await open();
     type(query);
     expect(rows()).toEqual(expected);
   });
 
-  it('draws a suggestion with the typed text bold, in its own case', () => {
-    open();
+  it('draws a suggestion with the typed text bold, in its own case', async () => {
+    await open();
     type('an');
     const title = rowButtons()[2].querySelector('.kvr-search-row-title')!;
     expect([...title.children].map((s) => [s.tagName, s.textContent])).toEqual([
@@ -137,10 +151,10 @@ describe('the search page body', () => {
     ]);
   });
 
-  it('suggests only the terms of a category and its children, without presets', () => {
+  it('suggests only the terms of a category and its children, without presets', async () => {
     const filter = new PostsFilter();
     filter.category = storage.getCategories()!.data!.find((c) => c.id === 1);
-    open(filter);
+    await open(filter);
     expect(rows()).toEqual([]);
     type(' ');
     expect(rows()).toEqual(['house | Houses', 'villa | Houses', 'flat | Apartments', 'land | Real Estate', ' ']);
@@ -149,21 +163,21 @@ describe('the search page body', () => {
   it('lists all five presets whatever the stored tree holds; a missing category is searched by its name', async () => {
     // Only "Cars" (without its parent) is stored.
     await openTestStorage({ categories: encodeJson({ data: [{ id: 21, name: 'Cars', parent_category: 2 }] }) });
-    open();
+    await open();
     expect(rows()).toEqual(PRESETS);
-    const chosen = (title: string) => {
-      open();
+    const chosen = async (title: string) => {
+      await open();
       tap(title);
       const f = closedWith()!;
       return { searchTerm: f.searchTerm, category: f.category?.name, subCategory: f.subCategory?.name, type: f.type };
     };
-    expect(chosen('Phones for sale')).toEqual({ searchTerm: 'Mobile Devices', category: undefined, subCategory: undefined, type: undefined });
-    expect(chosen('1 Bedroom for rent')).toEqual({ searchTerm: '1 bedroom', category: undefined, subCategory: undefined, type: '2' });
-    expect(chosen('Cars for sale')).toEqual({ searchTerm: 'Cars', category: undefined, subCategory: 'Cars', type: undefined });
+    expect(await chosen('Phones for sale')).toEqual({ searchTerm: 'Mobile Devices', category: undefined, subCategory: undefined, type: undefined });
+    expect(await chosen('1 Bedroom for rent')).toEqual({ searchTerm: '1 bedroom', category: undefined, subCategory: undefined, type: '2' });
+    expect(await chosen('Cars for sale')).toEqual({ searchTerm: 'Cars', category: undefined, subCategory: 'Cars', type: undefined });
   });
 
-  it('clears the search field with its button, which shows only while there is text', () => {
-    open(undefined, 'car');
+  it('clears the search field with its button, which shows only while there is text', async () => {
+    await open(undefined, 'car');
     const clear = screen.getByRole('button', { name: 'Clear' });
     expect(clear).toHaveStyle({ opacity: '1' });
     fireEvent.click(clear);
@@ -173,7 +187,7 @@ describe('the search page body', () => {
   });
 });
 
-describe('choosing a row', () => {
+describe('choosing a row', async () => {
   it.each<[string, string, Partial<Record<'id' | 'searchTerm' | 'category' | 'subCategory' | 'type', unknown>>]>([
     ['12345', '12345', { id: 12345, searchTerm: '' }],
     ['sed', 'sedan', { searchTerm: 'sedan', subCategory: 'Cars', category: 'Vehicles' }],
@@ -182,9 +196,9 @@ describe('choosing a row', () => {
     ['', '1 Bedroom for rent', { searchTerm: '1 bedroom', subCategory: 'Houses', category: 'Real Estate', type: '2' }],
     ['', 'Cars for sale', { searchTerm: '', subCategory: 'Cars', category: 'Vehicles' }],
     ['', 'Houses for sale', { searchTerm: '', category: 'Real Estate' }],
-  ])('after %j, %j closes the page with its filter', (query, title, expected) => {
+  ])('after %j, %j closes the page with its filter', async (query, title, expected) => {
     ParishUtils.parishes[0].selected = true;
-    open();
+    await open();
     type(query);
     tap(title);
     const filter = closedWith()!;
@@ -200,19 +214,19 @@ describe('choosing a row', () => {
     expect(ParishUtils.parishes[0].selected).toBe(false);
   });
 
-  it('records searches with words or an id, once, and shows them oldest first', () => {
-    open();
+  it('records searches with words or an id, once, and shows them oldest first', async () => {
+    await open();
     type('12345');
     tap('12345');
     type('Phon');
     tap('Phon');
-    open();
+    await open();
     tap('Cars for sale'); // no words, no id: not recorded
-    open();
+    await open();
     type('sed');
     tap('sedan');
 
-    open();
+    await open();
     expect(rows()).toEqual(['12345 | ID Search', 'Phon | ', 'sedan | Cars', 'Clear search history', ...PRESETS]);
     const historyIcon = rowButtons()[0].querySelector('kvr-icon')!.innerHTML;
     expect(rowButtons()[1].querySelector('kvr-icon')!.innerHTML).toBe(historyIcon);
@@ -223,9 +237,9 @@ describe('choosing a row', () => {
     expect(storage.getSearchFilters()).toHaveLength(3);
   });
 
-  it('clears the history and draws the page again without it', () => {
+  it('clears the history and draws the page again without it', async () => {
     storage.addSearchFilter(new PostsFilter({ searchTerm: 'car' }));
-    open();
+    await open();
     expect(rows()[0]).toBe('car | ');
     tap('Clear search history');
     expect(pop).not.toHaveBeenCalled();
@@ -234,7 +248,7 @@ describe('choosing a row', () => {
   });
 
   it('searches the typed text as words with the keyboard search key, a number too', async () => {
-    open();
+    await open();
     type('12345');
     await act(async () => {
       fireEvent.submit(input());
@@ -244,7 +258,7 @@ describe('choosing a row', () => {
   });
 
   it('stays open on the keyboard search key with an empty query', async () => {
-    open();
+    await open();
     await act(async () => {
       fireEvent.submit(input());
       await new Promise((r) => setTimeout(r, 0));
@@ -253,8 +267,8 @@ describe('choosing a row', () => {
     expect(screen.queryByTestId('search-rows')).toBeNull();
   });
 
-  it('closes with nothing on the back arrow', () => {
-    open();
+  it('closes with nothing on the back arrow', async () => {
+    await open();
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(pop).toHaveBeenCalledWith(undefined);
   });

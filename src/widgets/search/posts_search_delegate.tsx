@@ -3,6 +3,7 @@ import { IonIcon } from '../ionic/ion_icon';
 import { mdiArrowTopLeft, mdiChartTimelineVariant, mdiDelete, mdiHistory } from '@mdi/js';
 import { arrowBack, close } from 'ionicons/icons';
 import { useEffect, useReducer, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { InstanceLocator, Services } from '../../components/instance_locator';
 import { App } from '../../config/app';
 import { CategoryUtils } from '../../data/category_utils';
@@ -287,6 +288,23 @@ function SearchRowView({ row, onChoose }: { row: SearchRow; onChoose: () => void
   );
 }
 
+/**
+ * False for the page's first frame, true from the next: the page shows its search bar at once and
+ * draws the rows below in the frame after, early in its entrance. They are drawn within that
+ * frame's animation callbacks, so that the first frame is on screen before their work starts. A
+ * page opened in the background draws them once it is shown.
+ */
+function useAfterFirstFrame(): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => flushSync(() => setAfter(true)));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return after;
+}
+
 export interface PostsSearchPageProps {
   delegate: PostsSearchDelegate;
   initialQuery?: string;
@@ -296,6 +314,7 @@ export interface PostsSearchPageProps {
 export function PostsSearchPage({ delegate, initialQuery = '' }: PostsSearchPageProps) {
   const [query, setQuery] = useState(initialQuery);
   const [showingResults, setShowingResults] = useState(false);
+  const rowsDrawn = useAfterFirstFrame();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const input = useRef<HTMLInputElement>(null);
   const searchTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -367,7 +386,7 @@ export function PostsSearchPage({ delegate, initialQuery = '' }: PostsSearchPage
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        {!showingResults && (
+        {rowsDrawn && !showingResults && (
           <div className="kvr-search-rows" data-testid="search-rows">
             {delegate.suggestionRows(query).map((row) => (
               <SearchRowView key={row.key} row={row} onChoose={() => choose(row)} />
