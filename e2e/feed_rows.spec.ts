@@ -36,7 +36,7 @@ test('the home shows every row with its data above the latest ads', async ({ pag
   }
   await expect(page.getByTestId('banner-slide').first()).toBeAttached();
   // The carousel starts on the second banner and steps on by itself.
-  const shownBanner = page.locator('.swiper-slide-active img');
+  const shownBanner = page.locator('.kvr-banner-carousel :is(.kvr-banner-still, .swiper-slide-active) img');
   await expect(shownBanner).toHaveAttribute('src', /banner-2-/);
   await expect(shownBanner).toHaveAttribute('src', /banner-3-/, { timeout: 10_000 });
   await expect(page.getByRole('heading', { name: 'Sponsored Ads' })).toBeAttached();

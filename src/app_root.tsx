@@ -7,7 +7,7 @@ import { ApiErrorDialogHost } from './widgets/modals/api_error_dialog_host';
 import { statusBar } from './platform/status_bar/status_bar';
 import { AuthProviderScope, useAuthProvider } from './providers/auth_provider';
 import { DeepLinkProviderScope } from './providers/deeplink_provider';
-import { afterFirstCard } from './services/first_card';
+import { inIdleTurnAfterFirstCard } from './services/first_card';
 import { _initializeCrashReporting, handleZoneError } from './services/root_zone';
 
 import '@ionic/react/css/core.css';
@@ -66,10 +66,10 @@ function useAppRouter(): { router: StackRouter; ready: boolean } {
 function usePlatformSetUp(): void {
   useEffect(() => {
     let mounted = true;
-    afterFirstCard()
-      .then(() => (mounted ? import('./config/push_setup') : undefined))
-      .then((setup) => setup?._initPlatformState({ mounted: () => mounted }))
-      .catch(handleZoneError);
+    // In an idle moment of its own, after the first card, like the other loads that wait for it.
+    inIdleTurnAfterFirstCard(async () => {
+      if (mounted) await (await import('./config/push_setup'))._initPlatformState({ mounted: () => mounted });
+    }).catch(handleZoneError);
     _initializeCrashReporting().catch(handleZoneError);
     statusBar.get().makeTransparent().catch(handleZoneError);
     return () => {

@@ -1,5 +1,5 @@
 import { useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 
 /**
  * Whether the page is the one on top: true while it is shown, false from the moment another page
@@ -20,6 +20,14 @@ export function usePagePresence(): RefObject<boolean> {
       shown.current = false;
     };
   }, []);
+  return shown;
+}
+
+/** Whether the page is the one on top, as state: the component is drawn again when another page covers it and when it is shown again. */
+export function usePageShown(): boolean {
+  const [shown, setShown] = useState(true);
+  useIonViewWillEnter(() => setShown(true));
+  useIonViewWillLeave(() => setShown(false));
   return shown;
 }
 

@@ -25,7 +25,11 @@ import { HomeScreen, homeFeedRowsLoaded } from './home_screen';
 
 // What waits for the first card (the carousel's library, the likely next pages): each test says when it is shown.
 const firstCard = vi.hoisted(() => ({ shown: Promise.resolve() }));
-vi.mock('../services/first_card', () => ({ afterFirstCard: () => firstCard.shown, noteCardShown: () => {} }));
+vi.mock('../services/first_card', () => ({
+  afterFirstCard: () => firstCard.shown,
+  inIdleTurnAfterFirstCard: <T,>(work: () => Promise<T>) => firstCard.shown.then(work),
+  noteCardShown: () => {},
+}));
 const pageTransition = vi.hoisted(() => ({ preload: vi.fn(async () => {}) }));
 vi.mock('../config/route_transitions', async (original) => ({
   ...(await original<typeof import('../config/route_transitions')>()),

@@ -7,7 +7,11 @@ import { MainScreen } from './main_screen';
 // Which tab bodies' (and the menu's) code has been loaded, in order; the first card is shown when the test says so.
 const loaded = vi.hoisted(() => [] as string[]);
 const firstCard = vi.hoisted(() => ({ shown: new Promise<void>(() => {}) }));
-vi.mock('../services/first_card', () => ({ afterFirstCard: () => firstCard.shown, noteCardShown: () => {} }));
+vi.mock('../services/first_card', () => ({
+  afterFirstCard: () => firstCard.shown,
+  inIdleTurnAfterFirstCard: <T,>(work: () => Promise<T>) => firstCard.shown.then(work),
+  noteCardShown: () => {},
+}));
 vi.mock('./home_screen', () => ({ HomeScreen: () => <p>The feed</p> }));
 vi.mock('./subscriptions_screen', () => {
   loaded.push('Subscriptions');

@@ -7,9 +7,13 @@ import { deferred } from '../test/deferred';
 import { installFeedFakes, removeFeedFakes, renderRow, type FeedFakes } from '../test/feed_rows_support';
 import { BannerCarousel } from './banner_carousel';
 
-// The sliding carousel loads once the first ad card is on screen: each test says when that is.
+// The sliding carousel's code loads once the first ad card is on screen: each test says when that is.
 const firstCard = vi.hoisted(() => ({ shown: Promise.resolve() }));
-vi.mock('../services/first_card', () => ({ afterFirstCard: () => firstCard.shown, noteCardShown: () => {} }));
+vi.mock('../services/first_card', () => ({
+  afterFirstCard: () => firstCard.shown,
+  inIdleTurnAfterFirstCard: <T,>(work: () => Promise<T>) => firstCard.shown.then(work),
+  noteCardShown: () => {},
+}));
 
 function bannerList(banners: Array<Record<string, unknown>> | undefined): BannerList {
   return BannerList.fromJson(decodeJson(JSON.stringify(banners === undefined ? {} : { data: banners })));
@@ -53,11 +57,15 @@ async function show(banners: BannerList | Promise<BannerList>) {
   return shownRow;
 }
 
-/** The banner of the slide in view. */
+/** The banner in view: the still picture, or the slide in view once the carousel is set up. */
 function shown(): string | undefined {
-  const src = document.querySelector('.swiper-slide-active img')?.getAttribute('src');
+  const src = document.querySelector('.kvr-banner-still img, .swiper-slide-active img')?.getAttribute('src');
   return src?.replace(/^.*\/(\w+)\.png$/, '$1');
 }
+
+const setUp = () => document.querySelector('.swiper') !== null;
+
+const touch = (x: number) => ({ pointerId: 1, pointerType: 'touch', isPrimary: true, button: 0, clientX: x });
 
 async function wait(ms: number) {
   await act(async () => {
@@ -65,68 +73,120 @@ async function wait(ms: number) {
   });
 }
 
-describe('BannerCarousel auto-play', () => {
+// First in the file: the carousel's code, once loaded, stays in for the tests after it.
+describe('BannerCarousel before the first card', () => {
   beforeEach(() => {
     vi.useFakeTimers();
   });
 
-  it('starts on the second banner, steps every 4 seconds and comes round to the first', async () => {
-    await show(bannerList([banner('A'), banner('B'), banner('C')]));
-    expect(shown()).toBe('B');
-    await wait(3999);
-    expect(shown()).toBe('B');
-    await wait(1);
-    expect(shown()).toBe('C');
-    await wait(4000);
-    expect(shown()).toBe('A');
-    await wait(4000);
-    expect(shown()).toBe('B');
-  });
-
-  it('stops while touched and goes on once the finger is lifted', async () => {
-    await show(bannerList([banner('A'), banner('B'), banner('C')]));
-    const slide = document.querySelector('.swiper-slide-active img')!;
-    fireEvent.pointerDown(slide, { pointerId: 1, pointerType: 'touch', isPrimary: true, button: 0 });
-    await wait(8000);
-    expect(shown()).toBe('B');
-    fireEvent.pointerUp(slide, { pointerId: 1, pointerType: 'touch', isPrimary: true, button: 0 });
-    await wait(4000);
-    expect(shown()).toBe('C');
-  });
-
-  it('skips its steps while another page covers the feed', async () => {
-    await show(bannerList([banner('A'), banner('B'), banner('C')]));
-    act(() => lifecycle.ionViewWillLeave());
-    await wait(8000);
-    expect(shown()).toBe('B');
-    act(() => lifecycle.ionViewWillEnter());
-    await wait(4000);
-    expect(shown()).toBe('C');
-  });
-
-  it('shows a single banner without stepping', async () => {
-    await show(bannerList([banner('A')]));
-    expect(shown()).toBe('A');
-    await wait(8000);
-    expect(shown()).toBe('A');
-  });
-});
-
-describe('BannerCarousel before the first card', () => {
-  it('shows the banner it starts on as a still picture, then slides on from it', async () => {
+  it('keeps its still picture, working, until its code is in; the step due meanwhile comes with it', async () => {
     const card = deferred<void>();
     firstCard.shown = card.promise;
     await show(bannerList([banner('A'), banner('B'), banner('C')]));
+    await wait(4000);
     expect(screen.getAllByTestId('banner-slide')).toHaveLength(1);
-    expect(document.querySelector('.swiper')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Banner 2 of 3' }).querySelector('img')?.getAttribute('src')).toBe('https://img.example/B.png');
+    expect(setUp()).toBe(false);
+    expect(shown()).toBe('B');
     fireEvent.click(screen.getByRole('button', { name: 'Banner 2 of 3' }));
     expect(fakes.router.calls.map((c) => c.path)).toEqual(['/posts/B']);
 
     card.resolve();
     await settle();
     expect(screen.getAllByTestId('banner-slide')).toHaveLength(3);
+    expect(shown()).toBe('C');
+  });
+});
+
+describe('BannerCarousel auto-play', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+
+  it('starts on the second banner as a still picture, is set up at its first step 4 seconds on, and comes round to the first', async () => {
+    await show(bannerList([banner('A'), banner('B'), banner('C')]));
     expect(shown()).toBe('B');
+    await wait(3999);
+    expect(setUp()).toBe(false);
+    expect(screen.getAllByTestId('banner-slide')).toHaveLength(1);
+    await wait(1);
+    expect(setUp()).toBe(true);
+    expect(shown()).toBe('C');
+    await wait(4000);
+    expect(shown()).toBe('A');
+    await wait(4000);
+    expect(shown()).toBe('B');
+  });
+
+  it('stops while touched and goes on once the finger is lifted, before and after it is set up', async () => {
+    await show(bannerList([banner('A'), banner('B'), banner('C')]));
+    const still = document.querySelector('.kvr-banner-still img')!;
+    fireEvent.pointerDown(still, touch(100));
+    await wait(8000);
+    expect(shown()).toBe('B');
+    expect(setUp()).toBe(false);
+    fireEvent.pointerUp(still, touch(100));
+    await wait(4000);
+    expect(shown()).toBe('C');
+
+    const slide = document.querySelector('.swiper-slide-active img')!;
+    fireEvent.pointerDown(slide, touch(100));
+    await wait(8000);
+    expect(shown()).toBe('C');
+    fireEvent.pointerUp(slide, touch(100));
+    await wait(4000);
+    expect(shown()).toBe('A');
+  });
+
+  it.each([
+    ['to the left turns on', 300, 100, 'C'],
+    ['to the right turns back', 100, 300, 'A'],
+  ])('a swipe on the still picture %s at once', async (_, from, to, after) => {
+    await show(bannerList([banner('A'), banner('B'), banner('C')]));
+    const still = document.querySelector('.kvr-banner-still img')!;
+    fireEvent.pointerDown(still, touch(from));
+    fireEvent.pointerUp(still, touch(to));
+    await settle();
+    expect(setUp()).toBe(true);
+    expect(shown()).toBe(after);
+    // The next step comes 4 seconds after the swipe.
+    await wait(3999);
+    expect(shown()).toBe(after);
+  });
+
+  it('a tap on the still picture opens its banner and sets nothing up', async () => {
+    await show(bannerList([banner('A'), banner('B'), banner('C')]));
+    const still = screen.getByRole('button', { name: 'Banner 2 of 3' });
+    fireEvent.pointerDown(still, touch(100));
+    fireEvent.pointerUp(still, touch(104));
+    fireEvent.click(still);
+    await settle();
+    expect(fakes.router.calls.map((c) => c.path)).toEqual(['/posts/B']);
+    expect(setUp()).toBe(false);
+  });
+
+  it('stands still while another page covers the feed, and steps again 4 seconds after it is shown again', async () => {
+    await show(bannerList([banner('A'), banner('B'), banner('C')]));
+    act(() => lifecycle.ionViewWillLeave());
+    await wait(8000);
+    expect(setUp()).toBe(false);
+    act(() => lifecycle.ionViewWillEnter());
+    await wait(4000);
+    expect(shown()).toBe('C');
+    act(() => lifecycle.ionViewWillLeave());
+    await wait(2000);
+    act(() => lifecycle.ionViewWillEnter());
+    await wait(3999);
+    expect(shown()).toBe('C');
+    await wait(1);
+    expect(shown()).toBe('A');
+  });
+
+  it('shows a single banner without stepping or setting anything up', async () => {
+    await show(bannerList([banner('A')]));
+    expect(shown()).toBe('A');
+    await wait(8000);
+    expect(shown()).toBe('A');
+    expect(setUp()).toBe(false);
   });
 });
 
@@ -138,7 +198,7 @@ describe('BannerCarousel content', () => {
     await act(async () => answer.resolve(bannerList([banner('A'), banner('B')])));
     await settle();
     expect(screen.queryByTestId('banner-placeholder')).toBeNull();
-    expect(screen.getAllByTestId('banner-slide')).toHaveLength(2);
+    expect(screen.getByRole('button', { name: 'Banner 2 of 2' })).toBeInTheDocument();
   });
 
   it.each([
@@ -154,7 +214,8 @@ describe('BannerCarousel content', () => {
 
   it('leaves out banners without a picture', async () => {
     await show(bannerList([banner('A'), banner('B', { url: '' }), banner('C')]));
-    expect(screen.getAllByTestId('banner-slide')).toHaveLength(2);
+    expect(screen.getByRole('button', { name: 'Banner 2 of 2' })).toBeInTheDocument();
+    expect(shown()).toBe('C');
   });
 });
 

@@ -4,7 +4,7 @@ import { useFooterTrigger } from '../hooks/use_footer_trigger';
 import { lazyModule, useLoadedModule } from '../hooks/use_loaded_module';
 import { useIonScrollElement } from '../hooks/use_ion_scroll_element';
 import { pagedEndRule, usePagedLoader, type EndRule, type Page } from '../hooks/use_paged_loader';
-import { afterFirstCard } from '../services/first_card';
+import { inIdleTurnAfterFirstCard } from '../services/first_card';
 import { IonContent } from './ionic/ion_content';
 import { IonSpinner } from './ionic/ion_spinner';
 import './paged_list.css';
@@ -44,7 +44,7 @@ export interface PagedListProps<T> {
 // The pull-down (Ionic's refresher) is not drawn before the first page's cards: its code loads
 // once the first card is on screen, and every list drawn after that has it at once.
 const refresherModule = lazyModule(() => import('./paged_list_refresher'));
-const loadRefresher = () => afterFirstCard().then(() => refresherModule.load());
+const loadRefresher = () => inIdleTurnAfterFirstCard(refresherModule.load);
 
 /** Loads the pull-down's code now (for a list that must have it from its first render). */
 export function loadPagedListRefresher(): Promise<unknown> {

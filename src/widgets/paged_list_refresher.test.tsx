@@ -3,7 +3,11 @@ import { afterEach, expect, it, vi } from 'vitest';
 // When the lists' pull-down arrives: this file starts from modules of its own, without the
 // pull-down's code that the test set-up loads for every other test.
 const firstCard = vi.hoisted(() => ({ shown: Promise.resolve() }));
-vi.mock('../services/first_card', () => ({ afterFirstCard: () => firstCard.shown, noteCardShown: () => {} }));
+vi.mock('../services/first_card', () => ({
+  afterFirstCard: () => firstCard.shown,
+  inIdleTurnAfterFirstCard: <T,>(work: () => Promise<T>) => firstCard.shown.then(work),
+  noteCardShown: () => {},
+}));
 
 afterEach(() => {
   vi.resetModules();
