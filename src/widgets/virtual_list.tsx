@@ -42,6 +42,12 @@ export function VirtualList<T>({ items, renderItem, columns = 1, estimateSize, o
     estimateSize: estimate,
     overscan,
     scrollMargin: offset,
+    // The virtualizer scrolls the content to where it believes it is as it takes the scroll
+    // element: it starts once that element is known, from the place the content is scrolled to,
+    // so that a list appearing below content the user has scrolled through (Home's latest ads)
+    // leaves the page where it is instead of sending it back to the top.
+    enabled: scrollElement !== null,
+    initialOffset: () => scrollElement?.scrollTop ?? 0,
     useFlushSync: false,
     directDomUpdates: true,
     // A row that is not laid out (its page hidden under another) keeps the size it had.
