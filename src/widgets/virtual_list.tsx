@@ -24,9 +24,9 @@ const OVERSCAN = 3;
  * Items in rows of `columns`, of which only the rows near the viewport are in the page. It scrolls
  * with the IonContent that holds it, below whatever that content shows above it.
  *
- * Scrolling draws nothing by itself: the virtualizer places the rows and sizes the list in the
- * page directly, and the list renders (in React's own time, not inside the scroll event) only
- * when other rows come near the viewport.
+ * Scrolling draws nothing by itself: the virtualizer places the rows (by their top) and sizes
+ * the list in the page directly, and the list renders (in React's own time, not inside the
+ * scroll event) only when other rows come near the viewport.
  */
 export function VirtualList<T>({ items, renderItem, columns = 1, estimateSize, overscan = OVERSCAN, className, testId }: VirtualListProps<T>) {
   const listRef = useRef<HTMLDivElement>(null);
@@ -50,6 +50,9 @@ export function VirtualList<T>({ items, renderItem, columns = 1, estimateSize, o
     initialOffset: () => scrollElement?.scrollTop ?? 0,
     useFlushSync: false,
     directDomUpdates: true,
+    // Rows are placed by their top, not by a 3D transform, which would make each row a
+    // compositor layer of its own to create and draw as it scrolls in.
+    directDomUpdatesMode: 'position',
     // A row that is not laid out (its page hidden under another) keeps the size it had.
     measureElement: (element, entry, instance) => {
       const size = measuredSize(element, entry, instance);
