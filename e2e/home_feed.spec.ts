@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { homeSearchBox, latestCards as cards, scrollToLatestAds, wheelDown } from './home';
+import { shownPage } from './pages';
 import { backendUrl, acceptTerms, CONTROL } from './servers';
 
 // The latest ads of the home page, against the sample back end: nothing asked for until the
@@ -104,7 +105,7 @@ test('the page stays where the user scrolled it when the latest ads arrive below
     expect(pagesAsked).toEqual(['1']);
   }).toPass({ timeout: 20_000 });
 
-  const content = page.locator('.ion-page:not(.ion-page-hidden) ion-content').last();
+  const content = shownPage(page).locator('ion-content').last();
   const scrolledTo = () => content.evaluate(async (c) => (await (c as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement()).scrollTop);
   // Once the wheel's scroll has come to rest.
   let before = -1;
@@ -159,7 +160,7 @@ test.describe('the home feed', () => {
     const before = await requestsByPath(request);
 
     // Drag the top of the page down, once its pull-down has come (after the first card).
-    const content = page.locator('.ion-page:not(.ion-page-hidden) ion-content').last();
+    const content = shownPage(page).locator('ion-content').last();
     await expect(content.locator('> ion-refresher')).toBeAttached();
     const box = (await content.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + 40);
