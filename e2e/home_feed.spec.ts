@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { homeSearchBox, latestCards as cards, scrollToLatestAds, wheelDown } from './home';
+import { shownPage } from './pages';
 import { backendUrl, acceptTerms, CONTROL } from './servers';
 
 // The latest ads of the home page, against the sample back end: nothing asked for until the
@@ -85,6 +86,38 @@ test('the home page lists the latest ads page by page once scrolled to, and keep
   expect(errors).toEqual([]);
 });
 
+test('the page stays where the user scrolled it when the latest ads arrive below the rows', async ({ page }) => {
+  const pagesAsked = latestPagesAsked(page);
+  // Page 1 of the latest ads is held until the user has scrolled down to wait for it.
+  let answerFirstPage = () => {};
+  const held = new Promise<void>((resolve) => (answerFirstPage = resolve));
+  await page.route(
+    (url) => isLatestAdsPage(url) && url.searchParams.get('page') === '1',
+    async (route) => {
+      await held;
+      await route.continue();
+    },
+  );
+  await acceptTerms(page);
+  await homeWithItsRows(page);
+  await expect(async () => {
+    await wheelDown(page, 2000);
+    expect(pagesAsked).toEqual(['1']);
+  }).toPass({ timeout: 20_000 });
+
+  const content = shownPage(page).locator('ion-content').last();
+  const scrolledTo = () => content.evaluate(async (c) => (await (c as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement()).scrollTop);
+  // Once the wheel's scroll has come to rest.
+  let before = -1;
+  await expect.poll(async () => before === (before = await scrolledTo())).toBe(true);
+  expect(before).toBeGreaterThan(1000);
+
+  answerFirstPage();
+  await expect(cards(page).first()).toBeVisible();
+  await expect(page.getByText('Latest Ads - All Categories')).toBeInViewport();
+  expect(await scrolledTo()).toBeGreaterThanOrEqual(before - 100);
+});
+
 test.describe('the home feed', () => {
   
   test.beforeEach(async ({ page, request }) => {
@@ -127,7 +160,7 @@ test.describe('the home feed', () => {
     const before = await requestsByPath(request);
 
     // Drag the top of the page down, once its pull-down has come (after the first card).
-    const content = page.locator('.ion-page:not(.ion-page-hidden) ion-content').last();
+    const content = shownPage(page).locator('ion-content').last();
     await expect(content.locator('> ion-refresher')).toBeAttached();
     const box = (await content.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + 40);

@@ -1,5 +1,5 @@
 import { IonIcon } from './ionic/ion_icon';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useState } from 'react';
 import { InstanceLocator, Services } from '../components/instance_locator';
 import type { Storage } from '../data/storage';
 import type { Post } from '../models/post';
@@ -64,7 +64,9 @@ export function PostListGrid({ posts, view: initialView, storage }: PostListGrid
   useEffect(() => {
     // The first photos are fetched during the placeholder second; later pages bring their own.
     preloadFirstPhotos(posts);
-    const timer = setTimeout(() => setLoading(false), PLACEHOLDER_DELAY_MS);
+    // The cards take the placeholders' place in a transition: their render yields to the page
+    // between cards instead of drawing every row in one long task.
+    const timer = setTimeout(() => startTransition(() => setLoading(false)), PLACEHOLDER_DELAY_MS);
     return () => clearTimeout(timer);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once, for the list as first shown
   }, []);

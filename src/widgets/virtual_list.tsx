@@ -24,9 +24,9 @@ const OVERSCAN = 3;
  * Items in rows of `columns`, of which only the rows near the viewport are in the page. It scrolls
  * with the IonContent that holds it, below whatever that content shows above it.
  *
- * Scrolling draws nothing by itself: the virtualizer places the rows and sizes the list in the
- * page directly, and the list renders (in React's own time, not inside the scroll event) only
- * when other rows come near the viewport.
+ * Scrolling draws nothing by itself: the virtualizer places the rows (by their top) and sizes
+ * the list in the page directly, and the list renders (in React's own time, not inside the
+ * scroll event) only when other rows come near the viewport.
  */
 export function VirtualList<T>({ items, renderItem, columns = 1, estimateSize, overscan = OVERSCAN, className, testId }: VirtualListProps<T>) {
   const listRef = useRef<HTMLDivElement>(null);
@@ -42,8 +42,17 @@ export function VirtualList<T>({ items, renderItem, columns = 1, estimateSize, o
     estimateSize: estimate,
     overscan,
     scrollMargin: offset,
+    // The virtualizer scrolls the content to where it believes it is as it takes the scroll
+    // element: it starts once that element is known, from the place the content is scrolled to,
+    // so that a list appearing below content the user has scrolled through (Home's latest ads)
+    // leaves the page where it is instead of sending it back to the top.
+    enabled: scrollElement !== null,
+    initialOffset: () => scrollElement?.scrollTop ?? 0,
     useFlushSync: false,
     directDomUpdates: true,
+    // Rows are placed by their top, not by a 3D transform, which would make each row a
+    // compositor layer of its own to create and draw as it scrolls in.
+    directDomUpdatesMode: 'position',
     // A row that is not laid out (its page hidden under another) keeps the size it had.
     measureElement: (element, entry, instance) => {
       const size = measuredSize(element, entry, instance);
