@@ -54,8 +54,16 @@ async function prepare(page: Page) {
 }
 const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 
+/**
+ * Scrolls to the end as a user who waits for the next page: not while the footer is still loading
+ * one (such a scroll would count towards the page after it).
+ */
 async function scrollToEnd(page: Page) {
-  await topPage(page).locator('ion-content').evaluate((content: HTMLElement & { scrollToBottom(ms: number): Promise<void> }) => content.scrollToBottom(0));
+  await topPage(page)
+    .locator('ion-content')
+    .evaluate(async (content: HTMLElement & { scrollToBottom(ms: number): Promise<void> }) => {
+      if (!content.querySelector('[data-testid="load-footer"] ion-spinner')) await content.scrollToBottom(0);
+    });
 }
 
 async function requestedPages(path: string): Promise<string[]> {
@@ -118,6 +126,7 @@ test.describe('subscriptions', () => {
       if (!pages.includes('3')) await scrollToEnd(page);
       return pages.slice(0, 3);
     }).toEqual(['1', '2', '3']);
+    await expect(topPage(page).getByTestId('load-footer').locator('ion-spinner')).toHaveCount(0);
     const asked = (await requestedPages(matches)).length;
     await page.waitForTimeout(1000);
     expect(await requestedPages(matches)).toHaveLength(asked);
