@@ -43,10 +43,12 @@ const LAUNCH_PAINT_WAIT_MS = 100;
 /**
  * Resolves when the launch screen of the page's markup is about to be painted (in the frame's
  * animation callbacks), so that it is on screen before start-up's code (preloaded by the page's
- * head) evaluates. A page opened in the background paints nothing, and does not wait.
+ * head) evaluates. A page opened in the background paints nothing, and does not wait; nor does
+ * a page that painted its markup before this module ran.
  */
 function launchScreenPainted(): Promise<void> {
   if (document.visibilityState !== 'visible' || typeof requestAnimationFrame !== 'function') return Promise.resolve();
+  if (performance.getEntriesByType?.('paint').length) return Promise.resolve();
   return new Promise((resolve) => {
     requestAnimationFrame(() => resolve());
     setTimeout(resolve, LAUNCH_PAINT_WAIT_MS);
