@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BannerList } from '../models/banner';
 import { CategoryList } from '../models/category';
@@ -7,7 +7,7 @@ import { PostList } from '../models/post';
 import { PostsFilter } from '../models/posts_filter';
 import { categoryTreeText } from '../test/category_tree';
 import { installFeedFakes, postsPage, removeFeedFakes, renderRow, sponsoredList, type FeedFakes } from '../test/feed_rows_support';
-import { FIRST_FRAME_ROWS, HomeFeedRows } from './home_feed_rows';
+import { HomeFeedRows } from './home_feed_rows';
 
 let fakes: FeedFakes;
 beforeEach(async () => {
@@ -38,14 +38,10 @@ const rowOrder = () =>
   );
 
 describe('HomeFeedRows', () => {
-  it('draws each row of the layout, every position at 0: the placed rows above the configured categories, those below the first screen a frame later', async () => {
+  it('draws each row of the layout, every position at 0: the placed rows above the configured categories', async () => {
     answerPosts(() => postsPage(2, 500));
-    const order = ['Trending Ads', 'Get help finding a place to rent', 'Popular Categories', 'Premium Ads', 'Sponsored Ads', 'Banners', 'Property', 'Vehicles'];
     await renderRow(<HomeFeedRows filter={new PostsFilter()} />);
-    expect(rowOrder()).toEqual(order.slice(0, FIRST_FRAME_ROWS));
-    expect(fakes.api.getSponsoredAds).not.toHaveBeenCalled();
-    await waitFor(() => expect(rowOrder()).toEqual(order));
-    expect(fakes.api.getSponsoredAds).toHaveBeenCalledTimes(1);
+    expect(rowOrder()).toEqual(['Trending Ads', 'Get help finding a place to rent', 'Popular Categories', 'Premium Ads', 'Sponsored Ads', 'Banners', 'Property', 'Vehicles']);
   });
 
   it('keeps a tile that throws while drawn inside its row: that row shows its error, the others their data', async () => {
@@ -60,8 +56,8 @@ describe('HomeFeedRows', () => {
     });
     await renderRow(<HomeFeedRows filter={new PostsFilter()} />);
     expect(screen.getByText('Could not trending ads')).toBeInTheDocument();
-    await waitFor(() => expect(screen.getAllByTestId('post-card')).toHaveLength(4));
     expect(screen.getByText('Premium Ads')).toBeInTheDocument();
+    expect(screen.getAllByTestId('post-card')).toHaveLength(4);
     expect(screen.getByTestId('sponsored-card')).toBeInTheDocument();
     expect(fakes.crash.errors).toHaveLength(1);
     expect(fakes.crash.errors[0].message).toContain('malformed photo');

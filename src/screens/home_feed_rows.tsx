@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { App } from '../config/app';
 import type { Category } from '../models/category';
 import type { PostsFilter } from '../models/posts_filter';
@@ -12,7 +12,6 @@ import { RentalAssistanceSubscriptionCard } from '../widgets/subscriptions/renta
 import { TrendingAdsSlider } from '../widgets/trending_ads_slider';
 import { homeFeedLayout, type FeedRow } from './home_feed_layout';
 import { Paths } from '../config/paths';
-import { afterNextPaint } from '../utils/after_paint';
 import './home_screen.css';
 
 function openCategory(category: Category): void {
@@ -50,35 +49,13 @@ export interface HomeFeedRowsProps {
 }
 
 /**
- * The rows drawn with the feed's first frame: more than a phone's first screen holds below the
- * search box (the shortest rows are some 230 px high). The others, with their requests, are drawn
- * once that frame is painted, so that the placeholders on screen come sooner.
- */
-export const FIRST_FRAME_ROWS = 3;
-
-/** False until the frame after the feed's first one has been painted, then true for good. */
-function useFirstFramePainted(): boolean {
-  const [painted, setPainted] = useState(false);
-  useEffect(() => {
-    let mounted = true;
-    void afterNextPaint().then(() => mounted && startTransition(() => setPainted(true)));
-    return () => {
-      mounted = false;
-    };
-  }, []);
-  return painted;
-}
-
-/**
  * The rows of the home feed, in the order the remote settings give (read on every render). Each
- * row loads its own data and fails on its own. The rows below the first screen come a frame later.
+ * row loads its own data and fails on its own.
  */
 export function HomeFeedRows({ filter, refreshKey }: HomeFeedRowsProps) {
-  const painted = useFirstFramePainted();
-  const rows = homeFeedLayout();
   return (
     <div className="kvr-home-feed-rows">
-      {(painted ? rows : rows.slice(0, FIRST_FRAME_ROWS)).map((row, i) => (
+      {homeFeedLayout().map((row, i) => (
         <div
           key={row.kind === 'category' ? `category-${row.category.id}-${i}` : row.kind}
           className="kvr-home-feed-row"
