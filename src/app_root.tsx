@@ -47,13 +47,15 @@ function useAppRouter(): { router: StackRouter; ready: boolean } {
     if (launch[0] !== opened) window.history.replaceState(window.history.state, '', launch[0]);
     return { router: made, launch };
   });
-  // The screens of the launch pages are loaded before the first page is drawn.
-  const [ready, setReady] = useState(false);
+  // The screens of the launch pages are loaded before the first page is drawn (start-up has
+  // loaded them ahead: the first render then draws the page).
+  const [ready, setReady] = useState(() => launch.every((url) => router.isLoaded(url)));
   useEffect(() => {
+    if (ready) return;
     Promise.all(launch.map((url) => router.preload(url)))
       .catch((e: unknown) => console.error(`Router: the first screen could not be loaded: ${errorText(e)}`))
       .finally(() => setReady(true));
-  }, [router, launch]);
+  }, [router, launch, ready]);
   return { router, ready };
 }
 

@@ -96,6 +96,25 @@ describe('start-up before the first frame', () => {
       vi.useRealTimers();
     }
   }, 30_000);
+
+  it('waits for no frame when the launch screen was painted before it started', async () => {
+    // No frame and no timer comes while it starts: it reads the configuration file all the same.
+    const frame = vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 0);
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('visible');
+    vi.spyOn(performance, 'getEntriesByType').mockImplementation((type) => (type === 'paint' ? [{ name: 'first-paint' } as PerformanceEntry] : []));
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    let started: Promise<void>;
+    try {
+      started = start();
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+      expect(env.load).toHaveBeenCalledTimes(1);
+      expect(frame).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+      frame.mockRestore();
+    }
+    await act(() => started);
+  }, 30_000);
 });
 
 describe('start-up with fakes', () => {

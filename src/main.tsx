@@ -16,11 +16,7 @@ declare global {
  * undone), and start-up goes on with what the store already holds.
  */
 export async function _loadApplicationSettings(): Promise<void> {
-  const [{ InstanceLocator, Services }, { KVRApi }, { errorReportText }] = await Promise.all([
-    import('./components/instance_locator'),
-    import('./services/kvr_api'),
-    import('./services/error_report'),
-  ]);
+  const [{ InstanceLocator, Services }, { KVRApi }, { errorReportText }] = await settingsModules();
   try {
     const storage = InstanceLocator.locator.get(Services.storage);
     const api = KVRApi.instance();
@@ -31,16 +27,28 @@ export async function _loadApplicationSettings(): Promise<void> {
   }
 }
 
+let settingsCode: Promise<[typeof import('./components/instance_locator'), typeof import('./services/kvr_api'), typeof import('./services/error_report')]> | undefined;
+/**
+ * The code the load of categories and settings runs, asked for once: start-up asks for it with
+ * its own steps, so that the load finds it in (a second `import()` would wait for a task of its
+ * own, behind the stylesheets and frames start-up has set going meanwhile).
+ */
+function settingsModules() {
+  return (settingsCode ??= Promise.all([import('./components/instance_locator'), import('./services/kvr_api'), import('./services/error_report')]));
+}
+
 /** How long start-up waits at most for the launch screen's paint (a page hidden meanwhile paints nothing). */
 const LAUNCH_PAINT_WAIT_MS = 100;
 
 /**
  * Resolves when the launch screen of the page's markup is about to be painted (in the frame's
  * animation callbacks), so that it is on screen before start-up's code (preloaded by the page's
- * head) evaluates. A page opened in the background paints nothing, and does not wait.
+ * head) evaluates. A page opened in the background paints nothing, and does not wait; nor does
+ * a page that painted its markup before this module ran.
  */
 function launchScreenPainted(): Promise<void> {
   if (document.visibilityState !== 'visible' || typeof requestAnimationFrame !== 'function') return Promise.resolve();
+  if (performance.getEntriesByType?.('paint').length) return Promise.resolve();
   return new Promise((resolve) => {
     requestAnimationFrame(() => resolve());
     setTimeout(resolve, LAUNCH_PAINT_WAIT_MS);
@@ -58,6 +66,7 @@ export async function start(): Promise<void> {
     import('./platform/mobile_ads/mobile_ads'),
     import('./providers/ad_state'),
     import('./services/kvr_api'),
+    settingsModules(),
   ]);
   let uiModules: Promise<[typeof import('react-dom/client'), typeof import('./services/root_zone')]> | undefined;
   const ui = () => (uiModules ??= Promise.all([import('react-dom/client'), import('./services/root_zone')]));
@@ -93,12 +102,14 @@ export async function start(): Promise<void> {
   const settings = _loadApplicationSettings();
   const uiReady = ui();
   const appRoot = import('./app_root');
-  appRoot.then(({ preloadLaunchScreen }) => preloadLaunchScreen()).catch(() => undefined);
+  const launchScreen = appRoot.then(({ preloadLaunchScreen }) => preloadLaunchScreen()).catch(() => undefined);
   // 2. The UI binding; errors of rendering go to the framework-error handler (crash reporting once it is set up).
   const [{ createRoot }, { installRootZone, rootErrorCallbacks }] = await uiReady;
   const root = createRoot(document.getElementById('root')!, rootErrorCallbacks);
   await settings;
   const { AppRoot } = await appRoot;
+  // The launch page's code too, so that the root's first render draws it (a failure is the root's to report).
+  await launchScreen;
   // 6. The app runs inside the guarded zone: what no screen catches is printed and recorded.
   installRootZone();
   root.render(

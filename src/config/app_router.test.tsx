@@ -178,6 +178,13 @@ describe('A page opened by its address', () => {
     await waitFor(() => expect(router.stack.pages.map((p) => p.url)).toEqual(pages));
   });
 
+  it('can be drawn at once only when its screen\'s code is in, a page object always', async () => {
+    const router = new StackRouter(testRoutes);
+    expect(['/a', '/posts/3', '/_page/old-1?at=%2Fa'].map((url) => router.isLoaded(url))).toEqual([false, false, true]);
+    await router.preload('/posts/3');
+    expect(['/a', '/posts/3', '/posts/4'].map((url) => router.isLoaded(url))).toEqual([false, true, true]);
+  });
+
   it('has the root page beneath it: back, and a pop by the page itself, land there', async () => {
     await startAt('/a');
     await waitFor(() => expect(visibleTitle()).toBe('Page A'));

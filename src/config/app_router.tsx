@@ -96,6 +96,11 @@ export class StackRouter implements AppRouter {
     await this.table.match(url).handler.load();
   }
 
+  /** True when the screen of a location can be drawn at once (its code is in, or it is a page object). */
+  isLoaded(url: string): boolean {
+    return pageKeyOf(url) !== undefined || this.table.match(url).handler.loaded;
+  }
+
   /**
    * The pages the app starts with for the address it was opened at (by the browser, or a link).
    * A page opened directly gets the root page beneath it, so that its back button, and every

@@ -17,15 +17,14 @@ const placedRows: ReadonlyArray<[PlacedRowKind, () => number]> = [
   ['trendingAds', () => App.homeScreenTrendindAdsPosition],
 ];
 
-/** The configured home categories that the stored tree holds, in the configured order. */
+/** The configured home categories that the stored tree holds, in the configured order (the tree read once for all). */
 function homeCategories(): Category[] {
+  const stored = CategoryUtils.getAllCategories();
   return App.homeScreenCategories.flatMap((id) => {
-    try {
-      return [CategoryUtils.getCategory(id)];
-    } catch {
-      console.log(`Home feed: category ${id} is not in the stored categories, its row is left out`);
-      return [];
-    }
+    const found = stored.find((c) => c.id === id);
+    if (found) return [found];
+    console.log(`Home feed: category ${id} is not in the stored categories, its row is left out`);
+    return [];
   });
 }
 
