@@ -65,7 +65,7 @@ export async function start(): Promise<void> {
     import('./platform/analytics/analytics'),
     import('./platform/mobile_ads/mobile_ads'),
     import('./providers/ad_state'),
-    import('./services/kvr_api'),
+    // The API client comes with the code of the categories and settings load.
     settingsModules(),
   ]);
   let uiModules: Promise<[typeof import('react-dom/client'), typeof import('./services/root_zone')]> | undefined;
