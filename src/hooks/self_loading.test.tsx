@@ -2,7 +2,8 @@ import { act, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { deferred } from '../test/deferred';
-import { useResource, useSelfLoading, type LoadOutcome, type Resource } from './self_loading';
+import { framePainted } from '../test/paint';
+import { FirstRequestAfterPaint, useResource, useSelfLoading, type LoadOutcome, type Resource } from './self_loading';
 
 function View({ load, refreshKey }: { load: () => Promise<string>; refreshKey?: unknown }) {
   const state = useSelfLoading(load, refreshKey);
@@ -46,6 +47,40 @@ describe('useSelfLoading', () => {
       render(<View load={load as () => Promise<string>} />);
     });
     expect(screen.getByText('failed: Error: down')).toBeInTheDocument();
+  });
+});
+
+describe('FirstRequestAfterPaint', () => {
+  const inside = (load: () => Promise<string>, refreshKey?: unknown) => (
+    <FirstRequestAfterPaint value>
+      <View load={load} refreshKey={refreshKey} />
+    </FirstRequestAfterPaint>
+  );
+
+  it('puts the first request off until the first paint; a new refresh key asks at once', async () => {
+    const load = vi.fn(async () => 'ads');
+    let view!: ReturnType<typeof render>;
+    await act(async () => {
+      view = render(inside(load));
+    });
+    expect(load).not.toHaveBeenCalled();
+    expect(screen.getByText('loading')).toBeInTheDocument();
+    await framePainted();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('ads')).toBeInTheDocument();
+    await act(async () => view.rerender(inside(load, 1)));
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks nothing for a view gone before the paint, nor for the key it had before the paint', async () => {
+    const load = vi.fn(async () => 'ads');
+    const gone = render(inside(load));
+    gone.unmount();
+    const changed = render(inside(load, 1));
+    await act(async () => changed.rerender(inside(load, 2)));
+    await framePainted();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('ads')).toBeInTheDocument();
   });
 });
 

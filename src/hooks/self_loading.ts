@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { afterNextPaint } from '../utils/after_paint';
 
 /**
  * Where a view's own request stands. A failure keeps, in `data`, what the view showed before it
@@ -39,6 +40,13 @@ export interface Resource<T> {
 }
 
 /**
+ * Inside a `true` value, each view sends its first request once its first frame is painted: a
+ * screen that draws many views which load their own (the home feed's rows) shows all their
+ * placeholders before the work of their requests begins. Later requests go at once.
+ */
+export const FirstRequestAfterPaint = createContext(false);
+
+/**
  * The data of a view that loads its own: requested when the view mounts and again whenever
  * `refreshKey` changes (or on `reload`), never from render.
  *
@@ -46,7 +54,7 @@ export interface Resource<T> {
  * new outcome replaces it; the outcome of a request overtaken by a newer one, or of a view that has
  * gone, is dropped. Whatever is done to an answer once (shuffling, cutting) belongs in `load`, so
  * that it happens once per answer and not on every render. Other props of the view are read when
- * a request starts.
+ * a request starts. Under `FirstRequestAfterPaint` the first request waits for the first paint.
  */
 export function useResource<T>(load: () => Promise<T>, { refreshKey, auto = true, onSettled }: ResourceOptions<T> = {}): Resource<T> {
   const [state, setState] = useState<LoadState<T>>({ status: 'loading' });
@@ -56,6 +64,8 @@ export function useResource<T>(load: () => Promise<T>, { refreshKey, auto = true
   });
   const ticket = useRef(0);
   const alive = useRef(false);
+  const afterPaint = useContext(FirstRequestAfterPaint);
+  const firstAfterPaint = useRef(afterPaint);
   useEffect(() => {
     alive.current = true;
     return () => {
@@ -85,10 +95,14 @@ export function useResource<T>(load: () => Promise<T>, { refreshKey, auto = true
 
   useEffect(() => {
     if (!auto) return;
-    void reload();
-    // A request of an earlier key that is still under way is overtaken.
+    let cancel: (() => void) | undefined;
+    if (firstAfterPaint.current) cancel = afterNextPaint(() => void reload());
+    else void reload();
+    firstAfterPaint.current = false;
+    // A request of an earlier key that is still under way (or still waiting) is overtaken.
     const tickets = ticket;
     return () => {
+      cancel?.();
       ++tickets.current;
     };
   }, [refreshKey, auto, reload]);

@@ -26,8 +26,37 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof JsonFloat);
 }
 
+/**
+ * A string literal, or a digit followed by what only a number with a fraction or an exponent
+ * has: outside strings, the second matches only in such a number.
+ */
+const stringOrNonInteger = /"(?:[^"\\]|\\.)*"|\d[.eE]/g;
+
+/** Whether the JSON text holds a number with a fraction or an exponent (outside its strings). */
+function hasNonInteger(text: string): boolean {
+  stringOrNonInteger.lastIndex = 0;
+  for (let found = stringOrNonInteger.exec(text); found !== null; found = stringOrNonInteger.exec(text)) {
+    if (found[0].charCodeAt(0) !== 0x22) return true;
+  }
+  return false;
+}
+
 /** Decodes JSON text strictly (RFC 8259), keeping integer and non-integer numbers apart. */
 export function decodeJson(text: string): Json {
+  // Text whose numbers are all integers decodes alike with the engine's own reader, which is
+  // many times faster; the rest, and any text it rejects (for the error's position), goes
+  // through ours.
+  if (!hasNonInteger(text)) {
+    try {
+      return JSON.parse(text) as Json;
+    } catch {
+      // Ours tells where the text goes wrong.
+    }
+  }
+  return readJson(text);
+}
+
+function readJson(text: string): Json {
   let i = 0;
   const fail = (what: string): never => {
     throw new JsonDecodeError(`Invalid JSON at position ${i}: ${what}`);

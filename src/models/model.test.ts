@@ -29,6 +29,17 @@ describe('decodeJson', () => {
     expect(JSON.stringify(read('[2.5]'))).toBe('[2.5]');
   });
 
+  it.each([
+    // Texts that only look as if they held a fraction or an exponent: every number is an integer.
+    ['{"colour": "#2E7D32", "price": "1.5", "n": 3}', { colour: '#2E7D32', price: '1.5', n: 3 }],
+    ['{"say": "a \\"2.5\\" b\\\\", "n": -7}', { say: 'a "2.5" b\\', n: -7 }],
+    // A number with a fraction among strings that hold some.
+    ['{"a": "1.5", "b": 2.5E1, "c": "x"}', { a: '1.5', b: new JsonFloat(25), c: 'x' }],
+    ['{"s": "a\\"", "t": "\\\\", "f": 1.5}', { s: 'a"', t: '\\', f: new JsonFloat(1.5) }],
+  ])('reads %s', (text, expected) => {
+    expect(read(text)).toEqual(expected);
+  });
+
   it.each(['', '{', '[1,]', '01', "{'a': 1}", '{"a" 1}', 'nul', '1 2', '"\t"', 'NaN'])('rejects %j', (text) => {
     expect(() => read(text)).toThrow(JsonDecodeError);
   });

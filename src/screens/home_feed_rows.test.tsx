@@ -6,6 +6,7 @@ import { decodeJson } from '../models/json';
 import { PostList } from '../models/post';
 import { PostsFilter } from '../models/posts_filter';
 import { categoryTreeText } from '../test/category_tree';
+import { framePainted } from '../test/paint';
 import { installFeedFakes, postsPage, removeFeedFakes, renderRow, sponsoredList, type FeedFakes } from '../test/feed_rows_support';
 import { HomeFeedRows } from './home_feed_rows';
 
@@ -37,10 +38,27 @@ const rowOrder = () =>
     (row) => row.querySelector('.kvr-row-head-title, h2')?.textContent ?? row.getAttribute('aria-label') ?? row.className,
   );
 
+/** The rows drawn, with the answers their first requests got once their placeholders were painted. */
+async function showRows() {
+  await renderRow(<HomeFeedRows filter={new PostsFilter()} />);
+  await framePainted();
+}
+
 describe('HomeFeedRows', () => {
-  it('draws each row of the layout, every position at 0: the placed rows above the configured categories', async () => {
+  it('paints every row\'s placeholders before any row asks for its data', async () => {
     answerPosts(() => postsPage(2, 500));
     await renderRow(<HomeFeedRows filter={new PostsFilter()} />);
+    expect(screen.getAllByTestId('post-card-placeholder').length).toBeGreaterThan(0);
+    for (const ask of [fakes.api.getPosts, fakes.api.getBanners, fakes.api.getSponsoredAds, fakes.api.getCategories]) expect(ask).not.toHaveBeenCalled();
+    await framePainted();
+    expect(fakes.api.getBanners).toHaveBeenCalledTimes(1);
+    expect(fakes.api.getSponsoredAds).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByTestId('post-card').length).toBeGreaterThan(0);
+  });
+
+  it('draws each row of the layout, every position at 0: the placed rows above the configured categories', async () => {
+    answerPosts(() => postsPage(2, 500));
+    await showRows();
     expect(rowOrder()).toEqual(['Trending Ads', 'Get help finding a place to rent', 'Popular Categories', 'Premium Ads', 'Sponsored Ads', 'Banners', 'Property', 'Vehicles']);
   });
 
@@ -54,7 +72,7 @@ describe('HomeFeedRows', () => {
       });
       return page;
     });
-    await renderRow(<HomeFeedRows filter={new PostsFilter()} />);
+    await showRows();
     expect(screen.getByText('Could not trending ads')).toBeInTheDocument();
     expect(screen.getByText('Premium Ads')).toBeInTheDocument();
     expect(screen.getAllByTestId('post-card')).toHaveLength(4);

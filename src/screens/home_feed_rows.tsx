@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { App } from '../config/app';
+import { FirstRequestAfterPaint } from '../hooks/self_loading';
 import type { Category } from '../models/category';
 import type { PostsFilter } from '../models/posts_filter';
 import { BannerCarousel } from '../widgets/banner_carousel';
@@ -50,21 +51,24 @@ export interface HomeFeedRowsProps {
 
 /**
  * The rows of the home feed, in the order the remote settings give (read on every render). Each
- * row loads its own data and fails on its own.
+ * row loads its own data and fails on its own; their first requests go once their placeholders
+ * are painted.
  */
 export function HomeFeedRows({ filter, refreshKey }: HomeFeedRowsProps) {
   return (
-    <div className="kvr-home-feed-rows">
-      {homeFeedLayout().map((row, i) => (
-        <div
-          key={row.kind === 'category' ? `category-${row.category.id}-${i}` : row.kind}
-          className="kvr-home-feed-row"
-          data-row={row.kind}
-          data-category={row.kind === 'category' ? row.category.id : undefined}
-        >
-          {feedRow(row, filter, refreshKey)}
-        </div>
-      ))}
-    </div>
+    <FirstRequestAfterPaint value>
+      <div className="kvr-home-feed-rows">
+        {homeFeedLayout().map((row, i) => (
+          <div
+            key={row.kind === 'category' ? `category-${row.category.id}-${i}` : row.kind}
+            className="kvr-home-feed-row"
+            data-row={row.kind}
+            data-category={row.kind === 'category' ? row.category.id : undefined}
+          >
+            {feedRow(row, filter, refreshKey)}
+          </div>
+        ))}
+      </div>
+    </FirstRequestAfterPaint>
   );
 }
