@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { firstPageSteps, IONIC_CHUNK } from './first_page_chunks.ts';
+import { firstPageFiles, firstPageSteps, IONIC_CHUNK } from './first_page_chunks.ts';
 
 /** A small module graph: each id with its static imports and whether it has side effects. */
 const graph: Record<string, { imports: string[]; pure?: boolean }> = {
@@ -59,5 +59,24 @@ describe('firstPageSteps', () => {
 
   it('names the step modules that match no module', () => {
     expect(missing).toEqual(['src/gone.tsx']);
+  });
+});
+
+describe('firstPageFiles', () => {
+  const chunk = (name: string, imports: string[] = [], isEntry = false) => ({ type: 'chunk' as const, name, imports, isEntry });
+  const bundle = {
+    'index.js': chunk('index', ['runtime.js'], true),
+    'runtime.js': chunk('runtime'),
+    'startup.js': chunk('startup', ['index.js', 'axios.js']),
+    'axios.js': chunk('axios', ['runtime.js']),
+    'root.js': chunk('root', ['startup.js', 'router.js']),
+    'router.js': chunk('dist', ['startup.js']),
+    'later_screen.js': chunk('later_screen', ['router.js', 'form.js']),
+    'form.js': chunk('form'),
+    'index.css': { type: 'asset' as const },
+  };
+
+  it("takes the entry's and the steps' chunks with every chunk they import, and no later screen's", () => {
+    expect([...firstPageFiles(bundle, ['startup', 'root'])].sort()).toEqual(['axios.js', 'index.js', 'root.js', 'router.js', 'runtime.js', 'startup.js']);
   });
 });

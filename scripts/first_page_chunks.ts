@@ -79,6 +79,33 @@ export function firstPageSteps(
 }
 
 /**
+ * V8's hint that every function of a script is called while it loads: the engine then compiles
+ * them on the thread that streams the script in, instead of one by one on the main thread at
+ * their first call. It must be the script's first line, as a line comment (Chromium and Android's
+ * WebView read it; other engines see a comment).
+ */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/** What the bundler tells of an output file, for the hints. */
+export type BundleFile = { type: 'chunk'; isEntry: boolean; name: string; imports: readonly string[] } | { type: 'asset' };
+
+/**
+ * The chunks the first page evaluates before it draws: the entry's, the steps' (`names`) and
+ * those they import statically, by file name.
+ */
+export function firstPageFiles(bundle: Record<string, BundleFile>, names: readonly string[]): Set<string> {
+  const files = new Set<string>();
+  const add = (file: string) => {
+    const chunk = bundle[file];
+    if (files.has(file) || chunk?.type !== 'chunk') return;
+    files.add(file);
+    chunk.imports.forEach(add);
+  };
+  for (const [file, chunk] of Object.entries(bundle)) if (chunk.type === 'chunk' && (chunk.isEntry || names.includes(chunk.name))) add(file);
+  return files;
+}
+
+/**
  * The plugin that reads the module graph once it is complete, and the bundler's chunk groups that
  * place each module of a step in that step's chunk (an earlier step's group first), and Ionic's
  * modules of the first page in theirs. `entry` is
@@ -97,6 +124,18 @@ export function firstPageChunks(entry: string, steps: readonly FirstPageStep[]):
       const found = firstPageSteps(steps, ids, entries, (id) => this.getModuleInfo(id));
       if (found.missing.length > 0) this.error(`first-page chunks: no module ends with ${found.missing.join(', ')}`);
       stepOf = found.stepOf;
+    },
+    // Hints run after every other plugin's output step: Vite prepends its preload helper's file
+    // list to a chunk in its own, and the hint must stay the first line.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        if (stepOf.size === 0) return;
+        for (const file of firstPageFiles(bundle, [...steps.map((step) => step.name), IONIC_CHUNK])) {
+          const chunk = bundle[file];
+          if (chunk.type === 'chunk') chunk.code = COMPILE_HINT + chunk.code;
+        }
+      },
     },
   };
   const groups = [...steps.map((step) => step.name), IONIC_CHUNK].map((name, i, names) => ({
