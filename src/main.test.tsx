@@ -21,6 +21,21 @@ import { KVRApi } from './services/kvr_api';
 import { PlatformUtils } from './utils/platform_utils';
 import { start } from './main';
 
+// Start-up renders its own root: each test unmounts the roots it started, so that no work a root
+// left for later (the push set-up after the first card) runs into the next test's fakes.
+const roots = vi.hoisted(() => [] as Array<{ unmount(): void }>);
+vi.mock('react-dom/client', async (importOriginal) => {
+  const client = await importOriginal<typeof import('react-dom/client')>();
+  return {
+    ...client,
+    createRoot: (...args: Parameters<typeof client.createRoot>) => {
+      const root = client.createRoot(...args);
+      roots.push(root);
+      return root;
+    },
+  };
+});
+
 /** A REST client without network, but for `answers`: every other call fails with the HTTP client's "no answer" error. */
 function restClient(answers: Partial<Record<keyof KVRApi, unknown>> = {}): KVRApi {
   return new Proxy(answers as KVRApi, {
@@ -51,6 +66,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  act(() => roots.splice(0).forEach((root) => root.unmount()));
   vi.restoreAllMocks();
   resetLocator();
   pushService.reset();

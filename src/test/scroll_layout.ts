@@ -1,3 +1,5 @@
+import { IonContent as IonContentElement } from '@ionic/core/components/ion-content.js';
+
 /**
  * jsdom lays nothing out, so a virtual list would see a viewport of height 0 and draw one row.
  * `giveViewport` gives every IonContent's scroll element the size of a phone screen (or the one
@@ -89,9 +91,28 @@ export function wheel(scroller: Element, deltaY: number): void {
   scroller.dispatchEvent(new WheelEvent('wheel', { deltaY, bubbles: true }));
 }
 
-/** Waits until every IonContent on the page has drawn its scroll element (lists wait for it too). */
+/**
+ * The scroll elements asked for and not yet awaited by `contentReady`. An IonContent asked before
+ * it has drawn answers at the next animation frame (in jsdom a real-time timer), one asked after
+ * at once: waiting for the content alone can end before a list that asked early has its element,
+ * so the asks themselves are awaited.
+ */
+const scrollElementAsks = new Set<Promise<HTMLElement>>();
+const askScrollElement = IonContentElement.prototype.getScrollElement;
+IonContentElement.prototype.getScrollElement = function (this: HTMLIonContentElement) {
+  const asked = askScrollElement.call(this);
+  scrollElementAsks.add(asked);
+  return asked;
+};
+
+/**
+ * Waits until every IonContent on the page has drawn its scroll element and every list that asked
+ * for one has it (call inside `act`: the lists' own handlers, attached first, have then run).
+ */
 export async function contentReady(): Promise<void> {
-  await Promise.all([...document.querySelectorAll('ion-content')].map((content) => content.getScrollElement()));
+  const asks = [...scrollElementAsks, ...[...document.querySelectorAll('ion-content')].map((content) => content.getScrollElement())];
+  await Promise.all(asks);
+  for (const asked of asks) scrollElementAsks.delete(asked);
   await Promise.resolve();
 }
 

@@ -68,16 +68,20 @@ const button = (name: string) => screen.getByRole('button', { name });
 const uploads = async (): Promise<UploadSubmission[]> => (await h.control.submissions()).uploads;
 const png = (marker: number) => new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10, marker]);
 
-/** Closes the open dialog of that title with one of its buttons. */
+/**
+ * Closes the open dialog of that title with one of its buttons, once it is on screen: a dialog
+ * is in the page a frame before it is presented, and until then it ignores being dismissed.
+ */
 async function answer(title: string, text: string) {
   const alert = await vi.waitFor(() => {
-    const found = [...document.querySelectorAll('ion-alert')].find((a) => (a as HTMLIonAlertElement).header === title) as HTMLIonAlertElement | undefined;
+    const shown = [...document.querySelectorAll<HTMLIonAlertElement>('ion-alert:not(.overlay-hidden)')];
+    const found = shown.find((a) => a.header === title);
     expect(found).toBeDefined();
     return found!;
   });
   const index = (alert.buttons as AlertButton[]).findIndex((b) => b.text === text);
   await act(async () => {
-    await alert.dismiss(undefined, `choice-${index}`);
+    expect(await alert.dismiss(undefined, `choice-${index}`)).toBe(true);
   });
   await settle();
 }
