@@ -26,27 +26,39 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof JsonFloat);
 }
 
-/**
- * A string literal, or a digit followed by what only a number with a fraction or an exponent
- * has: outside strings, the second matches only in such a number.
- */
-const stringOrNonInteger = /"(?:[^"\\]|\\.)*"|\d[.eE]/g;
+/** How deep arrays and objects may nest. */
+const MAX_DEPTH = 512;
 
-/** Whether the JSON text holds a number with a fraction or an exponent (outside its strings). */
-function hasNonInteger(text: string): boolean {
-  stringOrNonInteger.lastIndex = 0;
-  for (let found = stringOrNonInteger.exec(text); found !== null; found = stringOrNonInteger.exec(text)) {
-    if (found[0].charCodeAt(0) !== 0x22) return true;
+/**
+ * A string literal, a digit followed by what only a number with a fraction or an exponent has
+ * (outside strings, that matches only in such a number), or a bracket.
+ */
+const stringNonIntegerOrBracket = /"(?:[^"\\]|\\.)*"|\d[.eE]|[[\]{}]/g;
+
+/**
+ * Whether the engine's own reader decodes the JSON text as ours does: it holds no number with a
+ * fraction or an exponent (outside its strings), and its arrays and objects nest no deeper than
+ * ours allows.
+ */
+function engineReads(text: string): boolean {
+  let depth = 0;
+  stringNonIntegerOrBracket.lastIndex = 0;
+  for (let found = stringNonIntegerOrBracket.exec(text); found !== null; found = stringNonIntegerOrBracket.exec(text)) {
+    const first = found[0].charCodeAt(0);
+    if (first === 0x22) continue;
+    if (first === 0x5d || first === 0x7d) depth--;
+    else if (first !== 0x5b && first !== 0x7b) return false;
+    else if (++depth > MAX_DEPTH) return false;
   }
-  return false;
+  return true;
 }
 
 /** Decodes JSON text strictly (RFC 8259), keeping integer and non-integer numbers apart. */
 export function decodeJson(text: string): Json {
-  // Text whose numbers are all integers decodes alike with the engine's own reader, which is
-  // many times faster; the rest, and any text it rejects (for the error's position), goes
-  // through ours.
-  if (!hasNonInteger(text)) {
+  // Text whose numbers are all integers, and that cannot nest too deeply, decodes alike with the
+  // engine's own reader, which is many times faster; the rest, and any text it rejects (for the
+  // error's position), goes through ours.
+  if (engineReads(text)) {
     try {
       return JSON.parse(text) as Json;
     } catch {
@@ -127,7 +139,7 @@ function readJson(text: string): Json {
     return m[1] !== undefined || m[2] !== undefined ? new JsonFloat(value) : value;
   };
   const readValue = (depth: number): Json => {
-    if (depth > 512) fail('nested too deeply');
+    if (depth > MAX_DEPTH) fail('nested too deeply');
     skipBlank();
     const c = text[i];
     if (c === '{') {

@@ -43,6 +43,15 @@ describe('decodeJson', () => {
   it.each(['', '{', '[1,]', '01', "{'a': 1}", '{"a" 1}', 'nul', '1 2', '"\t"', 'NaN'])('rejects %j', (text) => {
     expect(() => read(text)).toThrow(JsonDecodeError);
   });
+
+  it('refuses arrays and objects nested over 512 deep, integers only or not, and reads many side by side', () => {
+    const nested = (levels: number) => '[{"a":'.repeat(levels / 2) + '1' + '}]'.repeat(levels / 2);
+    expect(() => read(nested(514))).toThrow(/nested too deeply/);
+    expect(() => read(nested(514).replace('1', '1.5'))).toThrow(/nested too deeply/);
+    expect(JSON.stringify(read(nested(512)))).toBe(nested(512));
+    const wide = `[${Array(600).fill('{"a": [1]}').join(',')}]`;
+    expect(read(wide)).toEqual(JSON.parse(wide));
+  });
 });
 
 // Every small model: a valid body with its keys in writer order, and for each field a value of a
